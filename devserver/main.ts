@@ -1,0 +1,27 @@
+import { join } from 'node:path';
+import { DEMO_PHONE } from './database';
+import { repoRoot, startStandIn } from './server';
+
+// `npm start`: serves the built app and every service it talks to on a loopback address.
+const port = Number(process.env.PORT ?? 5170);
+const production = process.env.NODE_ENV === 'production';
+const running = await startStandIn({
+  port,
+  appDir: join(repoRoot, process.env.VELMORA_APP_DIR ?? 'dist'),
+  dbPath: process.env.VELMORA_DB ?? ':memory:',
+  controls: !production,
+});
+
+console.log(`\nVelmora is running at ${running.url}/`);
+console.log('Open it in a browser (a phone-sized window shows it best).');
+console.log(`Demo account: sign in with the phone number ${DEMO_PHONE}.`);
+if (!production) {
+  console.log(`The SMS code that was "sent" can be read at ${running.url}/__control/outbox/${DEMO_PHONE}`);
+}
+console.log('Press Ctrl+C to stop.\n');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
+}

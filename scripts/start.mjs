@@ -1,0 +1,7 @@
+// `npm start`: builds the app, then starts the local stand-in serving it.
+import { spawnSync } from 'node:child_process';
+
+const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawnSync('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit' });
+process.exit(server.status ?? 0);

@@ -1,0 +1,101 @@
+import { devDefaults } from './dev_defaults';
+
+// Deployment settings, read from the build's environment (VITE_… variables). Addresses left unset
+// point at the page's own origin, where the local stand-in serves the app and every service it
+// talks to. Keys left unset take the development values that the stand-in shares.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+}
+
+function host(): string {
+  return typeof location !== 'undefined' ? location.host : '127.0.0.1';
+}
+
+export const AppSettings = {
+  /** The main API server's base address (an origin, optionally with a path, no trailing "/"). */
+  get mainApiBase(): string {
+    return setting('VITE_MAIN_API_BASE', `${origin()}/main`);
+  },
+  /** The user API server's base address. */
+  get userApiBase(): string {
+    return setting('VITE_USER_API_BASE', `${origin()}/user`);
+  },
+  get mainApiKey(): string {
+    return setting('VITE_MAIN_API_KEY', devDefaults.mainApiKey);
+  },
+  get userApiKey(): string {
+    return setting('VITE_USER_API_KEY', devDefaults.userApiKey);
+  },
+  /** Host (and port) of the cloud recognition service. */
+  get recognitionHost(): string {
+    return setting('VITE_RECOGNITION_HOST', host());
+  },
+  /** Plain ws:// to the recognition host is allowed only in development and test builds. */
+  get recognitionAllowInsecure(): boolean {
+    return import.meta.env.MODE !== 'production' && setting('VITE_RECOGNITION_INSECURE', 'true') === 'true';
+  },
+  get recognitionAppKey(): string {
+    return setting('VITE_RECOGNITION_APP_KEY', devDefaults.recognitionAppKey);
+  },
+  get recognitionHmacKey(): string {
+    return setting('VITE_RECOGNITION_HMAC_KEY', devDefaults.recognitionHmacKey);
+  },
+  get wechatAppId(): string {
+    return setting('VITE_WECHAT_APP_ID', devDefaults.wechatAppId);
+  },
+  get wechatAppSecret(): string {
+    return setting('VITE_WECHAT_APP_SECRET', devDefaults.wechatAppSecret);
+  },
+  get wechatUniversalLink(): string {
+    return setting('VITE_WECHAT_UNIVERSAL_LINK', devDefaults.wechatUniversalLink);
+  },
+  /** Origin of the messaging app's OAuth web API. */
+  get wechatOAuthBase(): string {
+    return setting('VITE_WECHAT_OAUTH_BASE', `${origin()}/wechat`);
+  },
+  get oneClickSdkKey(): string {
+    return setting('VITE_ONE_CLICK_SDK_KEY', devDefaults.oneClickSdkKey);
+  },
+  get speechAppKey(): string {
+    return setting('VITE_SPEECH_APP_KEY', devDefaults.speechAppKey);
+  },
+  get speechSecretKey(): string {
+    return setting('VITE_SPEECH_SECRET_KEY', devDefaults.speechSecretKey);
+  },
+  get analyticsAppId(): string {
+    return setting('VITE_ANALYTICS_APP_ID', devDefaults.analyticsAppId);
+  },
+  /** The maker's web site with the legal pages. */
+  get legalPagesBase(): string {
+    return setting('VITE_LEGAL_PAGES_BASE', `${origin()}/site`);
+  },
+  get penPermissionPageUrl(): string {
+    return setting('VITE_PEN_PERMISSION_PAGE_URL', `${origin()}/site/help/pen-permission.html`);
+  },
+  get penIntroPageUrl(): string {
+    return setting('VITE_PEN_INTRO_PAGE_URL', `${origin()}/site/help/pen-intro.html`);
+  },
+  /** Where the update dialog sends the user. */
+  get storeUrl(): string {
+    return setting('VITE_STORE_URL', `${origin()}/site/download.html`);
+  },
+  /** The application's version name and build number. */
+  get appVersion(): string {
+    return setting('VITE_APP_VERSION', '1.0.0');
+  },
+  get appBuildNumber(): string {
+    return setting('VITE_APP_BUILD_NUMBER', '1');
+  },
+  /** True in development and test builds: the test controls of the simulated native sides exist. */
+  get testControls(): boolean {
+    return import.meta.env.MODE === 'test' || import.meta.env.DEV;
+  },
+};

@@ -1,0 +1,26 @@
+import { fileURLToPath, URL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+export const aliases = {
+  '@': here('./src'),
+  nibwell_device: here('./packages/nibwell_device'),
+  painter: here('./packages/painter'),
+};
+
+// `vite build` makes the production bundle in dist/; `vite build --mode test` makes the bundle that
+// browser tests open, in dist-test/, with the test controls of the simulated native sides compiled in.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: { alias: aliases },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    reportCompressedSize: true,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}));
