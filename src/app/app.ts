@@ -1,5 +1,5 @@
 import { KeyValueStore } from '@/platform/key_value_store';
-import { EventBus } from './events/event_bus';
+import { EventBus } from '@/utils/events/event_bus';
 
 /**
  * Application globals every screen and service reaches without being handed anything.
