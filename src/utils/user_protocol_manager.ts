@@ -1,0 +1,61 @@
+import { App } from '@/app/app';
+
+/** Key of the stored privacy-consent flag. */
+export const IS_AGREE_PROTOCOL_KEY = 'IsAgreeProtocolKey';
+
+/**
+ * The user's agreement to the user agreement and the privacy policy. Until it is given, start-up
+ * starts no outside service, the request layer makes no connectivity check and the paired pen is
+ * not reconnected on resume.
+ */
+export class UserProtocolManager {
+  private static _shared?: UserProtocolManager;
+
+  /** The one instance, made on first use (after start-up has opened `App.localStorage`). */
+  static get shared(): UserProtocolManager {
+    return (UserProtocolManager._shared ??= new UserProtocolManager());
+  }
+
+  private _isAgreeProtocol: boolean;
+
+  private constructor() {
+    this._isAgreeProtocol = App.localStorage.getBool(IS_AGREE_PROTOCOL_KEY) ?? false;
+  }
+
+  /** The user has agreed. */
+  get isAgreeProtocol(): boolean {
+    return this._isAgreeProtocol;
+  }
+
+  /**
+   * Records an answer of the consent dialog. Only false → true changes anything; the store is
+   * written without waiting, and a failed write is not noticed. Withdrawing goes through
+   * `withdraw`.
+   */
+  set isAgreeProtocol(value: boolean) {
+    if (value === this._isAgreeProtocol || this._isAgreeProtocol) return;
+    this._isAgreeProtocol = value;
+    App.localStorage
+      .setBool(IS_AGREE_PROTOCOL_KEY, value)
+      .catch((error: unknown) => console.debug('UserProtocolManager: could not store the consent:', String(error)));
+  }
+
+  /** The user agrees (the consent dialog's "同意"). */
+  agree(): void {
+    this.isAgreeProtocol = true;
+  }
+
+  /**
+   * The user withdraws the consent: the flag is cleared here and in the store, so the next start
+   * asks again and starts no outside service before the user agrees anew.
+   */
+  async withdraw(): Promise<void> {
+    this._isAgreeProtocol = false;
+    await App.localStorage.remove(IS_AGREE_PROTOCOL_KEY);
+  }
+
+  /** Forgets the instance, so the next use reads the store again (tests). */
+  static resetForTest(): void {
+    UserProtocolManager._shared = undefined;
+  }
+}
