@@ -38,7 +38,13 @@ export class EventBus {
       const current = this.emitter.all.get(key) ?? [];
       for (const handler of present) {
         // A listener that unsubscribed before delivery is not called.
-        if ((current as Handler<unknown>[]).includes(handler)) handler(event);
+        if (!(current as Handler<unknown>[]).includes(handler)) continue;
+        // One failing listener must not keep the event from the others.
+        try {
+          handler(event);
+        } catch (error) {
+          console.error('EventBus: a listener failed:', error);
+        }
       }
     });
   }
