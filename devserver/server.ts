@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './database';
+import { recognitionRoutes } from './routes/recognition';
 import { readSettings, type StandInSettings } from './settings';
 
 export interface StandInOptions {
@@ -56,6 +57,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
+  await app.register(recognitionRoutes);
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, {
