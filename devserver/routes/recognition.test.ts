@@ -11,7 +11,9 @@ afterEach(async () => {
   running = undefined;
 });
 
-function open(url: string): Promise<{ ws: WebSocket; replies: Record<string, unknown>[]; closed: Promise<number> }> {
+function open(
+  url: string,
+): Promise<{ ws: WebSocket; replies: Record<string, unknown>[]; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url.replace('http', 'ws') + RECOGNITION_PATH);
     const replies: Record<string, unknown>[] = [];
@@ -27,7 +29,15 @@ async function until(check: () => boolean): Promise<void> {
   if (!check()) throw new Error('timed out');
 }
 
-const context = (key: string) => JSON.stringify({ applicationKey: key, xDpi: 90, yDpi: 90, viewSizeWidth: 1050, viewSizeHeight: 1485, type: 'newContentPackage' });
+const context = (key: string) =>
+  JSON.stringify({
+    applicationKey: key,
+    xDpi: 90,
+    yDpi: 90,
+    viewSizeWidth: 1050,
+    viewSizeHeight: 1485,
+    type: 'newContentPackage',
+  });
 
 describe('recognition stand-in', () => {
   it('turns away a wrong application key', async () => {
@@ -40,7 +50,7 @@ describe('recognition stand-in', () => {
 
   it('accepts a key that a user record hands out', async () => {
     running = await startStandIn({ controls: true });
-    running.app.standIn.db.prepare("UPDATE users SET api_key = ?").run('user-record-key');
+    running.app.standIn.db.prepare('UPDATE users SET api_key = ?').run('user-record-key');
     const { ws, replies } = await open(running.url);
     ws.send(context('user-record-key'));
     await until(() => replies.length === 1);
@@ -66,7 +76,9 @@ describe('recognition stand-in', () => {
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '猫' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
     ]);
-    const log = (await (await fetch(`${running.url}/__control/recognition/log`)).json()) as { received: unknown[] };
+    const log = (await (await fetch(`${running.url}/__control/recognition/log`)).json()) as {
+      received: unknown[];
+    };
     expect(JSON.stringify(log)).not.toContain(devDefaults.recognitionAppKey);
     ws.close();
   });

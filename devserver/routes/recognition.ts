@@ -63,7 +63,8 @@ function freshState(): RecognitionState {
 type Json = Record<string, unknown>;
 
 function send(connection: Connection, message: Json): void {
-  if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
+  if (connection.socket.readyState === connection.socket.OPEN)
+    connection.socket.send(JSON.stringify(message));
 }
 
 export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance) => {
@@ -78,7 +79,8 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
   };
 
   const exportText = (connection: Connection): void => {
-    const part = connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
+    const part =
+      connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
     if (!part || connection.partId === undefined) return;
     const text = state.exports.length > 0 ? state.exports.shift()! : '';
     send(connection, { type: 'exported', partId: connection.partId, exports: { [part.mimeType]: text } });
@@ -105,7 +107,8 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
     const type = typeof message['type'] === 'string' ? (message['type'] as string) : '';
     const { applicationKey, ...rest } = message;
     const record: ReceivedMessage = { ...rest, type };
-    if (type === 'newContentPackage' || type === 'restoreIInkSession') record.keyAccepted = keyAccepted(applicationKey);
+    if (type === 'newContentPackage' || type === 'restoreIInkSession')
+      record.keyAccepted = keyAccepted(applicationKey);
     state.received.push(record);
 
     switch (type) {
@@ -133,7 +136,8 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
         const session = sessionOf(connection);
         if (!session) return send(connection, { type: 'error', code: 'no.session', message: 'No session' });
         const mimeTypes = message['mimeTypes'];
-        const mimeType = Array.isArray(mimeTypes) && typeof mimeTypes[0] === 'string' ? mimeTypes[0] : 'text/plain';
+        const mimeType =
+          Array.isArray(mimeTypes) && typeof mimeTypes[0] === 'string' ? mimeTypes[0] : 'text/plain';
         const partId = `part-${state.nextPart++}`;
         session.parts.set(partId, { mimeType, strokes: [] });
         connection.partId = partId;
@@ -143,13 +147,15 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
       case 'openContentPart': {
         const id = message['id'];
         const part = typeof id === 'string' ? sessionOf(connection)?.parts.get(id) : undefined;
-        if (!part) return send(connection, { type: 'error', code: 'part.not.found', message: 'Unknown part' });
+        if (!part)
+          return send(connection, { type: 'error', code: 'part.not.found', message: 'Unknown part' });
         connection.partId = id as string;
         send(connection, { type: 'contentChanged', partId: id, canUndo: false, canRedo: false });
         return;
       }
       case 'addStrokes': {
-        const part = connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
+        const part =
+          connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
         if (!part) return send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
         const strokes = message['strokes'];
         if (Array.isArray(strokes)) part.strokes.push(...strokes);
@@ -157,7 +163,8 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
         return;
       }
       case 'clear': {
-        const part = connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
+        const part =
+          connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
         if (!part) return send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
         part.strokes = [];
         exportText(connection);

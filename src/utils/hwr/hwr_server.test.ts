@@ -131,7 +131,14 @@ describe('HWRServer on the stand-in', () => {
       '{"type":"newContentPart","mimeTypes":["text/plain"],"contentType":"TEXT"}',
     ]);
     expect(c.parts).toEqual(['part-1']);
-    expect((await serviceLog()).received[0]).toEqual({ type: 'newContentPackage', keyAccepted: true, xDpi: 90, yDpi: 90, viewSizeWidth: 1050, viewSizeHeight: 1485 });
+    expect((await serviceLog()).received[0]).toEqual({
+      type: 'newContentPackage',
+      keyAccepted: true,
+      xDpi: 90,
+      yDpi: 90,
+      viewSizeWidth: 1050,
+      viewSizeHeight: 1485,
+    });
     server.disconnect();
   });
 
@@ -155,9 +162,23 @@ describe('HWRServer on the stand-in', () => {
 
     expect(kept).toEqual(['pending-1']);
     const strokeFrames = frames().slice(3);
-    expect(strokeFrames.map((f) => f['type'])).toEqual(['addStrokes', 'addStrokes', 'clear', 'addStrokes', 'addStrokes', 'addStrokes']);
+    expect(strokeFrames.map((f) => f['type'])).toEqual([
+      'addStrokes',
+      'addStrokes',
+      'clear',
+      'addStrokes',
+      'addStrokes',
+      'addStrokes',
+    ]);
     const ids = strokeFrames.map((f) => (f['strokes'] as { id: string }[] | undefined)?.map((s) => s.id));
-    expect(ids).toEqual([['pending-1'], ['pending-2'], undefined, ['pending-1'], ['pending-1', 'pending-2', 'pending-3'], ['pending-4']]);
+    expect(ids).toEqual([
+      ['pending-1'],
+      ['pending-2'],
+      undefined,
+      ['pending-1'],
+      ['pending-1', 'pending-2', 'pending-3'],
+      ['pending-4'],
+    ]);
     expect(sockets[0][3]).toBe(
       '{"type":"addStrokes","strokes":[{"id":"pending-1","pointerType":"PEN","x":[1,2],"y":[3,4],"t":[1700000000000,1700000000016]}]}',
     );
@@ -176,7 +197,9 @@ describe('HWRServer on the stand-in', () => {
     c.server.recognition(points(nx), points(ny), points(Math.max(nx, ny)).map(Math.floor));
     c.server.recognition([1], [1], [1]);
     await until(() => sockets[0].length === (sent ? 5 : 4));
-    const ids = frames().slice(3).map((f) => (f['strokes'] as { id: string; x: number[] }[])[0]);
+    const ids = frames()
+      .slice(3)
+      .map((f) => (f['strokes'] as { id: string; x: number[] }[])[0]);
     expect(ids.map((s) => s.id)).toEqual(sent ? ['pending-1', 'pending-2'] : ['pending-1']);
     if (sent) expect(ids[0].x).toHaveLength(1000);
     c.server.disconnect();
@@ -259,7 +282,15 @@ describe('HWRServer on the stand-in', () => {
     ]);
     const [context, configuration, open] = frames(1);
     expect(context).toMatchObject({ type: 'restoreIInkSession', iinkSessionId: sessionId });
-    expect(Object.keys(context)).toEqual(['applicationKey', 'xDpi', 'yDpi', 'viewSizeWidth', 'viewSizeHeight', 'type', 'iinkSessionId']);
+    expect(Object.keys(context)).toEqual([
+      'applicationKey',
+      'xDpi',
+      'yDpi',
+      'viewSizeWidth',
+      'viewSizeHeight',
+      'type',
+      'iinkSessionId',
+    ]);
     expect(configuration['type']).toBe('configuration');
     expect(open).toEqual({ type: 'openContentPart', id: 'part-1', mimeTypes: ['text/plain'] });
 
@@ -318,7 +349,9 @@ describe('HWRServer on the stand-in', () => {
   });
 
   it('writes statuses in their text form', () => {
-    expect([S.connecting, S.connectError, S.connected, S.ack, S.disconnect].map(hwrConnectStatusText)).toEqual([
+    expect(
+      [S.connecting, S.connectError, S.connected, S.ack, S.disconnect].map(hwrConnectStatusText),
+    ).toEqual([
       'HWRServerConnectStatus.connecting',
       'HWRServerConnectStatus.connectError',
       'HWRServerConnectStatus.connected',
@@ -336,8 +369,17 @@ describe('HWRServer on the stand-in', () => {
   it('asks for a built-in sample and exports LaTeX as a result record', async () => {
     await control('script', { exports: ['x^2'] }, 'PUT');
     const c = client();
-    await connected(c, new HWRServerConfig({ contentType: HWRContentType.latex, defaultSample: HWRDefaultSample.letterLow, chars: true }));
-    expect(frames()[1]).toMatchObject({ text: { configuration: { addLKText: true, customResources: ['letter-low'] } } });
+    await connected(
+      c,
+      new HWRServerConfig({
+        contentType: HWRContentType.latex,
+        defaultSample: HWRDefaultSample.letterLow,
+        chars: true,
+      }),
+    );
+    expect(frames()[1]).toMatchObject({
+      text: { configuration: { addLKText: true, customResources: ['letter-low'] } },
+    });
     expect(frames()[2]['mimeTypes']).toEqual(['application/x-latex']);
     c.server.recognition([1], [1], [1]);
     await until(() => c.results.length === 1);

@@ -1,7 +1,13 @@
 import { AppSettings } from '@/app/app_settings';
 import { _HWRAppKey } from './hwr_app_key';
 import { HWRResult } from './hwr_result';
-import { HWRCanvasConfig, HWRContentType, HWRServerConfig, contentMimeType, hwrEnumText } from './hwr_server_config';
+import {
+  HWRCanvasConfig,
+  HWRContentType,
+  HWRServerConfig,
+  contentMimeType,
+  hwrEnumText,
+} from './hwr_server_config';
 import { _HWRSocket, type WebSocketClass } from './hwr_socket';
 
 /** Connection statuses, in the order the client goes through them. */
@@ -63,7 +69,11 @@ export class HWRServer {
   private connected = false;
   private heartbeat?: ReturnType<typeof setInterval>;
   private socket?: _HWRSocket;
-  private pendingPart?: { promise: Promise<string | undefined>; resolve(id?: string): void; reject(e: Error): void };
+  private pendingPart?: {
+    promise: Promise<string | undefined>;
+    resolve(id?: string): void;
+    reject(e: Error): void;
+  };
   private partId?: string;
   private strokeCounter = 0;
   private sessionId?: string;
@@ -342,7 +352,13 @@ export class HWRServer {
   private onExported(data: Record<string, unknown>): void {
     const partId = data['partId'];
     const exports = data['exports'];
-    if (typeof partId !== 'string' || typeof exports !== 'object' || exports === null || Array.isArray(exports)) return;
+    if (
+      typeof partId !== 'string' ||
+      typeof exports !== 'object' ||
+      exports === null ||
+      Array.isArray(exports)
+    )
+      return;
     const entries = exports as Record<string, unknown>;
     const mime = this.mimeType;
     if (!(mime in entries)) return;

@@ -75,7 +75,9 @@ export class HWRServerConfig {
       type: 'configuration',
       lang: this.lang,
       text: { configuration },
-      export: { jiix: { strokes: false, 'bounding-box': this.boundingBox, text: { chars: this.chars, words: false } } },
+      export: {
+        jiix: { strokes: false, 'bounding-box': this.boundingBox, text: { chars: this.chars, words: false } },
+      },
     };
   }
 }

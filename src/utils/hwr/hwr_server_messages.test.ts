@@ -29,7 +29,9 @@ class ScriptedSocket extends EventTarget {
     this.dispatchEvent(new Event('open'));
   }
   receive(data: unknown) {
-    this.dispatchEvent(new MessageEvent('message', { data: typeof data === 'string' ? data : JSON.stringify(data) }));
+    this.dispatchEvent(
+      new MessageEvent('message', { data: typeof data === 'string' ? data : JSON.stringify(data) }),
+    );
   }
   fail() {
     this.readyState = 3;
@@ -109,7 +111,9 @@ describe('HWRServer replies', () => {
   it('shows recognised text as plain text in the log and never logs the key', async () => {
     const logged: string[] = [];
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void logged.push(args.map(String).join(' ')),
+      );
     }
     const c = await ready();
     c.socket.receive({ type: 'exported', partId: 'p1', exports: { 'text/plain': '<b>hi</b>' } });
@@ -159,7 +163,10 @@ describe('HWRServer replies', () => {
   });
 
   it.each([
-    { name: 'while no part exists', setUp: (c: Awaited<ReturnType<typeof ready>>) => void c.server.newPart() },
+    {
+      name: 'while no part exists',
+      setUp: (c: Awaited<ReturnType<typeof ready>>) => void c.server.newPart(),
+    },
     {
       name: 'after another error ended the restore',
       setUp: (c: Awaited<ReturnType<typeof ready>>) => {
