@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativePlatform, type NativeEventSink } from '../native/native_platform';
+import { BasicMessageChannel } from './basic_message_channel';
+import { EventChannel } from './event_channel';
+import { double } from './float64';
+import { inPageMessenger } from './in_page_messenger';
+import { MethodChannel } from './method_channel';
+import { MissingPluginException } from './missing_plugin_exception';
+import { PlatformException } from './platform_exception';
+import { StandardMessageCodec } from './standard_message_codec';
+
+afterEach(() => {
+  NativePlatform.reset();
+  inPageMessenger.resetApp();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('MethodChannel', () => {
+  const channel = new MethodChannel('test.method');
+
+  it('sends the exact call bytes and reads the result envelope', async () => {
+    const seen: number[][] = [];
+    NativePlatform.setMessageHandler('test.method', (bytes) => {
+      seen.push([...bytes!]);
+      return new Uint8Array([0, 7, 2, 0x6f, 0x6b]);
+    });
+    await expect(channel.invokeMethod('w', [double(60)])).resolves.toBe('ok');
+    // The double starts at offset 8: two padding bytes after its type byte.
+    expect(seen).toEqual([[7, 1, 0x77, 12, 1, 6, 0, 0, 0, 0, 0, 0, 0, 0, 0x4e, 0x40]]);
+  });
+
+  it('no handler on the native side: MissingPluginException', async () => {
+    await expect(channel.invokeMethod('x')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('a native error: PlatformException with code, message and details', async () => {
+    NativePlatform.setMethodCallHandler('test.method', () => {
+      throw new PlatformException({ code: 'bad', message: 'went wrong', details: [1] });
+    });
+    const failure = await channel.invokeMethod('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect(failure).toMatchObject({ code: 'bad', message: 'went wrong', details: [1] });
+  });
+
+  it('a native handler that does not know the method answers nothing', async () => {
+    NativePlatform.setMethodCallHandler('test.method', (call) =>
+      call.method === 'known' ? 1 : NativePlatform.notImplemented(),
+    );
+    await expect(channel.invokeMethod('known')).resolves.toBe(1);
+    await expect(channel.invokeMethod('other')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('native code calls the app: result, error and a failing handler', async () => {
+    channel.setMethodCallHandler(async (call) => {
+      if (call.method === 'echo') return call.args;
+      if (call.method === 'fail') throw new PlatformException({ code: 'no' });
+      throw new Error('boom');
+    });
+    await expect(NativePlatform.invokeMethod('test.method', 'echo', new Map([['a', 1]]))).resolves.toEqual(
+      new Map([['a', 1]]),
+    );
+    await expect(NativePlatform.invokeMethod('test.method', 'fail')).rejects.toMatchObject({ code: 'no' });
+    await expect(NativePlatform.invokeMethod('test.method', 'other')).rejects.toMatchObject({
+      code: 'error',
+      message: 'boom',
+    });
+    channel.setMethodCallHandler(null);
+    await expect(NativePlatform.invokeMethod('test.method', 'echo')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+  });
+});
+
+describe('messenger', () => {
+  it('a handler that throws is reported and answers no reply', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    NativePlatform.setMessageHandler('test.raw', () => {
+      throw new Error('native fault');
+    });
+    await expect(inPageMessenger.app.send('test.raw', new Uint8Array([1]))).resolves.toBeNull();
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it('delivers copies, so the sender changing its buffer later changes nothing', async () => {
+    let received: Uint8Array | null = null;
+    NativePlatform.setMessageHandler('test.raw', (bytes) => {
+      received = bytes;
+      return null;
+    });
+    const message = new Uint8Array([1, 2]);
+    const sent = inPageMessenger.app.send('test.raw', message);
+    message[0] = 9;
+    await sent;
+    expect([...received!]).toEqual([1, 2]);
+  });
+});
+
+describe('BasicMessageChannel', () => {
+  it('carries values both ways through the codec', async () => {
+    const channel = new BasicMessageChannel('test.basic', StandardMessageCodec.instance);
+    NativePlatform.setMessageHandler('test.basic', (bytes) => {
+      const value = StandardMessageCodec.instance.decodeMessage(bytes) as number;
+      return StandardMessageCodec.instance.encodeMessage(value + 1);
+    });
+    await expect(channel.send(41)).resolves.toBe(42);
+
+    channel.setMessageHandler((message) => `got ${String(message)}`);
+    const reply = await NativePlatform.send('test.basic', StandardMessageCodec.instance.encodeMessage('x'));
+    expect(StandardMessageCodec.instance.decodeMessage(reply)).toBe('got x');
+  });
+});
+
+describe('EventChannel', () => {
+  it('listen starts the native stream, events and errors arrive, the last cancel stops it', async () => {
+    const calls: string[] = [];
+    let sink: NativeEventSink | null = null;
+    NativePlatform.setStreamHandler('test.events', {
+      onListen: (args, s) => {
+        calls.push(`listen ${String(args)}`);
+        sink = s;
+      },
+      onCancel: (args) => calls.push(`cancel ${String(args)}`),
+    });
+    const stream = new EventChannel('test.events').receiveBroadcastStream<number>('a');
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const sub1 = stream.listen((e) => first.push(e), { onError: (e) => first.push(e) });
+    const sub2 = stream.listen((e) => second.push(e));
+    await flush();
+    expect(calls).toEqual(['listen a']);
+
+    sink!.success(1);
+    sink!.error('E', 'bad', null);
+    sink!.success(2);
+    await flush();
+    expect(first[0]).toBe(1);
+    expect(first[1]).toBeInstanceOf(PlatformException);
+    expect(first[2]).toBe(2);
+    expect(second).toEqual([1, 2]);
+
+    await sub1.cancel();
+    expect(calls).toEqual(['listen a']);
+    await sub2.cancel();
+    expect(calls).toEqual(['listen a', 'cancel a']);
+    sink!.success(3);
+    await flush();
+    expect(second).toEqual([1, 2]);
+  });
+
+  it('end of stream closes every listener', async () => {
+    NativePlatform.setStreamHandler('test.events', { onListen: (_args, s) => s.endOfStream() });
+    const done = vi.fn();
+    new EventChannel('test.events').receiveBroadcastStream().listen(() => {}, { onDone: done });
+    await flush();
+    await flush();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});

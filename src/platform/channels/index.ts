@@ -1,0 +1,17 @@
+export { BasicMessageChannel } from './basic_message_channel';
+export type { BinaryMessageHandler, BinaryMessenger } from './binary_messenger';
+export { EventChannel } from './event_channel';
+export type { EventListeners, EventStream, EventSubscription } from './event_channel';
+export { Float64, double } from './float64';
+export { defaultBinaryMessenger, inPageMessenger, InPageMessenger } from './in_page_messenger';
+export { MethodCall } from './method_call';
+export { MethodChannel, handleMethodCall } from './method_channel';
+export type { MethodCallHandler } from './method_channel';
+export type { MessageCodec } from './message_codec';
+export type { MethodCodec } from './method_codec';
+export { MissingPluginException } from './missing_plugin_exception';
+export { PlatformException } from './platform_exception';
+export { ReadBuffer } from './read_buffer';
+export { StandardMessageCodec } from './standard_message_codec';
+export { StandardMethodCodec } from './standard_method_codec';
+export { WriteBuffer } from './write_buffer';
