@@ -3,6 +3,11 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './database';
+import { apiSignatureRoutes } from './routes/api_signature';
+import { indexBannerRoutes } from './routes/index_banner';
+import { sessionControlRoutes } from './routes/session_controls';
+import { systemVersionRoutes } from './routes/system_version';
+import { usersInfoRoutes } from './routes/users_info';
 import { recognitionRoutes } from './routes/recognition';
 import { readSettings, type StandInSettings } from './settings';
 
@@ -57,6 +62,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
+  await app.register(apiSignatureRoutes);
+  await app.register(usersInfoRoutes);
+  await app.register(systemVersionRoutes);
+  await app.register(indexBannerRoutes);
+  await app.register(sessionControlRoutes);
   await app.register(recognitionRoutes);
 
   if (options.appDir && existsSync(options.appDir)) {

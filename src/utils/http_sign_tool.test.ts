@@ -46,7 +46,9 @@ describe('HttpSignTool.generateSignature', () => {
 
   it('never throws on a text with lone surrogates', () => {
     for (const text of ['\uD800', '\uDFFF', 'a\uDC00\uD800b']) {
-      expect(() => HttpSignTool.generateSignature('POST', `https://h/${text}`, { w: text }, 'k', text)).not.toThrow();
+      expect(() =>
+        HttpSignTool.generateSignature('POST', `https://h/${text}`, { w: text }, 'k', text),
+      ).not.toThrow();
     }
   });
 });

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { envelope } from './api_envelope';
+import { parseText } from './api_params';
+
+interface VersionRow {
+  version: number;
+  file_url: string | null;
+  description: string | null;
+  force_upgrade: string | null;
+}
+
+/** "/system/check_version": the newest version of an app type; a control sets it in tests. */
+export async function systemVersionRoutes(app: FastifyInstance): Promise<void> {
+  const { db, controls } = app.standIn;
+
+  app.post('/main/system/check_version', async (request) => {
+    const type = parseText((request.body as Record<string, unknown>).type);
+    const row = type
+      ? (db
+          .prepare('SELECT version, file_url, description, force_upgrade FROM app_versions WHERE type = ?')
+          .get(type) as VersionRow | undefined)
+      : undefined;
+    if (!row) return envelope(null);
+    // A stored path is an address on this stand-in, as the client reached it.
+    const fileUrl = row.file_url?.startsWith('/')
+      ? `${request.protocol}://${request.headers.host}${row.file_url}`
+      : row.file_url;
+    return envelope({ ...row, file_url: fileUrl });
+  });
+
+  if (!controls) return;
+  app.post('/__control/app_version', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const current = db
+      .prepare('SELECT * FROM app_versions WHERE type = ?')
+      .get('android_velmora') as VersionRow;
+    const pick = <K extends keyof VersionRow>(key: K): VersionRow[K] =>
+      (key in body ? body[key] : current[key]) as VersionRow[K];
+    db.prepare(
+      'UPDATE app_versions SET version = ?, file_url = ?, description = ?, force_upgrade = ? WHERE type = ?',
+    ).run(pick('version'), pick('file_url'), pick('description'), pick('force_upgrade'), 'android_velmora');
+    return { ok: true };
+  });
+}

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import { envelope, refuse } from './api_envelope';
+import { requireUser } from './api_signature';
+
+interface UserRow {
+  id: number;
+  avatar: string;
+  username: string;
+  checkin: number;
+  api_key: string;
+  feedback_at: string;
+  is_local_recog: number;
+}
+
+/** "/users/info": the signed-in caller's own user record. */
+export async function usersInfoRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.standIn;
+  app.post('/main/users/info', async (request, reply) => {
+    const userId = requireUser(request, reply);
+    if (userId === undefined) return reply;
+    const row = db
+      .prepare(
+        'SELECT id, avatar, username, checkin, api_key, feedback_at, is_local_recog FROM users WHERE id = ?',
+      )
+      .get(userId) as UserRow | undefined;
+    if (!row) return refuse(reply, 401, 'unknown or expired session');
+    return envelope({
+      user_id: row.id,
+      avatar: row.avatar,
+      username: row.username,
+      checkin: row.checkin,
+      api_key: row.api_key,
+      feedback_at: row.feedback_at,
+      is_local_recog: row.is_local_recog,
+    });
+  });
+}
