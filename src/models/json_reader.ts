@@ -29,7 +29,8 @@ function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'number' || typeof value === 'boolean') return `${typeof value} ${String(value)}`;
   return typeof value === 'object' ? 'an object' : typeof value;
 }
@@ -190,7 +191,8 @@ function nested<T>(path: string, read: () => T): T {
 export function readList<T>(list: unknown, fromJson: (json: JsonMap) => T, path: string): T[] {
   if (!Array.isArray(list)) throw new JsonFormatError(path, `expected an array, found ${describe(list)}`);
   return list.map((element, i) => {
-    if (!isJsonMap(element)) throw new JsonFormatError(`${path}[${i}]`, `expected a JSON object, found ${describe(element)}`);
+    if (!isJsonMap(element))
+      throw new JsonFormatError(`${path}[${i}]`, `expected a JSON object, found ${describe(element)}`);
     return nested(`${path}[${i}]`, () => fromJson(element));
   });
 }

@@ -5,10 +5,35 @@ import { JsonFormatError } from './json_reader';
 import { WordItem } from './word_item';
 
 const KEY_ORDER = [
-  'qid', 'answer_id', 'item_id', 'sub_id', 'title', 'outline', 'play', 'play_us', 'custom_play', 'outline_play',
-  'ignore', 'wait_time', 'phonetic', 'phonetic_us', 'right', 'emend', 'combo', 'right_count', 'as_count',
-  'sub_count', 'correct_ratio', 'evaluate', 'is_remove', 'is_not', 'index', 'checked', 'rightCountStr',
-  'created_at', 'updated_at',
+  'qid',
+  'answer_id',
+  'item_id',
+  'sub_id',
+  'title',
+  'outline',
+  'play',
+  'play_us',
+  'custom_play',
+  'outline_play',
+  'ignore',
+  'wait_time',
+  'phonetic',
+  'phonetic_us',
+  'right',
+  'emend',
+  'combo',
+  'right_count',
+  'as_count',
+  'sub_count',
+  'correct_ratio',
+  'evaluate',
+  'is_remove',
+  'is_not',
+  'index',
+  'checked',
+  'rightCountStr',
+  'created_at',
+  'updated_at',
 ];
 
 beforeEach(() => {
@@ -36,7 +61,15 @@ describe('WordItem JSON', () => {
     expect(item.index).toBe(2);
     const json = item.toJson();
     expect(Object.keys(json)).toEqual(KEY_ORDER);
-    expect(json).toMatchObject({ title: 'apple', qid: 0, answer_id: 0, item_id: 7, right: null, combo: 3, checked: false });
+    expect(json).toMatchObject({
+      title: 'apple',
+      qid: 0,
+      answer_id: 0,
+      item_id: 7,
+      right: null,
+      combo: 3,
+      checked: false,
+    });
     expect(json).not.toHaveProperty('word');
     expect(JSON.stringify(WordItem.fromJson(json).toJson())).toBe(JSON.stringify(json));
   });
@@ -75,12 +108,16 @@ describe('WordItem JSON', () => {
     ['play', {}],
     ['evaluate', ['x']],
   ])('strict: "%s" = %j fails the whole read with a clear error', (key, value) => {
-    expect(() => WordItem.fromJson({ title: 'x', [key]: value })).toThrow(new RegExp(`WordItem\\.${key}: expected`));
+    expect(() => WordItem.fromJson({ title: 'x', [key]: value })).toThrow(
+      new RegExp(`WordItem\\.${key}: expected`),
+    );
   });
 
   it('listFromJson fails at the first bad element and names it', () => {
     expect(WordItem.listFromJson([{ title: 'a' }, { title: 'b' }]).map((w) => w.title)).toEqual(['a', 'b']);
-    expect(() => WordItem.listFromJson([{ title: 'a' }, { title: 'b', checked: 1 }])).toThrow('WordItem[1].checked');
+    expect(() => WordItem.listFromJson([{ title: 'a' }, { title: 'b', checked: 1 }])).toThrow(
+      'WordItem[1].checked',
+    );
     expect(() => WordItem.listFromJson([{ title: 'a' }, 'b'])).toThrow('WordItem[1]');
     expect(() => WordItem.listFromJson({ title: 'a' })).toThrow(JsonFormatError);
   });
@@ -98,7 +135,10 @@ describe('WordItem phonetics', () => {
   });
 
   it('phoneticAccent follows the accent setting', () => {
-    const word = new WordItem('tomato', { phonetic: 'tu0259u02c8mɑːtu0259u028a', phoneticUs: 'tu0259u02c8meu026atou028a' });
+    const word = new WordItem('tomato', {
+      phonetic: 'tu0259u02c8mɑːtu0259u028a',
+      phoneticUs: 'tu0259u02c8meu026atou028a',
+    });
     expect(word.phoneticAccent).toBe('[təˈmɑːtəʊ]');
     User.dictationSetting.amAccent = true;
     expect(word.phoneticAccent).toBe('[təˈmeɪtoʊ]');
@@ -121,11 +161,14 @@ describe('WordItem playback address', () => {
     [0, false, true, '', 'gb.mp3', 'gb.mp3'],
     [1, true, false, undefined, 'gb.mp3', 'gb.mp3'],
     [1, true, true, 'mine.mp3', 'mine.mp3', 'gb.mp3'],
-  ])('language %i, amAccent %s, customVoice %s, custom %j → %s', (language, amAccent, customVoice, custom, play, noCustom) => {
-    Object.assign(User.dictationSetting, { language, amAccent, customVoice });
-    expect(word(custom).playAccent).toBe(play);
-    expect(word(custom).playAccentNoCustom).toBe(noCustom);
-  });
+  ])(
+    'language %i, amAccent %s, customVoice %s, custom %j → %s',
+    (language, amAccent, customVoice, custom, play, noCustom) => {
+      Object.assign(User.dictationSetting, { language, amAccent, customVoice });
+      expect(word(custom).playAccent).toBe(play);
+      expect(word(custom).playAccentNoCustom).toBe(noCustom);
+    },
+  );
 });
 
 describe('WordItem.evaluateScore', () => {

@@ -125,7 +125,8 @@ export class WordItem extends SelectAccent {
   static fromJson(json: JsonMap): WordItem {
     const r = new JsonReader(json, 'WordItem');
     const titleKey = r.has('title') ? 'title' : 'word';
-    if (!r.has(titleKey)) throw new JsonFormatError('WordItem.title', 'expected a text under "title" or "word", found nothing');
+    if (!r.has(titleKey))
+      throw new JsonFormatError('WordItem.title', 'expected a text under "title" or "word", found nothing');
     const item = new WordItem(r.requiredText(titleKey), {
       qid: r.intOr('qid', 0),
       answerId: r.intOr('answer_id', 0),

@@ -37,7 +37,9 @@ export class UserProtocolManager {
     this._isAgreeProtocol = value;
     App.localStorage
       .setBool(IS_AGREE_PROTOCOL_KEY, value)
-      .catch((error: unknown) => console.debug('UserProtocolManager: could not store the consent:', String(error)));
+      .catch((error: unknown) =>
+        console.debug('UserProtocolManager: could not store the consent:', String(error)),
+      );
   }
 
   /** The user agrees (the consent dialog's "同意"). */
