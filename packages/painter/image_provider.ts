@@ -22,7 +22,7 @@ export async function loadImageFromUrl(url: string): Promise<ImageBitmap> {
   try {
     await element.decode();
   } catch (error) {
-    throw new Error(`image ${url} could not be loaded: ${String(error)}`);
+    throw new Error(`image ${url} could not be loaded: ${String(error)}`, { cause: error });
   }
   return createImageBitmap(element);
 }
