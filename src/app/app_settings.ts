@@ -83,6 +83,18 @@ export const AppSettings = {
   get penIntroPageUrl(): string {
     return setting('VITE_PEN_INTRO_PAGE_URL', `${origin()}/site/help/pen-intro.html`);
   },
+  /** The JD shop's web host that serves coupon pages; links holding it open in the JD app. */
+  get jdCouponHost(): string {
+    return setting('VITE_JD_COUPON_HOST', 'coupon.m.jd.com');
+  },
+  /** The Taobao shop's web host that serves coupon pages; links holding it open in the Taobao app. */
+  get taobaoCouponHost(): string {
+    return setting('VITE_TAOBAO_COUPON_HOST', 'uland.taobao.com');
+  },
+  /** The Tmall web host of item pages, the base of the Taobao and Tmall item deep links. */
+  get tmallItemHost(): string {
+    return setting('VITE_TMALL_ITEM_HOST', 'detail.tmall.com');
+  },
   /** Where the update dialog sends the user. */
   get storeUrl(): string {
     return setting('VITE_STORE_URL', `${origin()}/site/download.html`);
