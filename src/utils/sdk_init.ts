@@ -1,0 +1,89 @@
+import { AppSettings } from '@/app/app_settings';
+import { PackageInfo } from '@/platform/package_info';
+import { Vibration } from '@/platform/vibration';
+import { Analytics } from './analytics';
+import { ATAuthHelper } from './atauth_helper';
+import { CheckUpdate } from './check_update';
+import { DeviceManageService } from './device_connect/device_manage_service';
+import { _HWRAppKey } from './hwr/hwr_app_key';
+import { NativeHelper } from './native_helper';
+import { SingSound } from './sing_sound';
+import { WechatTool } from './wechat_tool';
+
+/** The channel id when the native helper cannot be asked. */
+export const FALLBACK_CHANNEL_ID = 'Brindlex';
+
+/** Version name and build number; none until `sdkInit` has run (requests before consent carry no version). */
+export let packageInfo: PackageInfo | undefined;
+/** Whether the device can vibrate; none until `sdkInit` has run. Screens vibrate only when true. */
+export let hasVibrator: boolean | undefined;
+
+let _sdkInitialized = false;
+
+/** Runs one step; a failure is written to the debug log and the next step runs. */
+async function guarded(name: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.debug(`sdkInit: ${name} failed:`, String(error));
+  }
+}
+
+/**
+ * Starts the outside services, once per process: start-up calls it when consent was given at an
+ * earlier launch, the consent dialog right after the user agrees. Every later call (also one made
+ * while the first still runs) returns at once; a step that failed is not tried again.
+ *
+ * Reading the package information and the vibrator check are not guarded: their failure ends
+ * `sdkInit` with that error for its caller.
+ */
+export async function sdkInit(): Promise<void> {
+  if (_sdkInitialized) return;
+  _sdkInitialized = true;
+
+  packageInfo = await PackageInfo.fromPlatform();
+  hasVibrator = await Vibration.hasVibrator();
+
+  // The update check waits by itself before it asks the server.
+  CheckUpdate.check().catch((error: unknown) => console.debug('sdkInit: update check failed:', String(error)));
+
+  await guarded('recognition key', () => _HWRAppKey.setAppKey(AppSettings.recognitionAppKey));
+  await guarded('WeChat registration', () => WechatTool.registerApp());
+
+  let channel = FALLBACK_CHANNEL_ID;
+  await guarded('channel id', async () => {
+    channel = await NativeHelper.getChannelId();
+  });
+
+  await guarded('analytics', () => {
+    Analytics.init(AppSettings.analyticsAppId, channel, '').catch((error: unknown) =>
+      console.debug('sdkInit: analytics failed:', String(error)),
+    );
+  });
+
+  // One guard for both: a failed set-up skips the environment check.
+  await guarded('one-click login', async () => {
+    await ATAuthHelper.initSDK();
+    await ATAuthHelper.checkLoginEnv();
+  });
+
+  await guarded('speech engine', () =>
+    SingSound.registerEvalutingEngine({ appKey: AppSettings.speechAppKey, secretKey: AppSettings.speechSecretKey }),
+  );
+}
+
+/** Sets up the pen device service on first need; a failure is logged and swallowed. */
+export async function initNibwellDeviceSdk(): Promise<void> {
+  try {
+    await DeviceManageService.setup();
+  } catch (error) {
+    console.debug('initNibwellDeviceSdk:', String(error));
+  }
+}
+
+/** Back to the state of a fresh process (tests). */
+export function resetSdkInitForTest(): void {
+  _sdkInitialized = false;
+  packageInfo = undefined;
+  hasVibrator = undefined;
+}
