@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { devDefaults } from '../../src/app/dev_defaults';
 import { startStandIn, type RunningStandIn } from '../server';
 import { RECOGNITION_PATH } from './recognition';
+import { recognitionControl } from './recognition_control';
 
 let running: RunningStandIn | undefined;
 afterEach(async () => {
@@ -60,11 +61,7 @@ describe('recognition stand-in', () => {
 
   it('answers strokes and clears with the scripted texts, then with empty ones', async () => {
     running = await startStandIn({ controls: true });
-    await fetch(`${running.url}/__control/recognition/script`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ exports: ['猫'] }),
-    });
+    await recognitionControl(running.url).setScript(['猫']);
     const { ws, replies } = await open(running.url);
     ws.send(context(devDefaults.recognitionAppKey));
     ws.send(JSON.stringify({ type: 'newContentPart', mimeTypes: ['text/plain'], contentType: 'TEXT' }));
@@ -85,20 +82,11 @@ describe('recognition stand-in', () => {
 
   it('refuses the next connection on request and keeps its controls to loopback test set-ups', async () => {
     running = await startStandIn({ controls: true });
-    await fetch(`${running.url}/__control/recognition/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'refuse' }),
-    });
+    await recognitionControl(running.url).fault({ kind: 'refuse' });
     await expect(open(running.url)).rejects.toThrow(/503/);
     const { ws } = await open(running.url);
     ws.close();
-    const bad = await fetch(`${running.url}/__control/recognition/script`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ exports: [1] }),
-    });
-    expect(bad.status).toBe(400);
+    await expect(recognitionControl(running.url).setScript([1 as unknown as string])).rejects.toThrow(/400/);
     await running.close();
 
     running = await startStandIn({ controls: false });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { recognitionControl } from '../../../devserver/routes/recognition_control';
 import { startStandIn, type RunningStandIn } from '../../../devserver/server';
 import { _HWRAppKey } from './hwr_app_key';
 import { HWRResult } from './hwr_result';
@@ -37,22 +38,7 @@ async function until(check: () => boolean, what = 'condition'): Promise<void> {
   }
 }
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/recognition/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-interface ServiceLog {
-  connections: number;
-  open: number;
-  closeCodes: number[];
-  received: { type: string; keyAccepted?: boolean }[];
-}
-const serviceLog = () => control('log', undefined, 'GET') as Promise<ServiceLog>;
+const control = () => recognitionControl(standIn.url);
 
 function client() {
   const statuses: [S, unknown][] = [];
@@ -86,7 +72,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_RECOGNITION_HOST', `127.0.0.1:${standIn.port}`);
   _HWRAppKey.setAppKey(devDefaults.recognitionAppKey);
   sockets = [];
-  await control('reset');
+  await control().reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -131,7 +117,7 @@ describe('HWRServer on the stand-in', () => {
       '{"type":"newContentPart","mimeTypes":["text/plain"],"contentType":"TEXT"}',
     ]);
     expect(c.parts).toEqual(['part-1']);
-    expect((await serviceLog()).received[0]).toEqual({
+    expect((await control().log()).received[0]).toEqual({
       type: 'newContentPackage',
       keyAccepted: true,
       xDpi: 90,
@@ -143,7 +129,7 @@ describe('HWRServer on the stand-in', () => {
   });
 
   it('numbers strokes per part across single strokes, a clear and a batch, and reports each export', async () => {
-    await control('script', { exports: ['a', 'ab', '', 'c', 'abc', 'abcd'] }, 'PUT');
+    await control().setScript(['a', 'ab', '', 'c', 'abc', 'abcd']);
     const c = client();
     await connected(c);
     const { server } = c;
@@ -227,14 +213,14 @@ describe('HWRServer on the stand-in', () => {
     await connected(c);
     c.server.disconnect();
     c.server.disconnect();
-    let log = await serviceLog();
-    while (log.closeCodes.length === 0) log = await serviceLog();
+    let log = await control().log();
+    while (log.closeCodes.length === 0) log = await control().log();
     expect(log.closeCodes).toEqual([1000]);
     expect(c.kinds()).toEqual([S.connecting, S.connected, S.ack, S.disconnect]);
   });
 
   it('a refused connection gives one connectError and no heartbeat', async () => {
-    await control('fault', { kind: 'refuse' });
+    await control().fault({ kind: 'refuse' });
     const c = client();
     c.server.connect(new HWRServerConfig());
     await until(() => c.statuses.length === 2);
@@ -262,14 +248,14 @@ describe('HWRServer on the stand-in', () => {
   });
 
   it('restores the session after "session.too.old" and keeps the part', async () => {
-    await control('script', { exports: ['a', 'ab'] }, 'PUT');
+    await control().setScript(['a', 'ab']);
     const c = client();
     await connected(c);
     c.server.recognition([1], [1], [1]);
     await until(() => c.results.length === 1);
     const sessionId = c.statuses[2][1];
 
-    await control('fault', { kind: 'session-too-old' });
+    await control().fault({ kind: 'session-too-old' });
     await until(() => c.statuses.filter(([s]) => s === S.ack).length === 2, 'the second ack');
     await until(() => frames(1).length === 3);
     expect(c.statuses).toEqual([
@@ -306,7 +292,7 @@ describe('HWRServer on the stand-in', () => {
   it('a connection dropped by the service is a disconnect: reported once, heartbeat stopped, nothing sent after', async () => {
     const c = client();
     await connected(c);
-    await control('fault', { kind: 'close' });
+    await control().fault({ kind: 'close' });
     await until(() => c.kinds().includes(S.disconnect));
     expect(vi.getTimerCount()).toBe(0);
     const sentBefore = sockets[0].length;
@@ -330,11 +316,11 @@ describe('HWRServer on the stand-in', () => {
     expect(c.kinds()).toEqual([S.connecting]);
     expect(sockets[0]).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
-    expect((await serviceLog()).received).toEqual([]);
+    expect((await control().log()).received).toEqual([]);
   });
 
   it('a late acknowledgement after disconnect is ignored, and the old socket does not disturb the new one', async () => {
-    await control('fault', { kind: 'late-ack', delayMs: 150 });
+    await control().fault({ kind: 'late-ack', delayMs: 150 });
     const c = client();
     c.server.connect(new HWRServerConfig());
     await until(() => c.kinds().includes(S.connected));
@@ -367,7 +353,7 @@ describe('HWRServer on the stand-in', () => {
   });
 
   it('asks for a built-in sample and exports LaTeX as a result record', async () => {
-    await control('script', { exports: ['x^2'] }, 'PUT');
+    await control().setScript(['x^2']);
     const c = client();
     await connected(
       c,

@@ -1,0 +1,38 @@
+// A test's handle on the recognition stand-in's control routes (loopback only, test set-ups only).
+
+export type RecognitionFault =
+  | { kind: 'refuse'; count?: number }
+  | { kind: 'close' }
+  | { kind: 'session-too-old' }
+  | { kind: 'late-ack'; delayMs?: number };
+
+export interface RecognitionLog {
+  /** Connections accepted so far. */
+  connections: number;
+  /** Connections open now. */
+  open: number;
+  /** Close codes of ended connections, in order. */
+  closeCodes: number[];
+  /** Messages received, in order; the application key is left out (only "keyAccepted"). */
+  received: ({ type: string; keyAccepted?: boolean } & Record<string, unknown>)[];
+}
+
+/** Steers the recognition stand-in served at `origin` (e.g. http://127.0.0.1:41234). */
+export function recognitionControl(origin: string) {
+  const call = async (path: string, method: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(`${origin}/__control/recognition/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`recognition control ${path}: HTTP ${res.status}`);
+    return res.json();
+  };
+  return {
+    /** The texts of the next exports, one per stroke batch or clear. */
+    setScript: (exports: string[]) => call('script', 'PUT', { exports }),
+    fault: (fault: RecognitionFault) => call('fault', 'POST', fault),
+    log: () => call('log', 'GET') as Promise<RecognitionLog>,
+    reset: () => call('reset', 'POST'),
+  };
+}
