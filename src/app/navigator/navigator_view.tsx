@@ -1,0 +1,117 @@
+import { memo, Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useListenable } from '../view_state';
+import type { GlobalKey } from '../global_key';
+import { DialogRoute } from './dialog_route';
+import { HistoryBridge } from './history_bridge';
+import { NavigatorContext, RouteContext } from './navigator_context';
+import { NavigatorState, type RouteFactory } from './navigator_state';
+import type { Route } from './route';
+
+export interface NavigatorViewProps {
+  /** Set to the navigator while the view is shown. */
+  navigatorKey?: GlobalKey<NavigatorState>;
+  /** The name of the first route. */
+  initialRoute: string;
+  onGenerateRoute: RouteFactory;
+  /** Whether the browser's back button pops the top route (off in component tests). */
+  browserHistory?: boolean;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * The view of the navigator's stack. Every route stays mounted, so pages below the top keep their
+ * state, as on a phone; only the top page and the dialogs above it are shown.
+ */
+export function NavigatorView({
+  navigatorKey,
+  initialRoute,
+  onGenerateRoute,
+  browserHistory = true,
+}: NavigatorViewProps) {
+  const [navigator] = useState(() => {
+    const state = new NavigatorState(onGenerateRoute);
+    state.push(state.generate(initialRoute));
+    return state;
+  });
+  useListenable(navigator);
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, navigator]);
+
+  useEffect(() => {
+    if (!browserHistory || typeof window === 'undefined') return;
+    const bridge = new HistoryBridge(navigator);
+    return () => bridge.dispose();
+  }, [browserHistory, navigator]);
+
+  const routes = navigator.routes;
+  let firstShown = routes.length - 1;
+  while (firstShown > 0 && !routes[firstShown].opaque) firstShown -= 1;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        data-navigator=""
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
+        {routes.map((route, index) => (
+          <RouteView key={route.id} route={route} shown={index >= firstShown} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const alignments = { center: 'center', top: 'flex-start', bottom: 'flex-end' } as const;
+
+const RouteView = memo(function RouteView({ route, shown }: { route: Route; shown: boolean }) {
+  const content = <Suspense fallback={null}>{route.build()}</Suspense>;
+  const hidden: CSSProperties = shown ? {} : { display: 'none' };
+  return (
+    <RouteContext.Provider value={route}>
+      {route instanceof DialogRoute ? (
+        <div
+          data-route={route.name ?? 'dialog'}
+          role="presentation"
+          aria-hidden={!shown}
+          style={{ ...fill, ...hidden }}
+        >
+          <div
+            data-barrier=""
+            aria-label={route.barrierLabel}
+            style={{ ...fill, background: route.barrierColor }}
+            onClick={() => {
+              if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
+            }}
+          />
+          <div
+            style={{
+              ...fill,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: alignments[route.alignment],
+              pointerEvents: 'none',
+            }}
+          >
+            <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{content}</div>
+          </div>
+        </div>
+      ) : (
+        <div
+          data-route={route.name ?? ''}
+          aria-hidden={!shown}
+          style={{ ...fill, ...hidden, overflow: 'auto', background: '#fff' }}
+        >
+          {content}
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+});
