@@ -8,6 +8,7 @@ import { PackageInfo } from '@/platform/package_info';
 import { EventBus } from '@/utils/events/event_bus';
 import { buildAppTheme, type AppThemeData } from './app_theme';
 import { GlobalKey } from './global_key';
+import type { NavigatorState } from './navigator/navigator_state';
 
 /** Key of the stored UI language code. */
 export const SYSTEM_LANGUAGE_CODE_KEY = 'system_language_code';
@@ -41,7 +42,7 @@ const TRADITIONAL_LOCALES = ['zh_Hant_TW', 'zh_Hant_HK'];
 export class App {
   private static _localStorage?: KeyValueStore;
   private static _eventBus?: EventBus;
-  private static _navigatorKey?: GlobalKey<unknown>;
+  private static _navigatorKey?: GlobalKey<NavigatorState>;
   private static _themeData?: AppThemeData;
   private static _languageList?: LanguageModel[];
   private static _textBookLevels?: TextbookLevelModel[];
@@ -68,12 +69,17 @@ export class App {
   // ---- navigator and screen metrics
 
   /** The key of the one navigator; the root view hands it to the navigator it shows. */
-  static get navigatorKey(): GlobalKey<unknown> {
-    return (App._navigatorKey ??= new GlobalKey<unknown>());
+  static get navigatorKey(): GlobalKey<NavigatorState> {
+    return (App._navigatorKey ??= new GlobalKey<NavigatorState>());
   }
 
   /** The navigator behind `App.navigatorKey`, once it is shown. */
-  static get currentState(): unknown {
+  static get currentState(): NavigatorState | null {
+    return App.navigatorKey.currentState;
+  }
+
+  /** What helpers without a view of their own open dialogs and routes on: the one navigator. */
+  static get currentContext(): NavigatorState | null {
     return App.navigatorKey.currentState;
   }
 
