@@ -32,6 +32,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Pre-bundled up front: a dependency found during a run reloads the page and loads React twice.
+        optimizeDeps: {
+          include: ['react', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', '@testing-library/react', 'html-to-image'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'packages/**/*.browser.test.{ts,tsx}'],

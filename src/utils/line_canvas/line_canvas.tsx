@@ -1,0 +1,135 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { Canvas2D } from 'painter';
+import type { LineCanvasPainter } from './line_canvas_painter';
+import { LineCustomPainter } from './line_custom_painter';
+
+/** One pointer sample on the writing area: logical coordinates and milliseconds since the epoch. */
+export interface LineStrokeEvent {
+  phase: 'down' | 'move' | 'up';
+  x: number;
+  y: number;
+  time: number;
+}
+
+export interface LineCanvasProps {
+  painter: LineCanvasPainter;
+  /** When set, touching and moving on the area draws into the painter itself. */
+  pointerDrawing?: boolean;
+  /** Every pointer sample of the stroke in progress (the browser's coalesced samples included). */
+  onStroke?: (event: LineStrokeEvent) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * The view of a `LineCanvasPainter`: a canvas of the size its parent gives it. Each frame draws only
+ * the segments added since the previous frame; the whole ink is drawn again only when the size
+ * changes, the ink is cleared or another painter is shown. Pointer input is read with its coalesced
+ * samples where the browser offers them, on a low-latency canvas context where one is offered.
+ */
+export function LineCanvas({ painter, pointerDrawing = false, onStroke, className, style }: LineCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const input = useRef({ painter, pointerDrawing, onStroke });
+  useEffect(() => {
+    input.current = { painter, pointerDrawing, onStroke };
+  });
+
+  // Ink: the painter's repaint hook schedules one paint per frame.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ctx = (canvas.getContext('2d', { desynchronized: true }) ?? canvas.getContext('2d')) as Canvas2D | null;
+    if (!ctx) return;
+    const renderer = new LineCustomPainter(painter);
+    let frame = 0;
+    let full = true;
+    let ratio = 1;
+    const fit = () => {
+      ratio = window.devicePixelRatio || 1;
+      const width = Math.round(canvas.clientWidth * ratio);
+      const height = Math.round(canvas.clientHeight * ratio);
+      if (canvas.width === width && canvas.height === height) return false;
+      canvas.width = width;
+      canvas.height = height;
+      return true;
+    };
+    const paint = () => {
+      frame = 0;
+      if (fit() || full) renderer.paintAll(ctx, ratio, canvas.width, canvas.height);
+      else renderer.paintNew(ctx, ratio, canvas.width, canvas.height);
+      full = false;
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(paint);
+    };
+    const hook = () => schedule();
+    painter.repaint = hook;
+    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(schedule) : undefined;
+    resize?.observe(canvas);
+    paint();
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      resize?.disconnect();
+      if (painter.repaint === hook) painter.repaint = undefined;
+    };
+  }, [painter]);
+
+  // Pointer input: one pointer at a time, captured until it lifts.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let active: number | null = null;
+    let origin = { left: 0, top: 0 };
+    const report = (phase: LineStrokeEvent['phase'], e: PointerEvent) => {
+      const x = e.clientX - origin.left;
+      const y = e.clientY - origin.top;
+      const { painter: target, pointerDrawing: drawing, onStroke: listener } = input.current;
+      if (drawing && phase !== 'up') {
+        if (phase === 'down') target.newLine();
+        target.drawPoint(x, y);
+      }
+      listener?.({ phase, x, y, time: Math.round(performance.timeOrigin + e.timeStamp) });
+    };
+    const down = (e: PointerEvent) => {
+      if (active !== null) return;
+      active = e.pointerId;
+      try {
+        canvas.setPointerCapture(e.pointerId);
+      } catch {
+        // a synthetic or already-ended pointer cannot be captured; its events still arrive
+      }
+      const rect = canvas.getBoundingClientRect();
+      origin = { left: rect.left, top: rect.top };
+      e.preventDefault();
+      report('down', e);
+    };
+    const move = (e: PointerEvent) => {
+      if (e.pointerId !== active) return;
+      const samples = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+      for (const sample of samples.length > 0 ? samples : [e]) report('move', sample);
+    };
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== active) return;
+      active = null;
+      report('up', e);
+    };
+    canvas.addEventListener('pointerdown', down);
+    canvas.addEventListener('pointermove', move);
+    canvas.addEventListener('pointerup', up);
+    canvas.addEventListener('pointercancel', up);
+    return () => {
+      canvas.removeEventListener('pointerdown', down);
+      canvas.removeEventListener('pointermove', move);
+      canvas.removeEventListener('pointerup', up);
+      canvas.removeEventListener('pointercancel', up);
+    };
+  }, []);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className={className}
+      style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none', ...style }}
+    />
+  );
+}
