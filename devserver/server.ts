@@ -9,6 +9,7 @@ import { sessionControlRoutes } from './routes/session_controls';
 import { systemVersionRoutes } from './routes/system_version';
 import { usersInfoRoutes } from './routes/users_info';
 import { recognitionRoutes } from './routes/recognition';
+import { sitePagesRoutes } from './routes/site_pages';
 import { readSettings, type StandInSettings } from './settings';
 
 export interface StandInOptions {
@@ -68,6 +69,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(indexBannerRoutes);
   await app.register(sessionControlRoutes);
   await app.register(recognitionRoutes);
+  await app.register(sitePagesRoutes);
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, {
