@@ -38,9 +38,14 @@ export const AppSettings = {
   get recognitionHost(): string {
     return setting('VITE_RECOGNITION_HOST', host());
   },
-  /** Plain ws:// to the recognition host is allowed only in development and test builds. */
+  /**
+   * Plain ws:// to the recognition host: on by default in development and test builds, and in any
+   * build only when VITE_RECOGNITION_INSECURE is "true". The client uses it for a loopback host
+   * only (the local stand-in), never across a network.
+   */
   get recognitionAllowInsecure(): boolean {
-    return import.meta.env.MODE !== 'production' && setting('VITE_RECOGNITION_INSECURE', 'true') === 'true';
+    const fallback = import.meta.env.MODE !== 'production' ? 'true' : 'false';
+    return setting('VITE_RECOGNITION_INSECURE', fallback) === 'true';
   },
   get recognitionAppKey(): string {
     return setting('VITE_RECOGNITION_APP_KEY', devDefaults.recognitionAppKey);
