@@ -1,0 +1,21 @@
+// `npm run bench`: runs every benchmark and prints its figures. Not part of `npm test`: benchmarks
+// print figures and are read by people, they never fail a build on timing noise.
+import { spawnSync } from 'node:child_process';
+
+const benches = [
+  // [name, command, arguments]
+  ['line canvas (Chromium)', 'node', ['bench/line_canvas_bench/run.mjs']],
+];
+
+const only = process.argv.slice(2);
+let failed = 0;
+for (const [name, cmd, args] of benches) {
+  if (only.length > 0 && !only.some((word) => name.includes(word) || args.join(' ').includes(word))) continue;
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`${name}: exit code ${result.status}`);
+    failed += 1;
+  }
+}
+process.exit(failed === 0 ? 0 : 1);
