@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress } from './web_address';
+import { getUUid, isWebAddress, withCacheBuster } from './web_address';
 
 describe('isWebAddress', () => {
   it.each<[string | undefined, boolean]>([
@@ -20,5 +20,26 @@ describe('isWebAddress', () => {
     [undefined, false],
   ])('%j → %s', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected);
+  });
+});
+
+describe('withCacheBuster', () => {
+  it.each([
+    ['http://h/a.html', 'http://h/a.html?T'],
+    ['http://h/a.html?x=1', 'http://h/a.html?x=1&T'],
+    ['http://h/a.html?', 'http://h/a.html?T'],
+    ['http://h/a.html?x=1&', 'http://h/a.html?x=1&T'],
+    ['http://h/a.html#part', 'http://h/a.html?T#part'],
+    ['http://h/a.html?x=1#part?y', 'http://h/a.html?x=1&T#part?y'],
+  ])('%s → %s', (url, expected) => {
+    expect(withCacheBuster(url, 'T')).toBe(expected);
+  });
+
+  it('adds four digits and the 13-digit time in milliseconds', () => {
+    const before = Date.now();
+    const token = getUUid();
+    expect(token).toMatch(/^\d{17}$/);
+    expect(Number(token.slice(4))).toBeGreaterThanOrEqual(before);
+    expect(withCacheBuster('http://h/a')).toMatch(/^http:\/\/h\/a\?\d{17}$/);
   });
 });
