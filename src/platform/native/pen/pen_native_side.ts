@@ -1,0 +1,371 @@
+import {
+  _NibwellCallbackCodec,
+  _NibwellHostCodec,
+  NBWFDevice,
+  NBWFDevicePoint,
+  NBWFDeviceState,
+  NIBWELL_CALLBACK_PREFIX,
+  NIBWELL_HOST_OPERATIONS,
+  NIBWELL_HOST_PREFIX,
+  type NBWFDeviceFields,
+  type NibwellCallbackName,
+  type NibwellHostOperation,
+} from '../../../../packages/nibwell_device/nibwell';
+import { Float64 } from '../../channels/float64';
+import { NativePlatform } from '../native_platform';
+import { registerTestControl } from '../test_controls';
+
+/** What happens when the app asks to connect a pen. */
+export type PenConnectOutcome = 'connected' | 'failed' | 'noAnswer' | 'disconnected';
+
+export interface SimulatedPenOptions {
+  /** The outcome of a connection to this pen (connected by default). */
+  outcome?: PenConnectOutcome;
+  /** Whether the pen is in range, so a scan finds it (true by default). */
+  inRange?: boolean;
+}
+
+interface SimulatedPen {
+  device: NBWFDevice;
+  outcome: PenConnectOutcome;
+  inRange: boolean;
+}
+
+/** One host call as the simulated SDK received it (arguments decoded; doubles as `Float64`). */
+export interface PenHostCall {
+  operation: NibwellHostOperation;
+  args: unknown[] | null;
+}
+
+interface PenFailure {
+  code: string;
+  message?: string | null;
+  details?: unknown;
+}
+
+/** A point of a scripted stroke, in the pen's paper units. */
+export interface PenStrokePoint {
+  x: number;
+  y: number;
+}
+
+const CONNECTING = 1;
+const FAILED = 2;
+const DISCONNECTED = 3;
+const CONNECTED = 4;
+const PAIRING_MODE = 14;
+const NIB_DOWN = 17;
+const NIB_UP = 16;
+
+const keyOf = (device: NBWFDevice) => device.uuid ?? '';
+
+/**
+ * The simulated smart-pen SDK. It answers the 13 host channels in bytes of the host codec and
+ * reports to the app on the callback channels in bytes of the callback codec, as the native SDK
+ * does: scanning finds the pens in range, a connection reports connecting and then its outcome,
+ * an optimised sample arrives for every point of a scripted stroke once reporting is on. Tests
+ * (and the development panel) steer it through its control methods.
+ */
+export class PenNativeSide {
+  bluetoothOn = true;
+  sdkInitialized = false;
+  scanning = false;
+  heartbeat = false;
+  reportData = false;
+  optimizePoint = false;
+  strokeWidth: number | undefined;
+  /** The connected pen's record. */
+  connected: NBWFDevice | undefined;
+  /** Delay between "connecting" and the outcome of a connection, in milliseconds. */
+  connectDelayMs = 0;
+  /** Every host call received, oldest first. */
+  readonly calls: PenHostCall[] = [];
+
+  private readonly pens = new Map<string, SimulatedPen>();
+  private pairedKey: string | undefined;
+  private readonly failures = new Map<NibwellHostOperation, PenFailure>();
+  private readonly silenced = new Set<NibwellHostOperation>();
+
+  /** Installs the handlers of the host channels (again after `NativePlatform.reset`). */
+  install(): void {
+    for (const operation of NIBWELL_HOST_OPERATIONS) {
+      const channel = NIBWELL_HOST_PREFIX + operation;
+      if (this.silenced.has(operation)) {
+        NativePlatform.setMessageHandler(channel, null);
+        continue;
+      }
+      NativePlatform.setMessageHandler(channel, (bytes) => {
+        const message = _NibwellHostCodec.instance.decodeMessage(bytes);
+        const args = Array.isArray(message) ? message : null;
+        this.calls.push({ operation, args });
+        const failure = this.failures.get(operation);
+        const reply = failure
+          ? new Map([
+              [
+                'error',
+                new Map<string, unknown>([
+                  ['code', failure.code],
+                  ['message', failure.message ?? null],
+                  ['details', failure.details ?? null],
+                ]),
+              ],
+            ])
+          : this.answer(operation, args);
+        return _NibwellHostCodec.instance.encodeMessage(reply);
+      });
+    }
+  }
+
+  private answer(operation: NibwellHostOperation, args: unknown[] | null): Map<string, unknown> {
+    const ok = new Map<string, unknown>();
+    const first = args?.[0];
+    switch (operation) {
+      case 'initSDK':
+        this.sdkInitialized = true;
+        return ok;
+      case 'getBLEIsOpen':
+        return new Map([['result', this.bluetoothOn]]);
+      case 'scanDevices':
+        if (!this.bluetoothOn) return ok;
+        this.scanning = true;
+        for (const pen of this.pens.values()) {
+          if (pen.inRange) this.later(() => this.callback('discoverDevice', [pen.device]));
+        }
+        return ok;
+      case 'stopScan':
+        this.scanning = false;
+        return ok;
+      case 'connectDevice':
+        if (first instanceof NBWFDevice) this.later(() => this.connect(keyOf(first)));
+        return ok;
+      case 'disconnectDevice':
+        if (this.connected) {
+          const device = this.connected;
+          this.connected = undefined;
+          this.later(() => this.state(DISCONNECTED, device));
+        }
+        return ok;
+      case 'autoConnectPairedDevice': {
+        const key = this.pairedKey;
+        if (first === true && key !== undefined && this.pens.get(key)?.inRange && !this.connected) {
+          this.later(() => this.connect(key));
+        }
+        return ok;
+      }
+      case 'connectedDevice':
+        return this.connected ? new Map([['result', this.connected]]) : ok;
+      case 'allowDeviceHeartbeatSend':
+        if (typeof first === 'boolean') this.heartbeat = first;
+        return ok;
+      case 'exitPenProcess':
+        this.sdkInitialized = false;
+        this.scanning = false;
+        this.heartbeat = false;
+        this.reportData = false;
+        this.connected = undefined;
+        return ok;
+      case 'setStrokeWidth':
+        if (first instanceof Float64) this.strokeWidth = first.value;
+        return ok;
+      case 'reportOptimizePoint':
+        if (typeof first === 'boolean') this.optimizePoint = first;
+        return ok;
+      case 'openReportData':
+        this.reportData = true;
+        return ok;
+    }
+  }
+
+  private async connect(key: string): Promise<void> {
+    const pen = this.pens.get(key);
+    if (!pen || !pen.inRange || !this.bluetoothOn) {
+      await this.state(FAILED, pen?.device);
+      return;
+    }
+    await this.state(CONNECTING, pen.device);
+    if (this.connectDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.connectDelayMs));
+    switch (pen.outcome) {
+      case 'connected':
+        this.connected = pen.device;
+        this.pairedKey = key;
+        this.scanning = false;
+        await this.state(CONNECTED, pen.device);
+        break;
+      case 'failed':
+        await this.state(FAILED, pen.device);
+        break;
+      case 'disconnected':
+        await this.state(DISCONNECTED, pen.device);
+        break;
+      case 'noAnswer':
+        break;
+    }
+  }
+
+  private later(task: () => Promise<void>): void {
+    setTimeout(() => void task(), 0);
+  }
+
+  private state(status: number, device: NBWFDevice | undefined): Promise<void> {
+    return this.callback('getDeviceState', [new NBWFDeviceState({ status, device })]);
+  }
+
+  /** Sends one callback to the app: the argument list in bytes of the callback codec. */
+  async callback(name: NibwellCallbackName, args: unknown[]): Promise<void> {
+    await NativePlatform.send(
+      NIBWELL_CALLBACK_PREFIX + name,
+      _NibwellCallbackCodec.instance.encodeMessage(args),
+    );
+  }
+
+  // ---- controls
+
+  /**
+   * Adds a pen that a scan can find. `pairType` 2 marks a paired pen, 1 a pairable one. A pen
+   * without uuid counts as one pen.
+   */
+  addPen(fields: NBWFDeviceFields, options: SimulatedPenOptions = {}): NBWFDevice {
+    const device = new NBWFDevice(fields);
+    const pen: SimulatedPen = {
+      device,
+      outcome: options.outcome ?? 'connected',
+      inRange: options.inRange ?? true,
+    };
+    this.pens.set(keyOf(device), pen);
+    if (device.pairType === 2) this.pairedKey ??= keyOf(device);
+    if (this.scanning && pen.inRange) void this.callback('discoverDevice', [device]);
+    return device;
+  }
+
+  /** The pen leaves range: a running scan reports it gone; a connection to it ends. */
+  removePen(uuid: string | undefined): Promise<void> {
+    const pen = this.pens.get(uuid ?? '');
+    if (!pen) return Promise.resolve();
+    pen.inRange = false;
+    const tasks: Promise<void>[] = [];
+    if (this.scanning) tasks.push(this.callback('disappearDevice', [pen.device]));
+    if (this.connected && keyOf(this.connected) === keyOf(pen.device)) tasks.push(this.penDisconnected());
+    return Promise.all(tasks).then(() => undefined);
+  }
+
+  setConnectOutcome(uuid: string | undefined, outcome: PenConnectOutcome): void {
+    const pen = this.pens.get(uuid ?? '');
+    if (pen) pen.outcome = outcome;
+  }
+
+  /** Bluetooth switched on or off; switching it off ends the scan and the connection. */
+  async setBluetooth(on: boolean): Promise<void> {
+    this.bluetoothOn = on;
+    await this.callback('getBLEOpen', [on]);
+    if (!on) {
+      this.scanning = false;
+      if (this.connected) await this.penDisconnected();
+    }
+  }
+
+  /** The connected pen drops the connection by itself. */
+  async penDisconnected(): Promise<void> {
+    const device = this.connected;
+    if (!device) return;
+    this.connected = undefined;
+    await this.state(DISCONNECTED, device);
+  }
+
+  /** The connected pen reports its battery level. */
+  async setBattery(level: number): Promise<void> {
+    if (this.connected) this.connected.battery = level;
+    await this.callback('getDeviceBattery', [level]);
+  }
+
+  /** The pen's button put it into pairing mode. */
+  enterPairingMode(): Promise<void> {
+    return this.callback('onGetDeviceHardwareState', [PAIRING_MODE]);
+  }
+
+  /** The pen asks to clear the drawing (0: clean the data only). */
+  requestClean(state = 0): Promise<void> {
+    return this.callback('getDeviceCleanDataState', [state]);
+  }
+
+  /** Whether optimised samples reach the app: a connected pen with reporting opened. */
+  get reportingSamples(): boolean {
+    return this.connected !== undefined && this.reportData && this.optimizePoint;
+  }
+
+  /**
+   * Plays one stroke from the connected pen: a sample with the nib down for every point, then
+   * one with the nib up at the last point. Nothing is sent unless samples are being reported.
+   * Answers the number of samples sent.
+   */
+  async playStroke(points: readonly PenStrokePoint[]): Promise<number> {
+    if (!this.reportingSamples || points.length === 0) return 0;
+    const deviceType = this.connected?.type;
+    const samples = points.map(
+      (p) =>
+        new NBWFDevicePoint({
+          x: p.x,
+          y: p.y,
+          s: NIB_DOWN,
+          p: 500,
+          w: this.strokeWidth,
+          deviceType,
+          page: 1,
+        }),
+    );
+    const last = points[points.length - 1];
+    samples.push(
+      new NBWFDevicePoint({
+        x: last.x,
+        y: last.y,
+        s: NIB_UP,
+        p: 0,
+        w: this.strokeWidth,
+        deviceType,
+        page: 1,
+      }),
+    );
+    for (const sample of samples) await this.callback('getDeviceOptimizedPoint', [sample]);
+    return samples.length;
+  }
+
+  /** Makes a host operation answer with an error (null: answer normally again). */
+  failOperation(operation: NibwellHostOperation, failure: PenFailure | null): void {
+    if (failure) this.failures.set(operation, failure);
+    else this.failures.delete(operation);
+  }
+
+  /** Removes (or with false restores) the handler of a host operation: the app gets no reply. */
+  silenceOperation(operation: NibwellHostOperation, silent = true): void {
+    if (silent) this.silenced.add(operation);
+    else this.silenced.delete(operation);
+    this.install();
+  }
+
+  /** The host calls received of one operation. */
+  callsOf(operation: NibwellHostOperation): PenHostCall[] {
+    return this.calls.filter((c) => c.operation === operation);
+  }
+
+  /** Back to a fresh SDK with no pens, Bluetooth on, every handler installed. */
+  reset(): void {
+    this.bluetoothOn = true;
+    this.sdkInitialized = false;
+    this.scanning = false;
+    this.heartbeat = false;
+    this.reportData = false;
+    this.optimizePoint = false;
+    this.strokeWidth = undefined;
+    this.connected = undefined;
+    this.connectDelayMs = 0;
+    this.calls.length = 0;
+    this.pens.clear();
+    this.pairedKey = undefined;
+    this.failures.clear();
+    this.silenced.clear();
+    this.install();
+  }
+}
+
+export const penNativeSide = new PenNativeSide();
+penNativeSide.install();
+registerTestControl('pen', penNativeSide);
