@@ -1,5 +1,77 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-test('the app opens with the title Velmora', async ({ app }) => {
-  await expect(app).toHaveTitle('Velmora');
+// The first start in each browser locale: the title, the portrait phone column, the texts of the
+// locale's catalogue, and the UI language code stored for the next start.
+
+const STORED_LANGUAGE_CODE = 'velmora.system_language_code';
+
+/** The test handle's analytics control, as the page exposes it. */
+type Controls = { __velmora: { analytics: { init: { calls: unknown[] }; lastStart?: { channel: string } } } };
+
+const locales = [
+  { browser: 'en-US', catalogue: 'en', stored: 'en', lang: 'en' },
+  { browser: 'zh-CN', catalogue: 'zh', stored: 'zh', lang: 'zh' },
+  { browser: 'zh-TW', catalogue: 'zh_Hant_TW', stored: 'zh_Hant_TW', lang: 'zh-Hant-TW' },
+  { browser: 'zh-HK', catalogue: 'zh_Hant_HK', stored: 'zh_Hant_HK', lang: 'zh-Hant-HK' },
+] as const;
+
+/** Waits until the first start has stored the UI language code. */
+async function firstStartDone(app: Page): Promise<void> {
+  await expect.poll(() => app.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_CODE)).not.toBeNull();
+}
+
+for (const locale of locales) {
+  test.describe(`browser locale ${locale.browser}`, () => {
+    test.use({ locale: locale.browser });
+
+    test('opens with its texts and stores its UI language code', async ({ app }) => {
+      await expect(app).toHaveTitle('Velmora');
+      const root = app.locator('[data-velmora-root]');
+      await expect(root).toHaveAttribute('data-locale', locale.catalogue);
+      await expect(app.locator('html')).toHaveAttribute('lang', locale.lang);
+      await expect(root.getByText('Velmora').first()).toBeVisible();
+      const stored = await app.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_CODE);
+      expect(JSON.parse(stored ?? 'null')).toEqual({ t: 's', v: locale.stored });
+    });
+  });
+}
+
+test('keeps the stored UI language over the browser locale at the next start', async ({ app }) => {
+  await firstStartDone(app);
+  await app.evaluate((key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: 'zh' })), STORED_LANGUAGE_CODE);
+  await app.reload();
+  await expect(app.locator('[data-velmora-root]')).toHaveAttribute('data-locale', 'zh');
+});
+
+test('shows in portrait at a phone viewport', async ({ app }) => {
+  const viewport = app.viewportSize()!;
+  expect(viewport.height).toBeGreaterThan(viewport.width);
+  const box = (await app.locator('[data-velmora-root]').boundingBox())!;
+  expect(box.width).toBeCloseTo(viewport.width, 0);
+  expect(box.height).toBeCloseTo(viewport.height, 0);
+});
+
+test.describe('on a desktop screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('shows a phone-width column in the middle', async ({ app }) => {
+    const box = (await app.locator('[data-velmora-root]').boundingBox())!;
+    expect(box.width).toBe(480);
+    expect(box.height).toBe(800);
+    expect(box.x).toBe((1280 - 480) / 2);
+  });
+});
+
+test('starts the outside services only after consent', async ({ app }) => {
+  await firstStartDone(app);
+  const started = () =>
+    app.evaluate(() => (window as unknown as Controls).__velmora.analytics.init.calls.length);
+  await expect(app.locator('[data-velmora-root]')).toBeVisible();
+  expect(await started()).toBe(0);
+  await app.evaluate(() => localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true })));
+  await app.reload();
+  await expect.poll(started).toBe(1);
+  const channel = await app.evaluate(() => (window as unknown as Controls).__velmora.analytics.lastStart?.channel);
+  expect(channel).toBe('web');
 });

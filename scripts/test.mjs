@@ -7,6 +7,7 @@ const steps = [
   ['chromium', 'node', ['scripts/ensure_chromium.mjs']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['test build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']],
+  ['production build and its size', 'npm', ['run', '--silent', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

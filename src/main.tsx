@@ -1,7 +1,60 @@
 import { createRoot } from 'react-dom/client';
+import { App } from '@/app/app';
+import { ChangeNotifierProvider } from '@/app/change_notifier_provider';
+import { MyApp } from '@/app/my_app';
+import { KeyValueStore } from '@/platform/key_value_store';
+import '@/platform/native/native_sides';
+import { DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
+import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import { sdkInit } from '@/utils/sdk_init';
+import { User } from '@/utils/user';
+import { UserProtocolManager } from '@/utils/user_protocol_manager';
 
-function run(): void {
-  createRoot(document.getElementById('root')!).render(<div>Velmora</div>);
+/** Try count of the background user-record refresh at start. */
+const USER_INFO_TRY_COUNT = 10;
+
+/** Starts the application and returns without waiting for it. */
+export function main(): void {
+  run().catch((error: unknown) => console.error('start-up failed:', error));
 }
 
-run();
+export async function run(): Promise<void> {
+  await _servicesInit();
+  _runMyApp();
+}
+
+/** The start-up sequence; every screen may rely on `App.localStorage` and the restored session. */
+export async function _servicesInit(): Promise<void> {
+  // Portrait only; the request is not waited for.
+  void SystemChrome.setPreferredOrientations([DeviceOrientation.portraitUp]);
+
+  // Falls back to memory (and logs it) where the browser refuses storage.
+  App.localStorage = KeyValueStore.open();
+
+  if (UserProtocolManager.shared.isAgreeProtocol) {
+    // A failure of the unguarded first steps must not keep the app from showing.
+    try {
+      await sdkInit();
+    } catch (error) {
+      console.error('sdkInit failed:', error);
+    }
+  }
+
+  await User.setup();
+  if (User.loginInfo) {
+    User.updateUserInfo({ tryCount: USER_INFO_TRY_COUNT }).catch((error: unknown) => console.debug('updateUserInfo:', String(error)));
+  }
+}
+
+/** Shows the root view under the providers of the pen state and the user record. */
+export function _runMyApp(container: HTMLElement = document.getElementById('root')!): void {
+  createRoot(container).render(
+    <ChangeNotifierProvider value={DeviceManageService.deviceState}>
+      <ChangeNotifierProvider value={User.userInfoChangeNotifier}>
+        <MyApp />
+      </ChangeNotifierProvider>
+    </ChangeNotifierProvider>,
+  );
+}
+
+if (!import.meta.env.VITEST) main();

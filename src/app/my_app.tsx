@@ -1,0 +1,126 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { effectiveLocaleName, systemLocaleCtrl } from '@/l10n/locale_controller';
+import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/app_lifecycle';
+import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import { User } from '@/utils/user';
+import { UserProtocolManager } from '@/utils/user_protocol_manager';
+import { NibwellManager } from 'nibwell_device';
+import { App, PHONE_COLUMN_MAX_WIDTH } from './app';
+import { themeCssVariables } from './app_theme';
+import { useListenable, useViewState, ViewState } from './view_state';
+import './my_app.css';
+
+/** The route the navigator starts with. */
+export const INITIAL_ROUTE = '/splash_ad';
+
+/** Try count of the user-record refresh on resume. */
+const USER_INFO_TRY_COUNT = 10;
+
+/**
+ * The root view's state: sets the UI locale at set-up, follows the application lifecycle (pen
+ * heartbeat, pen reconnection, user-record refresh) and ends the pen process when the view goes.
+ */
+export class MyAppState extends ViewState<Record<string, never>> implements AppLifecycleObserver {
+  override initState(): void {
+    AppLifecycle.addObserver(this);
+    systemLocaleCtrl.setLocaleCode(App.getSystemLanguageCode());
+  }
+
+  override dispose(): void {
+    AppLifecycle.removeObserver(this);
+    this.exitPenProcess();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case AppLifecycleState.resumed:
+        if (DeviceManageService.isSetup) this.allowHeartbeat(true);
+        void this._autoConnect();
+        if (User.loginInfo) {
+          User.updateUserInfo({ tryCount: USER_INFO_TRY_COUNT }).catch((error: unknown) =>
+            console.debug('updateUserInfo:', String(error)),
+          );
+        }
+        break;
+      case AppLifecycleState.paused:
+        if (DeviceManageService.isSetup) this.allowHeartbeat(false);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The page is unloaded: the root view goes away with it. */
+  didLeave(): void {
+    this.exitPenProcess();
+  }
+
+  /** Reconnects the paired pen when the pen SDK is set up, consent is given and no pen is connected. */
+  async _autoConnect(): Promise<void> {
+    if (!DeviceManageService.isSetup || !UserProtocolManager.shared.isAgreeProtocol) return;
+    try {
+      const device = await NibwellManager.connectedDevice();
+      if (device == null) await DeviceManageService.autoConnectPairedDevice();
+    } catch (error) {
+      console.debug('autoConnect:', String(error));
+    }
+  }
+
+  private allowHeartbeat(allow: boolean): void {
+    Promise.resolve()
+      .then(() => NibwellManager.allowDeviceHeartbeatSend(allow))
+      .catch((error: unknown) => console.debug('allowDeviceHeartbeatSend:', String(error)));
+  }
+
+  private exitPenProcess(): void {
+    Promise.resolve()
+      .then(() => NibwellManager.exitPenProcess())
+      .catch((error: unknown) => console.debug('exitPenProcess:', String(error)));
+  }
+}
+
+/**
+ * What the root view shows: the navigator with the initial route, wrapped in the loading overlay.
+ * Until they are mounted here, a plain body stands in.
+ */
+function RootBody(props: { title: string }): ReactNode {
+  // ---- mount the navigator (`App.navigatorKey`, `INITIAL_ROUTE`, the router's routes) and wrap it
+  // ---- in the loading overlay of `Loading.init()` here.
+  return (
+    <div className="velmora-root-placeholder" data-testid="root-placeholder">
+      {props.title}
+    </div>
+  );
+}
+
+/**
+ * The root view: applies the theme and the UI locale around the navigator. It re-renders as a whole
+ * on every change of the UI locale; the navigator stays mounted, so its stack is kept.
+ */
+export function MyApp(): ReactNode {
+  // Listen first: the state's set-up sets the locale, and that change must reach this view.
+  useListenable(systemLocaleCtrl);
+  useViewState(() => new MyAppState({}));
+  const localeName = effectiveLocaleName(systemLocaleCtrl.locale);
+  const l10n = lookupAppLocalizations(localeName);
+
+  useEffect(() => {
+    document.title = l10n.title;
+    document.documentElement.lang = localeName.replace(/_/g, '-');
+  }, [l10n, localeName]);
+
+  const style = {
+    ...themeCssVariables(App.themeData),
+    '--velmora-column-width': `${PHONE_COLUMN_MAX_WIDTH}px`,
+  } as CSSProperties;
+
+  return (
+    <div className="velmora-root" data-velmora-root="" data-locale={localeName} style={style}>
+      <AppLocalizationsScope l10n={l10n}>
+        <RootBody title={l10n.title} />
+      </AppLocalizationsScope>
+    </div>
+  );
+}
