@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useListenable } from '../view_state';
 import type { GlobalKey } from '../global_key';
 import { DialogRoute } from './dialog_route';
@@ -70,7 +70,8 @@ export function NavigatorView({
 
 const alignments = { center: 'center', top: 'flex-start', bottom: 'flex-end' } as const;
 
-const RouteView = memo(function RouteView({ route, shown }: { route: Route; shown: boolean }) {
+// Not memoised: a re-render of the root (a new UI locale) reaches every page.
+function RouteView({ route, shown }: { route: Route; shown: boolean }) {
   const content = <Suspense fallback={null}>{route.build()}</Suspense>;
   const hidden: CSSProperties = shown ? {} : { display: 'none' };
   return (
@@ -114,4 +115,4 @@ const RouteView = memo(function RouteView({ route, shown }: { route: Route; show
       )}
     </RouteContext.Provider>
   );
-});
+}

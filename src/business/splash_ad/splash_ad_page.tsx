@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '@/app/navigator/navigator_context';
+import type { NavigatorState } from '@/app/navigator/navigator_state';
+import { useViewState, ViewState } from '@/app/view_state';
+import { tr } from '@/l10n/app_localizations';
+import { User } from '@/utils/user';
+
+/** How long the splash shows. */
+export const SPLASH_DURATION_MS = 1000;
+
+/** Height of the white band at the bottom that holds the logo and the slogan. */
+const BAND_HEIGHT = 80;
+
+/**
+ * The splash's state: after one second the whole stack is replaced by the home frame ("/") or, with
+ * nobody logged in, the login screen. This goes to the navigator directly: the login gate and the
+ * router's route record are not involved.
+ */
+export class SplashAdPageState extends ViewState<{ navigator: NavigatorState }> {
+  private timer?: ReturnType<typeof setTimeout>;
+
+  override initState(): void {
+    this.timer = setTimeout(() => this.leave(), SPLASH_DURATION_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private leave(): void {
+    const target = User.loginInfo ? '/' : '/login';
+    void this.props.navigator.pushNamedAndRemoveUntil(target, () => false);
+  }
+}
+
+/** The first screen: the logo and the slogan at the bottom of a white page, for one second. */
+export function SplashAdPage(): ReactNode {
+  const navigator = useNavigator();
+  useViewState(() => new SplashAdPageState({ navigator }));
+  return (
+    <div
+      data-page="SplashAdPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div style={{ flex: 1, background: '#fff' }} />
+      <div
+        style={{
+          height: BAND_HEIGHT,
+          flexShrink: 0,
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: 4,
+          boxSizing: 'border-box',
+        }}
+      >
+        <img src="assets/images/icon_logo.png" alt="Velmora" style={{ height: 30 }} />
+        <span style={{ color: '#999999', fontSize: 10, lineHeight: 3.0 }}>
+          {tr(
+            'Velmora，您的学习好帮手!',
+            'Velmora，您的學習好幫手!',
+            'Velmora，您的學習好幫手!',
+            'Velmora, your great study helper!',
+          )}
+        </span>
+      </div>
+    </div>
+  );
+}
