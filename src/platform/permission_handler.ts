@@ -60,7 +60,8 @@ export class PermissionHandler {
     if (native.length > 0) {
       const answer = await PermissionHandler.channel.invokeMethod<unknown>('requestPermissions', native);
       const entries = answer instanceof Map ? [...answer.entries()] : Object.entries(answer ?? {});
-      for (const [key, value] of entries) statuses.set(Number(key) as Permission, Number(value) as PermissionStatus);
+      for (const [key, value] of entries)
+        statuses.set(Number(key) as Permission, Number(value) as PermissionStatus);
     }
     for (const permission of permissions) {
       const media = MEDIA[permission];
@@ -71,7 +72,8 @@ export class PermissionHandler {
 
   /** Asks for the camera or microphone by opening it once; the stream is closed at once. */
   private static async requestMedia(constraints: MediaStreamConstraints): Promise<PermissionStatus> {
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return PermissionStatus.denied;
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
+      return PermissionStatus.denied;
     try {
       const stream = await navigator.mediaDevices.getUserMedia(constraints);
       for (const track of stream.getTracks()) track.stop();

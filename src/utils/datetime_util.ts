@@ -27,7 +27,10 @@ export class DatetimeUtil {
    * 2 to 5 days earlier in the same month, else the date. With `isSimplify` false, the full date and
    * clock time. A time on a later day than today shows its date.
    */
-  static formatTime(text: string | null | undefined, options: { isSimplify?: boolean } = {}): string | undefined {
+  static formatTime(
+    text: string | null | undefined,
+    options: { isSimplify?: boolean } = {},
+  ): string | undefined {
     const t = DatetimeUtil.convertToLocalTime(text);
     if (!t) return undefined;
     const now = new Date();
@@ -36,7 +39,8 @@ export class DatetimeUtil {
     const date = `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
     if (options.isSimplify === false) return `${date} ${HH}:${mm}`;
     const sameMonth = t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth();
-    if (sameMonth && t.getDate() === now.getDate()) return `${tr('今天', '今天', '今日', 'today')} ${HH}:${mm}`;
+    if (sameMonth && t.getDate() === now.getDate())
+      return `${tr('今天', '今天', '今日', 'today')} ${HH}:${mm}`;
     const d = now.getDate() - t.getDate();
     if (sameMonth && d === 1) return `${tr('昨天', '昨天', '昨日', 'yesterday')} ${HH}:${mm}`;
     if (!sameMonth || d > 5 || d < 1) return date;

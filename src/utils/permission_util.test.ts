@@ -11,7 +11,10 @@ function stubBrowser(state: PermissionState, getUserMedia: () => Promise<MediaSt
     configurable: true,
     value: { query: vi.fn(async () => ({ state })) },
   });
-  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn(getUserMedia) } });
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: vi.fn(getUserMedia) },
+  });
 }
 
 const stream = () => ({ getTracks: () => [{ stop: vi.fn() }] }) as unknown as MediaStream;

@@ -25,7 +25,8 @@ export class PermissionUtil {
     try {
       const missing: Permission[] = [];
       for (const permission of permissions) {
-        if ((await PermissionHandler.status(permission)) !== PermissionStatus.granted) missing.push(permission);
+        if ((await PermissionHandler.status(permission)) !== PermissionStatus.granted)
+          missing.push(permission);
       }
       if (missing.length === 0) return true;
       return await PermissionUtil.requestPermissions(missing);

@@ -19,10 +19,34 @@ interface AbnormalLook {
 
 // Indexed by the type's position minus one.
 const LOOKS: readonly AbnormalLook[] = [
-  { image: 'assets/images/no_internet.png', width: 172.5, height: 133.5, color: 0xff000000, margin: [8, 23, 8, 22.5] },
-  { image: 'assets/images/network_timeout.png', width: 204.5, height: 116.5, color: 0xff000000, margin: [8, 23, 8, 22.5] },
-  { image: 'assets/images/sever_error.png', width: 95, height: 170, color: 0xff000000, margin: [8, 15, 8, 7.5] },
-  { image: 'assets/images/no_data.png', width: 179.5, height: 126.5, color: 0xffaaaaaa, margin: [8, 23, 8, 22.5] },
+  {
+    image: 'assets/images/no_internet.png',
+    width: 172.5,
+    height: 133.5,
+    color: 0xff000000,
+    margin: [8, 23, 8, 22.5],
+  },
+  {
+    image: 'assets/images/network_timeout.png',
+    width: 204.5,
+    height: 116.5,
+    color: 0xff000000,
+    margin: [8, 23, 8, 22.5],
+  },
+  {
+    image: 'assets/images/sever_error.png',
+    width: 95,
+    height: 170,
+    color: 0xff000000,
+    margin: [8, 15, 8, 7.5],
+  },
+  {
+    image: 'assets/images/no_data.png',
+    width: 179.5,
+    height: 126.5,
+    color: 0xffaaaaaa,
+    margin: [8, 23, 8, 22.5],
+  },
 ];
 
 /** The look of a shown type; `unknown` has none. */

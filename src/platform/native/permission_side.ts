@@ -37,7 +37,8 @@ export const permissionSide = {
 
   install(): void {
     NativePlatform.setMethodCallHandler(PERMISSION_CHANNEL, (call) => {
-      if (permissionSide.failing) throw new PlatformException({ code: 'PERMISSION_FAILED', message: 'simulated failure' });
+      if (permissionSide.failing)
+        throw new PlatformException({ code: 'PERMISSION_FAILED', message: 'simulated failure' });
       switch (call.method) {
         case 'checkPermissionStatus':
           return permissionSide.statusOf(Number(call.args) as Permission);
