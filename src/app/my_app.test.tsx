@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NBWFDevice, NibwellManager } from 'nibwell_device';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
@@ -68,11 +68,11 @@ describe('MyApp', () => {
   it('re-renders in the new UI language without remounting what it shows', async () => {
     const { container } = render(<MyApp />);
     await flush();
-    const body = screen.getByTestId('root-placeholder');
+    const body = container.querySelector('[data-navigator]');
     const key = App.navigatorKey;
     act(() => systemLocaleCtrl.setLocaleCode('zh'));
     expect(container.querySelector('[data-velmora-root]')).toHaveAttribute('data-locale', 'zh');
-    expect(screen.getByTestId('root-placeholder')).toBe(body);
+    expect(container.querySelector('[data-navigator]')).toBe(body);
     expect(App.navigatorKey).toBe(key);
     expect(App.localStorage.getString(SYSTEM_LANGUAGE_CODE_KEY)).toBe('zh');
   });

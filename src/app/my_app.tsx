@@ -8,7 +8,9 @@ import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { NibwellManager } from 'nibwell_device';
 import { App, PHONE_COLUMN_MAX_WIDTH } from './app';
+import { AppRouter } from './app_router';
 import { themeCssVariables } from './app_theme';
+import { NavigatorView } from './navigator/navigator_view';
 import { useListenable, useViewState, ViewState } from './view_state';
 import './my_app.css';
 
@@ -81,17 +83,15 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
   }
 }
 
-/**
- * What the root view shows: the navigator with the initial route, wrapped in the loading overlay.
- * Until they are mounted here, a plain body stands in.
- */
-function RootBody(props: { title: string }): ReactNode {
-  // ---- mount the navigator (`App.navigatorKey`, `INITIAL_ROUTE`, the router's routes) and wrap it
-  // ---- in the loading overlay of `Loading.init()` here.
+/** What the root view shows: the navigator with the initial route, wrapped in the loading overlay. */
+function RootBody(): ReactNode {
+  // ---- wrap the navigator in the loading overlay of `Loading.init()` here.
   return (
-    <div className="velmora-root-placeholder" data-testid="root-placeholder">
-      {props.title}
-    </div>
+    <NavigatorView
+      navigatorKey={App.navigatorKey}
+      initialRoute={INITIAL_ROUTE}
+      onGenerateRoute={AppRouter.shared().getRoutes}
+    />
   );
 }
 
@@ -119,7 +119,7 @@ export function MyApp(): ReactNode {
   return (
     <div className="velmora-root" data-velmora-root="" data-locale={localeName} style={style}>
       <AppLocalizationsScope l10n={l10n}>
-        <RootBody title={l10n.title} />
+        <RootBody />
       </AppLocalizationsScope>
     </div>
   );
