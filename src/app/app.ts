@@ -6,8 +6,11 @@ import { KeyValueStore } from '@/platform/key_value_store';
 import { InAppReview } from '@/platform/native/in_app_review';
 import { PackageInfo } from '@/platform/package_info';
 import { EventBus } from '@/utils/events/event_bus';
+import { createElement } from 'react';
+import { AppAlertDialog } from './app_alert_dialog';
 import { buildAppTheme, type AppThemeData } from './app_theme';
 import { GlobalKey } from './global_key';
+import { DialogRoute } from './navigator/dialog_route';
 import type { NavigatorState } from './navigator/navigator_state';
 
 /** Key of the stored UI language code. */
@@ -47,6 +50,8 @@ export class App {
   private static _languageList?: LanguageModel[];
   private static _textBookLevels?: TextbookLevelModel[];
   private static _systemLanguageList?: string[];
+  /** The one-button notice while it shows. */
+  private static _alertNotice?: { navigator: NavigatorState; route: DialogRoute<boolean> };
 
   /** The one key-value store, opened by start-up before anything reads it. */
   static get localStorage(): KeyValueStore {
@@ -213,6 +218,55 @@ export class App {
   /** Whether a language code is Chinese ("zh", "zh_Hant_TW", ...). */
   static languageIsZh(code: string | null | undefined): boolean {
     return code != null && code.startsWith('zh');
+  }
+
+  // ---- alert dialog
+
+  /** Whether the one-button notice of `App.alertDialog` is showing. */
+  static get _alertDialogShowing(): boolean {
+    return App._alertNotice !== undefined;
+  }
+
+  /**
+   * A small alert on the navigator. With a cancel text (default "取消") it has two buttons and
+   * answers true for confirm and false for cancel; closed any other way (the back button) it
+   * answers false. With an empty cancel text it is a notice: one button, at the top, answered false
+   * at once; it stays until its button or `App.closeAlertDialog` closes it. Neither form closes on a
+   * tap outside.
+   */
+  static alertDialog(
+    context: NavigatorState | null,
+    title: string,
+    content: string,
+    confirm: string,
+    cancel = '取消',
+  ): Promise<boolean> {
+    const navigator = context ?? App.currentState;
+    if (!navigator) return Promise.reject(new Error('App.alertDialog: no navigator is shown'));
+    const isNotice = cancel === '';
+    const close = (answer: boolean) => navigator.removeRoute(route, answer);
+    const actions = [{ text: confirm, onPress: () => close(true) }];
+    if (!isNotice) actions.push({ text: cancel, onPress: () => close(false) });
+    const route: DialogRoute<boolean> = new DialogRoute<boolean>({
+      builder: () => createElement(AppAlertDialog, { title, content, actions }),
+      barrierDismissible: false,
+      alignment: isNotice ? 'top' : 'center',
+    });
+    const answer = navigator.push(route).then((result) => {
+      if (App._alertNotice?.route === route) App._alertNotice = undefined;
+      return result === true;
+    });
+    if (!isNotice) return answer;
+    App._alertNotice = { navigator, route };
+    return Promise.resolve(false);
+  }
+
+  /** Closes the one-button notice, if it is showing, with the answer false. */
+  static closeAlertDialog(_context?: NavigatorState | null): void {
+    const notice = App._alertNotice;
+    if (!notice) return;
+    App._alertNotice = undefined;
+    notice.navigator.removeRoute(notice.route, false);
   }
 
   // ---- review prompt, share picture and text
