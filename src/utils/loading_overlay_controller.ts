@@ -1,0 +1,68 @@
+import { ChangeNotifier } from '@/app/change_notifier';
+
+/** The style of a toast. */
+export enum TipType {
+  /** A plain toast. */
+  none = 0,
+  success = 1,
+  error = 2,
+  info = 3,
+}
+
+/** What the overlay shows: a spinner with an optional status text, or a toast. */
+export type OverlayItem =
+  | { kind: 'spinner'; id: number; status?: string | null }
+  | { kind: 'toast'; id: number; text: string; type: TipType };
+
+/** The overlay's style. */
+export interface LoadingOverlayStyle {
+  indicatorSize: number;
+  radius: number;
+  /** CSS colours. */
+  indicatorColor: string;
+  textColor: string;
+  backgroundColor: string;
+  maskColor: string;
+  contentPadding: number;
+  /** Whether a tap on the overlay closes it. */
+  dismissOnTap: boolean;
+}
+
+/** The one item the application-wide overlay shows; showing an item replaces the previous one. */
+export class LoadingOverlayController extends ChangeNotifier {
+  item: OverlayItem | null = null;
+  style: LoadingOverlayStyle | null = null;
+  private nextId = 1;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  show(
+    item: { kind: 'spinner'; status?: string | null } | { kind: 'toast'; text: string; type: TipType },
+    duration?: number,
+  ): void {
+    this.clearTimer();
+    const id = this.nextId++;
+    this.item = { ...item, id } as OverlayItem;
+    if (duration !== undefined) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        if (this.item?.id === id) this.dismiss();
+      }, duration);
+    }
+    this.notifyListeners();
+  }
+
+  dismiss(): void {
+    this.clearTimer();
+    if (this.item === null) return;
+    this.item = null;
+    this.notifyListeners();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** The overlay of the application. */
+export const loadingOverlay = new LoadingOverlayController();
