@@ -6,6 +6,21 @@ import { WriteBuffer } from './write_buffer';
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
+const T_NULL = 0;
+const T_TRUE = 1;
+const T_FALSE = 2;
+const T_INT32 = 3;
+const T_INT64 = 4;
+const T_FLOAT64 = 6;
+const T_STRING = 7;
+const T_UINT8LIST = 8;
+const T_INT32LIST = 9;
+const T_INT64LIST = 10;
+const T_FLOAT64LIST = 11;
+const T_LIST = 12;
+const T_MAP = 13;
+const T_FLOAT32LIST = 14;
+
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -29,20 +44,20 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 export class StandardMessageCodec implements MessageCodec<unknown> {
   static readonly instance = new StandardMessageCodec();
 
-  static readonly kNull = 0;
-  static readonly kTrue = 1;
-  static readonly kFalse = 2;
-  static readonly kInt32 = 3;
-  static readonly kInt64 = 4;
-  static readonly kFloat64 = 6;
-  static readonly kString = 7;
-  static readonly kUint8List = 8;
-  static readonly kInt32List = 9;
-  static readonly kInt64List = 10;
-  static readonly kFloat64List = 11;
-  static readonly kList = 12;
-  static readonly kMap = 13;
-  static readonly kFloat32List = 14;
+  static readonly kNull = T_NULL;
+  static readonly kTrue = T_TRUE;
+  static readonly kFalse = T_FALSE;
+  static readonly kInt32 = T_INT32;
+  static readonly kInt64 = T_INT64;
+  static readonly kFloat64 = T_FLOAT64;
+  static readonly kString = T_STRING;
+  static readonly kUint8List = T_UINT8LIST;
+  static readonly kInt32List = T_INT32LIST;
+  static readonly kInt64List = T_INT64LIST;
+  static readonly kFloat64List = T_FLOAT64LIST;
+  static readonly kList = T_LIST;
+  static readonly kMap = T_MAP;
+  static readonly kFloat32List = T_FLOAT32LIST;
 
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
@@ -60,20 +75,19 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    const C = StandardMessageCodec;
     if (value === null || value === undefined) {
-      buffer.putUint8(C.kNull);
+      buffer.putUint8(T_NULL);
     } else if (value === true) {
-      buffer.putUint8(C.kTrue);
+      buffer.putUint8(T_TRUE);
     } else if (value === false) {
-      buffer.putUint8(C.kFalse);
+      buffer.putUint8(T_FALSE);
     } else if (typeof value === 'number') {
       if (Number.isInteger(value) && !Object.is(value, -0)) {
         if (value >= INT32_MIN && value <= INT32_MAX) {
-          buffer.putUint8(C.kInt32);
+          buffer.putUint8(T_INT32);
           buffer.putInt32(value);
         } else if (Number.isSafeInteger(value)) {
-          buffer.putUint8(C.kInt64);
+          buffer.putUint8(T_INT64);
           buffer.putInt64(BigInt(value));
         } else {
           this.writeDouble(buffer, value);
@@ -85,49 +99,55 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       this.writeDouble(buffer, value.value);
     } else if (typeof value === 'bigint') {
       if (value >= BigInt(INT32_MIN) && value <= BigInt(INT32_MAX)) {
-        buffer.putUint8(C.kInt32);
+        buffer.putUint8(T_INT32);
         buffer.putInt32(Number(value));
       } else if (value >= -(1n << 63n) && value < 1n << 63n) {
-        buffer.putUint8(C.kInt64);
+        buffer.putUint8(T_INT64);
         buffer.putInt64(value);
       } else {
         throw new RangeError(`Integer out of the 64-bit range: ${value}`);
       }
     } else if (typeof value === 'string') {
-      const bytes = utf8Encoder.encode(value);
-      buffer.putUint8(C.kString);
-      this.writeSize(buffer, bytes.length);
-      buffer.putUint8List(bytes);
+      buffer.putUint8(T_STRING);
+      if (value.length < 64 && isAscii(value)) {
+        // Short ASCII texts (record keys, names) are their own UTF-8 bytes.
+        this.writeSize(buffer, value.length);
+        for (let i = 0; i < value.length; i++) buffer.putUint8(value.charCodeAt(i));
+      } else {
+        const bytes = utf8Encoder.encode(value);
+        this.writeSize(buffer, bytes.length);
+        buffer.putUint8List(bytes);
+      }
     } else if (value instanceof Uint8Array) {
-      buffer.putUint8(C.kUint8List);
+      buffer.putUint8(T_UINT8LIST);
       this.writeSize(buffer, value.length);
       buffer.putUint8List(value);
     } else if (value instanceof Int32Array) {
-      buffer.putUint8(C.kInt32List);
+      buffer.putUint8(T_INT32LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(4);
       for (const v of value) buffer.putInt32(v);
     } else if (value instanceof BigInt64Array) {
-      buffer.putUint8(C.kInt64List);
+      buffer.putUint8(T_INT64LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(8);
       for (const v of value) buffer.putInt64(v);
     } else if (value instanceof Float32Array) {
-      buffer.putUint8(C.kFloat32List);
+      buffer.putUint8(T_FLOAT32LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(4);
       for (const v of value) buffer.putFloat32(v);
     } else if (value instanceof Float64Array) {
-      buffer.putUint8(C.kFloat64List);
+      buffer.putUint8(T_FLOAT64LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(8);
       for (const v of value) buffer.putFloat64(v);
     } else if (Array.isArray(value)) {
-      buffer.putUint8(C.kList);
+      buffer.putUint8(T_LIST);
       this.writeSize(buffer, value.length);
       for (const item of value) this.writeValue(buffer, item);
     } else if (value instanceof Map) {
-      buffer.putUint8(C.kMap);
+      buffer.putUint8(T_MAP);
       this.writeSize(buffer, value.size);
       for (const [k, v] of value) {
         this.writeValue(buffer, k);
@@ -135,7 +155,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       }
     } else if (isPlainObject(value)) {
       const entries = Object.entries(value);
-      buffer.putUint8(C.kMap);
+      buffer.putUint8(T_MAP);
       this.writeSize(buffer, entries.length);
       for (const [k, v] of entries) {
         this.writeValue(buffer, k);
@@ -152,56 +172,55 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   readValueOfType(type: number, buffer: ReadBuffer): unknown {
-    const C = StandardMessageCodec;
     switch (type) {
-      case C.kNull:
+      case T_NULL:
         return null;
-      case C.kTrue:
+      case T_TRUE:
         return true;
-      case C.kFalse:
+      case T_FALSE:
         return false;
-      case C.kInt32:
+      case T_INT32:
         return buffer.getInt32();
-      case C.kInt64: {
+      case T_INT64: {
         const v = buffer.getInt64();
         return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
       }
-      case C.kFloat64:
+      case T_FLOAT64:
         buffer.alignTo(8);
         return this.decodeDouble(buffer.getFloat64());
-      case C.kString: {
-        const length = this.readSize(buffer);
-        return utf8Decoder.decode(buffer.getUint8List(length));
+      case T_STRING: {
+        const bytes = buffer.getUint8List(this.readSize(buffer));
+        return asciiText(bytes) ?? utf8Decoder.decode(bytes);
       }
-      case C.kUint8List:
+      case T_UINT8LIST:
         return buffer.getUint8List(this.readSize(buffer));
-      case C.kInt32List: {
+      case T_INT32LIST: {
         const length = this.readSize(buffer);
         buffer.alignTo(4);
         return buffer.getInt32List(length);
       }
-      case C.kInt64List: {
+      case T_INT64LIST: {
         const length = this.readSize(buffer);
         buffer.alignTo(8);
         return buffer.getInt64List(length);
       }
-      case C.kFloat32List: {
+      case T_FLOAT32LIST: {
         const length = this.readSize(buffer);
         buffer.alignTo(4);
         return buffer.getFloat32List(length);
       }
-      case C.kFloat64List: {
+      case T_FLOAT64LIST: {
         const length = this.readSize(buffer);
         buffer.alignTo(8);
         return buffer.getFloat64List(length);
       }
-      case C.kList: {
+      case T_LIST: {
         const length = this.readSize(buffer);
         const list: unknown[] = new Array(length);
         for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
         return list;
       }
-      case C.kMap: {
+      case T_MAP: {
         const length = this.readSize(buffer);
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < length; i++) {
@@ -224,7 +243,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   private writeDouble(buffer: WriteBuffer, value: number): void {
-    buffer.putUint8(StandardMessageCodec.kFloat64);
+    buffer.putUint8(T_FLOAT64);
     buffer.alignTo(8);
     buffer.putFloat64(value);
   }
@@ -247,6 +266,23 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     if (first === 254) return buffer.getUint16();
     return buffer.getUint32();
   }
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
+/** A short all-ASCII text read directly (faster than the decoder for record keys); else null. */
+function asciiText(bytes: Uint8Array): string | null {
+  if (bytes.length > 32) return null;
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (byte > 0x7f) return null;
+    text += String.fromCharCode(byte);
+  }
+  return text;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
