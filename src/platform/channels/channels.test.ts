@@ -132,6 +132,7 @@ describe('EventChannel', () => {
     await flush();
     expect(calls).toEqual(['listen a']);
 
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     sink!.success(1);
     sink!.error('E', 'bad', null);
     sink!.success(2);
@@ -140,6 +141,8 @@ describe('EventChannel', () => {
     expect(first[1]).toBeInstanceOf(PlatformException);
     expect(first[2]).toBe(2);
     expect(second).toEqual([1, 2]);
+    expect(logged).toHaveBeenCalledTimes(1); // the second listener has no error handler
+    logged.mockRestore();
 
     await sub1.cancel();
     expect(calls).toEqual(['listen a']);

@@ -5,3 +5,4 @@ import './atauth_side';
 import './native_helper_side';
 import './sing_sound_side';
 import './wechat_side';
+import './pen/pen_native_side';
