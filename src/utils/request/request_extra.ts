@@ -1,0 +1,30 @@
+import type { AxiosRequestConfig } from 'axios';
+import type { AbnormalType } from '@/components/abnormal/abnormal_type';
+import type { RequestCacheConfiguration } from './request_cache';
+import type { PayloadDecoder } from './response_decoder';
+
+/** Told the kind of a failed request (none when it is not worth showing) and the failure. */
+export type AbnormalHandler = (type: AbnormalType | undefined, error: unknown) => void;
+
+/** The per-request options that travel with a request to the interceptors. */
+export interface RequestExtra {
+  /** Text of the global loading overlay while the request runs; none shows no overlay. */
+  loadingTitle: string | undefined;
+  jsonDecode?: PayloadDecoder;
+  abnormalHandler?: AbnormalHandler;
+  cacheConfiguration?: RequestCacheConfiguration;
+  /** The request took a place in the overlay counter and has not given it back yet. */
+  holdsOverlay?: boolean;
+  /** The request was answered from the response cache. */
+  fromCache?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+export function requestExtra(config: AxiosRequestConfig | undefined): RequestExtra | undefined {
+  return config?.extra;
+}

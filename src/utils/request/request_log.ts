@@ -1,0 +1,110 @@
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { finalAddress, fullAddress } from './request_cache';
+import { HttpFailure } from './request_error';
+
+// The console log of every exchange. No line carries a credential: header values are never
+// printed (only their names), and the entries below are left out of bodies and replies.
+
+/** Entries left out of every logged body and reply, wherever they stand. */
+const SECRET_KEYS = new Set(['session', 'api_key', 'access_token', 'phone', 'mobile', 'account', 'ext_id']);
+/** Left out of request bodies only: the login calls' verification code ("code" of a reply is the envelope's). */
+const SECRET_BODY_KEYS = new Set([...SECRET_KEYS, 'code']);
+
+const DASHES = '-'.repeat(100);
+const EQUALS = '='.repeat(100);
+
+/** A copy of a value without the secret entries, at any depth. */
+export function redact(value: unknown, keys: ReadonlySet<string> = SECRET_KEYS): unknown {
+  if (Array.isArray(value)) return value.map((item) => redact(item, keys));
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (!keys.has(key)) out[key] = redact(item, keys);
+    }
+    return out;
+  }
+  return value;
+}
+
+function text(value: unknown): string {
+  if (value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[${value.size} bytes]`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function bodyText(data: unknown): string {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const fields: Record<string, string> = {};
+    data.forEach((value, key) => {
+      if (!SECRET_BODY_KEYS.has(key))
+        fields[key] = typeof value === 'string' ? value : `[file ${value.name}]`;
+    });
+    return text(fields);
+  }
+  if (typeof data === 'string') {
+    try {
+      return text(redact(JSON.parse(data), SECRET_BODY_KEYS));
+    } catch {
+      return data;
+    }
+  }
+  return text(redact(data, SECRET_BODY_KEYS));
+}
+
+function extraText(config: InternalAxiosRequestConfig): string {
+  const extra = config.extra;
+  if (!extra) return 'null';
+  const out: Record<string, unknown> = { loadingTitle: extra.loadingTitle ?? null };
+  if (extra.jsonDecode) out.jsonDecode = `[${extra.jsonDecode.shape} decoder]`;
+  if (extra.abnormalHandler) out.abnormalHandler = '[function]';
+  if (extra.cacheConfiguration)
+    out.cacheConfiguration = `[readAction ${extra.cacheConfiguration.readAction}]`;
+  return text(out);
+}
+
+function headerNames(config: InternalAxiosRequestConfig): string {
+  const headers = config.headers?.toJSON?.() ?? config.headers ?? {};
+  return `[${Object.keys(headers).join(', ')}]`;
+}
+
+/** The underlying error by its name, message, code and status: never the whole object. */
+export function describeError(error: unknown): string {
+  if (axios.isAxiosError(error)) {
+    return `${error.name}: ${error.message} (code: ${error.code ?? 'null'}, status: ${error.response?.status ?? 'null'})`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export function logRequest(config: InternalAxiosRequestConfig): void {
+  console.log(DASHES);
+  console.log('- 发起网络请求:');
+  console.log(`- ${fullAddress(config)}`);
+  console.log(`- Method: ${(config.method ?? 'get').toUpperCase()}`);
+  console.log(`- Header: ${headerNames(config)}`);
+  console.log(`- Body: ${bodyText(config.data)}`);
+  console.log(`- Extra: ${extraText(config)}`);
+  console.log(DASHES);
+}
+
+export function logResponse(response: AxiosResponse): void {
+  console.log(EQUALS);
+  console.log('= 网络请求结果:');
+  console.log(`= ${finalAddress(response)}`);
+  console.log(`= ${text(redact(response.data))}`);
+  console.log(EQUALS);
+}
+
+export function logFailure(failure: HttpFailure): void {
+  const response = failure.response;
+  console.log(`网络请求失败 ${response ? finalAddress(response) : 'null'}`);
+  console.log(`Headers: ${response ? text(response.headers ?? {}) : 'null'}`);
+  console.log(`StatusCode: ${response?.status ?? 'null'}`);
+  console.log(`StatusMessage: ${response?.statusText || 'null'}`);
+  console.log(describeError(failure.error ?? failure));
+}
