@@ -30,9 +30,15 @@ try {
   const fullRatio = r.full.at20000 / r.full.at100;
   console.log('line canvas: cost of drawing one more point (median per point, flushed to pixels)');
   console.log('                      100 points before   20,000 points before   ratio');
-  console.log(`  new segment only    ${us(r.incremental.at100)}          ${us(r.incremental.at20000)}      ${incRatio.toFixed(2)}`);
-  console.log(`  full redraw         ${us(r.full.at100)}          ${us(r.full.at20000)}      ${fullRatio.toFixed(2)}`);
-  console.log(`  full redraw / new segment at 20,000 points: ${(r.full.at20000 / r.incremental.at20000).toFixed(1)}×`);
+  console.log(
+    `  new segment only    ${us(r.incremental.at100)}          ${us(r.incremental.at20000)}      ${incRatio.toFixed(2)}`,
+  );
+  console.log(
+    `  full redraw         ${us(r.full.at100)}          ${us(r.full.at20000)}      ${fullRatio.toFixed(2)}`,
+  );
+  console.log(
+    `  full redraw / new segment at 20,000 points: ${(r.full.at20000 / r.incremental.at20000).toFixed(1)}×`,
+  );
   const ok = incRatio < 1.5;
   console.log(`  incremental ratio under 1.5: ${ok ? 'yes' : 'NO'}`);
   process.exitCode = ok ? 0 : 1;

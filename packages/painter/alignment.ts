@@ -19,6 +19,9 @@ export class Alignment {
 
   /** Where a child of `child` size lies inside a box of `box` size, relative to the box's corner. */
   alongOffset(box: Size, child: Size): Offset {
-    return new Offset(((box.width - child.width) / 2) * (this.x + 1), ((box.height - child.height) / 2) * (this.y + 1));
+    return new Offset(
+      ((box.width - child.width) / 2) * (this.x + 1),
+      ((box.height - child.height) / 2) * (this.y + 1),
+    );
   }
 }

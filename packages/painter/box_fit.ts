@@ -46,8 +46,14 @@ export function applyBoxFit(fit: BoxFit, input: Size, output: Size): FittedSizes
         : { source: input, destination: new Size(output.width, (input.height * output.width) / input.width) };
     case BoxFit.fitHeight:
       return outputWider
-        ? { source: input, destination: new Size((input.width * output.height) / input.height, output.height) }
-        : { source: new Size((input.height * output.width) / output.height, input.height), destination: output };
+        ? {
+            source: input,
+            destination: new Size((input.width * output.height) / input.height, output.height),
+          }
+        : {
+            source: new Size((input.height * output.width) / output.height, input.height),
+            destination: output,
+          };
     case BoxFit.none: {
       const shown = new Size(Math.min(input.width, output.width), Math.min(input.height, output.height));
       return { source: shown, destination: shown };

@@ -17,7 +17,15 @@ export class ColorFilter {
   }
 
   /** The part (sx, sy, sw, sh) of `image` drawn at `width` × `height` pixels through the filter. */
-  filter(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, width: number, height: number): RasterCanvas {
+  filter(
+    image: CanvasImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    width: number,
+    height: number,
+  ): RasterCanvas {
     const canvas = RasterSurface.create(Math.ceil(width), Math.ceil(height));
     const ctx = RasterSurface.context(canvas);
     const w = canvas.width;

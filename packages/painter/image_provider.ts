@@ -30,7 +30,7 @@ export async function loadImageFromUrl(url: string): Promise<ImageBitmap> {
 /** An image the application ships, named by its path in the asset folder ("assets/images/x.png"). */
 export class AssetImage extends ImageProvider {
   /** Address of the folder the assets are served from (the app's base address). */
-  static bundleBase: string = import.meta.env?.BASE_URL ?? '/';
+  static bundleBase: string = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
 
   constructor(readonly assetName: string) {
     super();

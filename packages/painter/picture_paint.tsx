@@ -49,5 +49,11 @@ export function PicturePaint({ painter, className, style }: PicturePaintProps) {
     };
   }, [painter]);
 
-  return <canvas ref={canvasRef} className={className} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
+  return (
+    <canvas
+      ref={canvasRef}
+      className={className}
+      style={{ display: 'block', width: '100%', height: '100%', ...style }}
+    />
+  );
 }

@@ -21,11 +21,19 @@ const WHITE = 0xffffffff;
 const CLEAR = 0x00000000;
 
 /** RGBA of every pixel of an image. */
-function pixels(image: ImageBitmap | HTMLImageElement): { data: Uint8ClampedArray; width: number; height: number } {
+function pixels(image: ImageBitmap | HTMLImageElement): {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+} {
   const canvas = new OffscreenCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d')!;
   ctx.drawImage(image, 0, 0);
-  return { data: ctx.getImageData(0, 0, image.width, image.height).data, width: image.width, height: image.height };
+  return {
+    data: ctx.getImageData(0, 0, image.width, image.height).data,
+    width: image.width,
+    height: image.height,
+  };
 }
 
 function at(p: ReturnType<typeof pixels>, x: number, y: number): number[] {
@@ -63,25 +71,47 @@ const box = (l: number, t: number, r: number, b: number) => {
 
 describe('PicturePainter export', () => {
   test.each([
-    { width: 1000, height: 1300, scale: 1, background: WHITE, size: [1000, 1300], pixel: [255, 255, 255, 255] },
-    { width: 660, height: 600, scale: 2.75, background: WHITE, size: [1815, 1650], pixel: [255, 255, 255, 255] },
+    {
+      width: 1000,
+      height: 1300,
+      scale: 1,
+      background: WHITE,
+      size: [1000, 1300],
+      pixel: [255, 255, 255, 255],
+    },
+    {
+      width: 660,
+      height: 600,
+      scale: 2.75,
+      background: WHITE,
+      size: [1815, 1650],
+      pixel: [255, 255, 255, 255],
+    },
     { width: 660, height: 600, scale: 2.75, background: CLEAR, size: [1815, 1650], pixel: [0, 0, 0, 0] },
     { width: 101, height: 33, scale: 1.5, background: CLEAR, size: [152, 50], pixel: [0, 0, 0, 0] },
-  ])('$width × $height at scale $scale exports $size', async ({ width, height, scale, background, size, pixel }) => {
-    const painter = new PicturePainter(width, height, scale, background);
-    const image = await painter.exportImage();
-    expect([image.width, image.height]).toEqual(size);
-    const p = pixels(image);
-    for (const [x, y] of [[0, 0], [size[0] - 1, size[1] - 1], [size[0] >> 1, size[1] >> 1]]) expect(at(p, x, y)).toEqual(pixel);
+  ])(
+    '$width × $height at scale $scale exports $size',
+    async ({ width, height, scale, background, size, pixel }) => {
+      const painter = new PicturePainter(width, height, scale, background);
+      const image = await painter.exportImage();
+      expect([image.width, image.height]).toEqual(size);
+      const p = pixels(image);
+      for (const [x, y] of [
+        [0, 0],
+        [size[0] - 1, size[1] - 1],
+        [size[0] >> 1, size[1] >> 1],
+      ])
+        expect(at(p, x, y)).toEqual(pixel);
 
-    const png = await painter.exportMemoryImage();
-    expect(png.scale).toBe(scale);
-    expect(Array.from(png.bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]); // "PNG"
-    const decoded = await png.resolve();
-    expect([decoded.image.width, decoded.image.height]).toEqual(size);
-    expect(at(pixels(decoded.image), 1, 1)).toEqual(pixel);
-    painter.dispose();
-  });
+      const png = await painter.exportMemoryImage();
+      expect(png.scale).toBe(scale);
+      expect(Array.from(png.bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]); // "PNG"
+      const decoded = await png.resolve();
+      expect([decoded.image.width, decoded.image.height]).toEqual(size);
+      expect(at(pixels(decoded.image), 1, 1)).toEqual(pixel);
+      painter.dispose();
+    },
+  );
 
   test('steps are drawn in logical units at the painter scale', async () => {
     const painter = new PicturePainter(100, 100, 2, WHITE);
@@ -129,7 +159,12 @@ describe('images', () => {
     ctx.fillStyle = 'lime';
     ctx.fillRect(20, 0, 20, 20);
     const painter = new PicturePainter(20, 10, 2, WHITE);
-    await painter.drawImage(await createImageBitmap(canvas), rect(0, 0, 20, 10), rect(10, 0, 20, 10), BoxFit.fill);
+    await painter.drawImage(
+      await createImageBitmap(canvas),
+      rect(0, 0, 20, 10),
+      rect(10, 0, 20, 10),
+      BoxFit.fill,
+    );
     const p = pixels(await painter.exportImage());
     expect(at(p, 2, 10)).toEqual([0, 255, 0, 255]);
     expect(at(p, 38, 10)).toEqual([0, 255, 0, 255]);
@@ -137,7 +172,13 @@ describe('images', () => {
 
   test('cover fit with a srcIn colour filter paints the image shape in the filter colour', async () => {
     const painter = new PicturePainter(40, 20, 1, WHITE);
-    await painter.drawImage(await solid('black', 10, 10), rect(0, 0, 40, 20), null, BoxFit.cover, ColorFilter.mode(0xff00ff00, 'srcIn'));
+    await painter.drawImage(
+      await solid('black', 10, 10),
+      rect(0, 0, 40, 20),
+      null,
+      BoxFit.cover,
+      ColorFilter.mode(0xff00ff00, 'srcIn'),
+    );
     const p = pixels(await painter.exportImage());
     expect(at(p, 1, 1)).toEqual([0, 255, 0, 255]);
     expect(at(p, 38, 18)).toEqual([0, 255, 0, 255]);
@@ -159,7 +200,10 @@ describe('images', () => {
   test('an image that cannot be fetched completes and leaves the rest of the surface', async () => {
     const painter = new PicturePainter(20, 20, 1, WHITE);
     painter.drawPath(box(0, 0, 10, 10), fill(0xff0000ff));
-    await painter.drawImageProvider(new NetworkImage('/assets/images/no_such_picture.png'), rect(0, 0, 20, 20));
+    await painter.drawImageProvider(
+      new NetworkImage('/assets/images/no_such_picture.png'),
+      rect(0, 0, 20, 20),
+    );
     const png = await painter.exportMemoryImage();
     const p = pixels((await png.resolve()).image);
     expect(at(p, 5, 5)).toEqual([0, 0, 255, 255]);
@@ -170,20 +214,30 @@ describe('images', () => {
 describe('text', () => {
   test('bottom-centre alignment in a 1000 × 60 box at (0, 140) ends at y = 200, centred', async () => {
     const painter = new PicturePainter(1000, 260, 1, WHITE);
-    painter.drawText(new Offset(0, 140), 'Share the words', new TextStyle({ color: 0xff000000, fontSize: 32 }), {
-      alignment: Alignment.bottomCenter,
-      rectSize: new Size(1000, 60),
-      textAlign: 'center',
-      maxLines: 1,
-      textMaxWidth: 1000,
-    });
+    painter.drawText(
+      new Offset(0, 140),
+      'Share the words',
+      new TextStyle({ color: 0xff000000, fontSize: 32 }),
+      {
+        alignment: Alignment.bottomCenter,
+        rectSize: new Size(1000, 60),
+        textAlign: 'center',
+        maxLines: 1,
+        textMaxWidth: 1000,
+      },
+    );
     const p = pixels(await painter.exportImage());
-    let top = Infinity, bottom = -1, left = Infinity, right = -1;
+    let top = Infinity,
+      bottom = -1,
+      left = Infinity,
+      right = -1;
     for (let y = 0; y < p.height; y++) {
       for (let x = 0; x < p.width; x++) {
         if (at(p, x, y)[0] < 128) {
-          top = Math.min(top, y); bottom = Math.max(bottom, y);
-          left = Math.min(left, x); right = Math.max(right, x);
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+          left = Math.min(left, x);
+          right = Math.max(right, x);
         }
       }
     }
@@ -194,20 +248,37 @@ describe('text', () => {
   });
 
   test.each([
-    { text: 'one two three four five six seven eight nine ten', maxWidth: undefined, maxLines: undefined, lines: 1 },
-    { text: 'one two three four five six seven eight nine ten', maxWidth: 80, maxLines: undefined, lines: 'many' },
+    {
+      text: 'one two three four five six seven eight nine ten',
+      maxWidth: undefined,
+      maxLines: undefined,
+      lines: 1,
+    },
+    {
+      text: 'one two three four five six seven eight nine ten',
+      maxWidth: 80,
+      maxLines: undefined,
+      lines: 'many',
+    },
     { text: 'one two three four five six seven eight nine ten', maxWidth: 80, maxLines: 1, lines: 1 },
     { text: '智能笔电量过低学习完后记得充电哦', maxWidth: 60, maxLines: 2, lines: 2 },
     { text: 'first\nsecond', maxWidth: undefined, maxLines: undefined, lines: 2 },
-  ])('"$text" within $maxWidth, maxLines $maxLines: $lines line(s)', ({ text, maxWidth, maxLines, lines }) => {
-    const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
-    const layout = TextLayout.layout(ctx, new TextSpan(text, new TextStyle({ fontSize: 14 })), { maxWidth, maxLines });
-    if (lines === 'many') expect(layout.lines.length).toBeGreaterThan(2);
-    else expect(layout.lines.length).toBe(lines);
-    if (maxWidth !== undefined) for (const line of layout.lines) expect(line.width).toBeLessThanOrEqual(maxWidth);
-    expect(layout.height).toBeCloseTo(layout.lines.length * layout.lineHeight);
-    if (maxLines === 1) expect(layout.lines[0].text.startsWith('one')).toBe(true);
-  });
+  ])(
+    '"$text" within $maxWidth, maxLines $maxLines: $lines line(s)',
+    ({ text, maxWidth, maxLines, lines }) => {
+      const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
+      const layout = TextLayout.layout(ctx, new TextSpan(text, new TextStyle({ fontSize: 14 })), {
+        maxWidth,
+        maxLines,
+      });
+      if (lines === 'many') expect(layout.lines.length).toBeGreaterThan(2);
+      else expect(layout.lines.length).toBe(lines);
+      if (maxWidth !== undefined)
+        for (const line of layout.lines) expect(line.width).toBeLessThanOrEqual(maxWidth);
+      expect(layout.height).toBeCloseTo(layout.lines.length * layout.lineHeight);
+      if (maxLines === 1) expect(layout.lines[0].text.startsWith('one')).toBe(true);
+    },
+  );
 });
 
 describe('dispose', () => {

@@ -138,7 +138,11 @@ export class PicturePainter {
 
   /** Loads the provider's image at the painter's scale and draws it stretched into `rect`. An image
    * that cannot be loaded draws nothing; the future completes all the same. */
-  async drawImageProvider(provider: ImageProvider, rect: Rect, options: DrawImageOptions = {}): Promise<void> {
+  async drawImageProvider(
+    provider: ImageProvider,
+    rect: Rect,
+    options: DrawImageOptions = {},
+  ): Promise<void> {
     if (this._disposed) return;
     let info: ImageInfo;
     try {

@@ -45,7 +45,9 @@ export class RasterSurface {
     if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) {
       blob = await canvas.convertToBlob({ type, quality });
     } else {
-      blob = await new Promise<Blob | null>((resolve) => (canvas as HTMLCanvasElement).toBlob(resolve, type, quality));
+      blob = await new Promise<Blob | null>((resolve) =>
+        (canvas as HTMLCanvasElement).toBlob(resolve, type, quality),
+      );
     }
     if (!blob) throw new Error(`the surface could not be encoded as ${type}`);
     return new Uint8Array(await blob.arrayBuffer());

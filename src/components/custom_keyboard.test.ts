@@ -13,7 +13,9 @@ afterEach(() => {
 
 describe('CustomKeyboard', () => {
   test('every row measures 10 units', () => {
-    expect(CustomKeyboard.keys.map((row) => CustomKeyboard._calcTotalWidthUnit(row))).toEqual([10, 10, 10, 10, 10]);
+    expect(CustomKeyboard.keys.map((row) => CustomKeyboard._calcTotalWidthUnit(row))).toEqual([
+      10, 10, 10, 10, 10,
+    ]);
     expect(CustomKeyboard.keyboardMaxLength).toBe(10);
   });
 

@@ -28,7 +28,9 @@ export class CustomKeyboard {
 
   /** The widest row in key units (10). */
   static get keyboardMaxLength(): number {
-    return (CustomKeyboard._keyboardMaxLength ??= Math.max(...KEY_ROWS.map((row) => CustomKeyboard._calcTotalWidthUnit(row))));
+    return (CustomKeyboard._keyboardMaxLength ??= Math.max(
+      ...KEY_ROWS.map((row) => CustomKeyboard._calcTotalWidthUnit(row)),
+    ));
   }
 
   /** The size of one key unit: (screen width − 25) / 10, at most 0.46 × screen height / 6 once

@@ -27,7 +27,10 @@ export class ImageCompress {
       imageOrientation: options.autoCorrectionAngle ? 'from-image' : 'none',
     });
     try {
-      const reduce = Math.max(1, Math.min(source.width / options.minWidth, source.height / options.minHeight));
+      const reduce = Math.max(
+        1,
+        Math.min(source.width / options.minWidth, source.height / options.minHeight),
+      );
       const width = Math.max(1, Math.round(source.width / reduce));
       const height = Math.max(1, Math.round(source.height / reduce));
       const turn = (((Math.round(options.rotate / 90) % 4) + 4) % 4) * 90;

@@ -23,8 +23,18 @@ describe('ScreenshotTool.compressImage', () => {
       qualities: [60, 80, 70],
       answer: 70,
     },
-    { name: 'always half the budget or less', lengthAt: () => 100, qualities: [60, 80, 90, 95, 97, 98, 99], answer: 99 },
-    { name: 'exactly half the budget is not accepted', lengthAt: (q: number) => (q < 99 ? 500 : 600), qualities: [60, 80, 90, 95, 97, 98, 99], answer: 99 },
+    {
+      name: 'always half the budget or less',
+      lengthAt: () => 100,
+      qualities: [60, 80, 90, 95, 97, 98, 99],
+      answer: 99,
+    },
+    {
+      name: 'exactly half the budget is not accepted',
+      lengthAt: (q: number) => (q < 99 ? 500 : 600),
+      qualities: [60, 80, 90, 95, 97, 98, 99],
+      answer: 99,
+    },
     { name: 'exactly the budget is accepted', lengthAt: () => BUDGET, qualities: [60], answer: 60 },
   ])('$name: tries $qualities', async ({ lengthAt, qualities, answer }) => {
     const encoder = fakeEncoder(lengthAt);
@@ -39,13 +49,19 @@ describe('ScreenshotTool.compressImage', () => {
     { name: 'maxQuality 25', bytes: input, options: { maxQuality: 25 } },
   ])('$name: answered unchanged without encoding', async ({ bytes, options }) => {
     const encoder = fakeEncoder(() => 10);
-    expect(await ScreenshotTool.compressImage(bytes, BUDGET, { ...options, encode: encoder.encode })).toBe(bytes);
+    expect(await ScreenshotTool.compressImage(bytes, BUDGET, { ...options, encode: encoder.encode })).toBe(
+      bytes,
+    );
     expect(encoder.qualities).toEqual([]);
   });
 
   test('a window that gives the same quality again stops: the input when that result was too large', async () => {
     const encoder = fakeEncoder(() => 2000);
-    const result = await ScreenshotTool.compressImage(input, BUDGET, { maxQuality: 30, minQuality: 29, encode: encoder.encode });
+    const result = await ScreenshotTool.compressImage(input, BUDGET, {
+      maxQuality: 30,
+      minQuality: 29,
+      encode: encoder.encode,
+    });
     expect(encoder.qualities).toEqual([29]);
     expect(result).toBe(input);
   });
@@ -65,6 +81,8 @@ describe('ScreenshotTool.compressImage', () => {
     const failing = async () => {
       throw new Error('encoder down');
     };
-    await expect(ScreenshotTool.compressImage(input, BUDGET, { encode: failing })).rejects.toThrow('encoder down');
+    await expect(ScreenshotTool.compressImage(input, BUDGET, { encode: failing })).rejects.toThrow(
+      'encoder down',
+    );
   });
 });

@@ -72,7 +72,11 @@ export class ScreenshotTool {
    * when the window gives the quality just tried again: that result if it fits, else the input.
    * An input already under the budget, or a top of 25 or less, answers the input.
    */
-  static async compressImage(bytes: Uint8Array, maxByte: number, options: CompressImageOptions = {}): Promise<Uint8Array> {
+  static async compressImage(
+    bytes: Uint8Array,
+    maxByte: number,
+    options: CompressImageOptions = {},
+  ): Promise<Uint8Array> {
     let maxQuality = options.maxQuality ?? 100;
     let minQuality = options.minQuality ?? 20;
     const encode = options.encode ?? imageComporessList;

@@ -10,7 +10,9 @@ async function screenshotPng(width: number, height: number): Promise<MemoryImage
   const ctx = canvas.getContext('2d')!;
   ctx.fillStyle = 'rgb(0, 128, 0)';
   ctx.fillRect(0, 0, width, height);
-  return new MemoryImage(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+  return new MemoryImage(
+    new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+  );
 }
 
 async function pixelsOf(card: MemoryImage) {
@@ -24,7 +26,8 @@ async function pixelsOf(card: MemoryImage) {
     at: (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data),
     anyDark: (l: number, t: number, r: number, b: number) => {
       const data = ctx.getImageData(l, t, r - l, b - t).data;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 80 && data[i + 1] < 80 && data[i + 2] < 80) return true;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] < 80 && data[i + 1] < 80 && data[i + 2] < 80) return true;
       return false;
     },
   };
@@ -39,7 +42,13 @@ describe('ShareImageMakeTool.make', () => {
   });
 
   test('a 750 × 1500 screenshot makes a 1000 × 2200 card with header, QR code, avatar and screenshot', async () => {
-    const card = await ShareImageMakeTool.make(await screenshotPng(750, 1500), '太棒了', '用时 3分钟', 'Unit 1 words', '2026-12-21 完成');
+    const card = await ShareImageMakeTool.make(
+      await screenshotPng(750, 1500),
+      '太棒了',
+      '用时 3分钟',
+      'Unit 1 words',
+      '2026-12-21 完成',
+    );
     expect(card.scale).toBe(1);
     const p = await pixelsOf(card);
     expect([p.width, p.height]).toEqual([1000, 2200]);
@@ -54,12 +63,16 @@ describe('ShareImageMakeTool.make', () => {
 
   test('an avatar that cannot be fetched leaves the ring colour in its place', async () => {
     User.userInfo = new UserInfoModel(1, '/assets/images/no_such_avatar.png', 'Lily');
-    const p = await pixelsOf(await ShareImageMakeTool.make(await screenshotPng(970, 100), 'sub', null, 'title', null));
+    const p = await pixelsOf(
+      await ShareImageMakeTool.make(await screenshotPng(970, 100), 'sub', null, 'title', null),
+    );
     expect([p.width, p.height]).toEqual([1000, 360]);
     expect(p.at(74, 72)).toEqual([40, 159, 233, 255]);
   });
 
   test('a screenshot that cannot be decoded fails the card', async () => {
-    await expect(ShareImageMakeTool.make(new MemoryImage(new Uint8Array([1, 2, 3])), 's', null, 't')).rejects.toThrow();
+    await expect(
+      ShareImageMakeTool.make(new MemoryImage(new Uint8Array([1, 2, 3])), 's', null, 't'),
+    ).rejects.toThrow();
   });
 });

@@ -58,14 +58,28 @@ export class ShareImageMakeTool {
 
         painter.drawPath(rectPath(Rect.fromLTRB(12, 10, 136, 134), 62), new Paint({ color: 0xff289fe9 }));
         const info = User.userInfo;
-        const avatar: ImageProvider = info?.avatar ? new NetworkImage(info.avatar) : new AssetImage(AVATAR_ASSET);
+        const avatar: ImageProvider = info?.avatar
+          ? new NetworkImage(info.avatar)
+          : new AssetImage(AVATAR_ASSET);
         const avatarRect = Rect.fromLTRB(14, 12, 134, 132);
-        await painter.drawImageProvider(avatar, avatarRect, { canvasClipRRect: RRect.fromRectAndRadius(avatarRect, 60) });
+        await painter.drawImageProvider(avatar, avatarRect, {
+          canvasClipRRect: RRect.fromRectAndRadius(avatarRect, 60),
+        });
 
-        painter.drawText(new Offset(150, 18), info?.username || ANONYMOUS_NAME, new TextStyle({ color: 0xff111111, fontSize: 32 }));
-        painter.drawText(new Offset(150, 66), subtitle, new TextStyle({ color: 0xff999999, fontSize: 26 }), { maxLines: 1 });
+        painter.drawText(
+          new Offset(150, 18),
+          info?.username || ANONYMOUS_NAME,
+          new TextStyle({ color: 0xff111111, fontSize: 32 }),
+        );
+        painter.drawText(new Offset(150, 66), subtitle, new TextStyle({ color: 0xff999999, fontSize: 26 }), {
+          maxLines: 1,
+        });
         if (thirdLine != null) {
-          painter.drawText(new Offset(150, 100), thirdLine, new TextStyle({ color: 0xff999999, fontSize: 26 }));
+          painter.drawText(
+            new Offset(150, 100),
+            thirdLine,
+            new TextStyle({ color: 0xff999999, fontSize: 26 }),
+          );
         }
         painter.drawText(new Offset(0, 140), title, new TextStyle({ color: 0xff58acfc, fontSize: 32 }), {
           rectSize: new Size(1000, 60),

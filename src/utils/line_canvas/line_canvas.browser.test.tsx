@@ -69,16 +69,25 @@ describe('LineCanvasPainter', () => {
     { ratio: 2.75, width: 301, height: undefined, size: [827, 827] },
     { ratio: 2, width: 300, height: 520, size: [600, 1040] },
     { ratio: 3, width: 360, height: 640.5, size: [1080, 1921] },
-  ])('getDrawnImage at ratio $ratio, width $width, height $height is $size', async ({ ratio, width, height, size }) => {
-    const painter = new LineCanvasPainter({ lineWidth: 4 });
-    const image = await painter.getDrawnImage(ratio, width, height);
-    expect([image.width, image.height]).toEqual(size);
-  });
+  ])(
+    'getDrawnImage at ratio $ratio, width $width, height $height is $size',
+    async ({ ratio, width, height, size }) => {
+      const painter = new LineCanvasPainter({ lineWidth: 4 });
+      const image = await painter.getDrawnImage(ratio, width, height);
+      expect([image.width, image.height]).toEqual(size);
+    },
+  );
 
   test('the export is the ink scaled by the pixel ratio, and a full-height export keeps the lower ink', async () => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
-    stroke(painter, [[20, 20], [120, 20]]);
-    stroke(painter, [[20, 450], [120, 450]]);
+    stroke(painter, [
+      [20, 20],
+      [120, 20],
+    ]);
+    stroke(painter, [
+      [20, 450],
+      [120, 450],
+    ]);
     const square = await painter.getDrawnImage(2, 300);
     expect(alphaAt(square, 140, 40)).toBe(255);
     expect(alphaAt(square, 140, 60)).toBe(0);
@@ -88,8 +97,14 @@ describe('LineCanvasPainter', () => {
 
   test('no segment joins the origin to the first point or one stroke to the next', async () => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
-    stroke(painter, [[100, 100], [150, 100]]);
-    stroke(painter, [[150, 200], [100, 200]]);
+    stroke(painter, [
+      [100, 100],
+      [150, 100],
+    ]);
+    stroke(painter, [
+      [150, 200],
+      [100, 200],
+    ]);
     const image = await painter.getDrawnImage(1, 300);
     expect(alphaAt(image, 125, 100)).toBe(255);
     expect(alphaAt(image, 125, 200)).toBe(255);
@@ -125,7 +140,16 @@ describe('LineCustomPainter', () => {
 
 describe('LineCanvas', () => {
   function pointer(target: Element, type: string, x: number, y: number): void {
-    target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, bubbles: true, cancelable: true, isPrimary: true }));
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: y,
+        pointerId: 7,
+        bubbles: true,
+        cancelable: true,
+        isPrimary: true,
+      }),
+    );
   }
 
   test('pointer drawing shows live ink, and a new stroke is not joined to the last', async () => {

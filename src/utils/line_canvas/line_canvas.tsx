@@ -38,7 +38,8 @@ export function LineCanvas({ painter, pointerDrawing = false, onStroke, classNam
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ctx = (canvas.getContext('2d', { desynchronized: true }) ?? canvas.getContext('2d')) as Canvas2D | null;
+    const ctx = (canvas.getContext('2d', { desynchronized: true }) ??
+      canvas.getContext('2d')) as Canvas2D | null;
     if (!ctx) return;
     const renderer = new LineCustomPainter(painter);
     let frame = 0;

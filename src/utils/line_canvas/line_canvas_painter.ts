@@ -22,7 +22,14 @@ export class LinePath {
 
   /** A new paint each time: outline, width 1.5, opaque black, round caps and joins, anti-aliased. */
   static get defaultPaint(): Paint {
-    return new Paint({ style: 'stroke', strokeWidth: 1.5, color: 0xff000000, strokeCap: 'round', strokeJoin: 'round', isAntiAlias: true });
+    return new Paint({
+      style: 'stroke',
+      strokeWidth: 1.5,
+      color: 0xff000000,
+      strokeCap: 'round',
+      strokeJoin: 'round',
+      isAntiAlias: true,
+    });
   }
 
   get isNotEmpty(): boolean {
