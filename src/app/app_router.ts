@@ -14,6 +14,7 @@ import type { HistoryPageProps } from '@/business/record/history_page';
 import type { BattleStartPageProps } from '@/business/battle/battle_start_page';
 import type { BattleResultPageArgs } from '@/business/battle/battle_result_page';
 import type { PicturePickPageArgs } from '@/business/picture_pick/picture_pick_page';
+import { registerTestControl } from '@/platform/native/test_controls';
 import { User } from '@/utils/user';
 import { App } from './app';
 import { withName } from './navigator/navigator_state';
@@ -308,4 +309,15 @@ export class AppRouter {
   static resetForTest(): void {
     AppRouter.currentRouteName = '/splash_ad';
   }
+}
+
+// Test and development builds: browser tests open routes through `window.__velmora.router`, as the
+// screens will once they are built.
+if (import.meta.env.MODE === 'test' || import.meta.env.DEV) {
+  registerTestControl('router', {
+    pushNamed: (name: RouteName, args?: unknown) =>
+      void AppRouter.pushNamed(name, { arguments: args as never }),
+    pop: (result?: unknown) => AppRouter.pop(result),
+    routeNames: () => App.currentState?.routes.map((route) => route.name) ?? [],
+  });
 }

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The first screens of a session: the splash, the login screen or the three-tab frame, the tabs,
+// the tab-route rule and the browser's back button.
+
+type Router = {
+  __velmora: { router: { pushNamed(name: string, args?: unknown): void; routeNames(): string[] } };
+};
+
+/** A login record in the key-value store's format, written before the app starts. */
+async function storeLoginRecord(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = { user_id: 1, session: 'e2e-session', username: 'Mia', sex: 0, mainUser: 0 };
+    localStorage.setItem(
+      'velmora.app_user_login_info',
+      JSON.stringify({ t: 's', v: JSON.stringify(record) }),
+    );
+  });
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as Router).__velmora.router.routeNames());
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => (window as unknown as Router).__velmora.router.pushNamed(n as string, a), [
+    name,
+    args,
+  ] as const);
+const shownRoute = (page: Page) => page.locator('[data-navigator] > [data-route]:visible');
+
+test('logged out: the splash shows the logo and slogan, then the login screen is the only route', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const splash = page.locator('[data-page="SplashAdPage"]');
+  await expect(splash.getByRole('img', { name: 'Velmora' })).toBeVisible();
+  await expect(splash.getByText('Velmora, your great study helper!')).toBeVisible();
+  const logoLoaded = await splash
+    .getByRole('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  expect(logoLoaded).toBe(true);
+  await expect.poll(() => routeNames(page)).toEqual(['/login']);
+  await expect(splash).toHaveCount(0);
+});
+
+test.describe('with a stored login record', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeLoginRecord(page);
+    await page.goto('/');
+    // The user-record refresh may fail against the stand-in; the frame shows all the same.
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+  });
+
+  test('the tab frame shows tab 0', async ({ page }) => {
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['Words', 'Record', 'My']);
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab-page="0"]')).toBeVisible();
+  });
+
+  test('tapping the tabs switches at once and keeps each tab as it was', async ({ page }) => {
+    // Mark each tab's page, so a re-created page would show as a missing mark.
+    await page
+      .locator('[data-tab-page]')
+      .evaluateAll((pages) =>
+        pages.forEach((p, i) => ((p.firstElementChild as HTMLElement).dataset.mark = `kept-${i}`)),
+      );
+    await page.getByRole('tab', { name: 'Record' }).click();
+    await expect(page.locator('[data-tab-page="1"]')).toBeVisible();
+    await expect(page.locator('[data-tab-page="0"]')).toBeHidden();
+    await page.getByRole('tab', { name: 'My' }).click();
+    await expect(page.locator('[data-tab-page="2"]')).toBeVisible();
+    await page.getByRole('tab', { name: 'Words' }).click();
+    await expect(page.locator('[data-tab-page="0"]')).toBeVisible();
+    for (const i of [0, 1, 2]) {
+      await expect(page.locator(`[data-tab-page="${i}"] > [data-mark="kept-${i}"]`)).toHaveCount(1);
+    }
+  });
+
+  test('pushing "/mine" two levels above the frame pops back to it, on the tab that was shown', async ({
+    page,
+  }) => {
+    await page.getByRole('tab', { name: 'Record' }).click();
+    await push(page, '/statistics');
+    await push(page, '/task_detail', { qid: 1 });
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/statistics', '/task_detail']);
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/task_detail');
+    await push(page, '/mine');
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(page.getByRole('tab', { name: 'Record' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab-page="1"]')).toBeVisible();
+  });
+
+  test('the browser back button pops the top screen', async ({ page }) => {
+    await push(page, '/statistics');
+    await push(page, '/user_rank');
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/user_rank');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/statistics']);
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/statistics');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(page.getByRole('tab', { name: 'Words' })).toBeVisible();
+  });
+});
