@@ -10,10 +10,10 @@ const STORED_LANGUAGE_CODE = 'velmora.system_language_code';
 type Controls = { __velmora: { analytics: { init: { calls: unknown[] }; lastStart?: { channel: string } } } };
 
 const locales = [
-  { browser: 'en-US', catalogue: 'en', stored: 'en', lang: 'en' },
-  { browser: 'zh-CN', catalogue: 'zh', stored: 'zh', lang: 'zh' },
-  { browser: 'zh-TW', catalogue: 'zh_Hant_TW', stored: 'zh_Hant_TW', lang: 'zh-Hant-TW' },
-  { browser: 'zh-HK', catalogue: 'zh_Hant_HK', stored: 'zh_Hant_HK', lang: 'zh-Hant-HK' },
+  { browser: 'en-US', catalogue: 'en', stored: 'en', lang: 'en', slogan: 'Velmora, your great study helper!' },
+  { browser: 'zh-CN', catalogue: 'zh', stored: 'zh', lang: 'zh', slogan: 'Velmora，您的学习好帮手!' },
+  { browser: 'zh-TW', catalogue: 'zh_Hant_TW', stored: 'zh_Hant_TW', lang: 'zh-Hant-TW', slogan: 'Velmora，您的學習好幫手!' },
+  { browser: 'zh-HK', catalogue: 'zh_Hant_HK', stored: 'zh_Hant_HK', lang: 'zh-Hant-HK', slogan: 'Velmora，您的學習好幫手!' },
 ] as const;
 
 /** Waits until the first start has stored the UI language code. */
@@ -25,13 +25,17 @@ for (const locale of locales) {
   test.describe(`browser locale ${locale.browser}`, () => {
     test.use({ locale: locale.browser });
 
-    test('opens with its texts and stores its UI language code', async ({ app }) => {
-      await expect(app).toHaveTitle('Velmora');
-      const root = app.locator('[data-velmora-root]');
+    test('opens with its texts and stores its UI language code', async ({ page }) => {
+      // The splash shows for one second: hold the clock so that it can be read.
+      await page.clock.install();
+      await page.goto('/');
+      await expect(page).toHaveTitle('Velmora');
+      const root = page.locator('[data-velmora-root]');
       await expect(root).toHaveAttribute('data-locale', locale.catalogue);
-      await expect(app.locator('html')).toHaveAttribute('lang', locale.lang);
-      await expect(root.getByText('Velmora').first()).toBeVisible();
-      const stored = await app.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_CODE);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.lang);
+      await expect(root.getByText(locale.slogan, { exact: true })).toBeVisible();
+      await firstStartDone(page);
+      const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_CODE);
       expect(JSON.parse(stored ?? 'null')).toEqual({ t: 's', v: locale.stored });
     });
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NBWFDevice, NibwellManager } from 'nibwell_device';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
@@ -75,6 +75,16 @@ describe('MyApp', () => {
     expect(container.querySelector('[data-navigator]')).toBe(body);
     expect(App.navigatorKey).toBe(key);
     expect(App.localStorage.getString(SYSTEM_LANGUAGE_CODE_KEY)).toBe('zh');
+  });
+
+  it('shows the first screen in the new UI language on the same navigator', async () => {
+    render(<MyApp />);
+    await flush();
+    const navigator = App.navigatorKey.currentState;
+    const slogan = await screen.findByText('Velmora, your great study helper!');
+    act(() => systemLocaleCtrl.setLocaleCode('zh_Hant_TW'));
+    expect(slogan).toHaveTextContent('Velmora，您的學習好幫手!');
+    expect(App.navigatorKey.currentState).toBe(navigator);
   });
 
   it('ends the pen process when it goes away, and when the page is left', async () => {
