@@ -297,7 +297,7 @@ export class PenNativeSide {
    * one with the nib up at the last point. Nothing is sent unless samples are being reported.
    * Answers the number of samples sent.
    */
-  async playStroke(points: readonly PenStrokePoint[]): Promise<number> {
+  async playStroke(points: readonly PenStrokePoint[], sampleIntervalMs = 0): Promise<number> {
     if (!this.reportingSamples || points.length === 0) return 0;
     const deviceType = this.connected?.type;
     const samples = points.map(
@@ -324,8 +324,18 @@ export class PenNativeSide {
         page: 1,
       }),
     );
-    for (const sample of samples) await this.callback('getDeviceOptimizedPoint', [sample]);
+    for (const sample of samples) {
+      await this.callback('getDeviceOptimizedPoint', [sample]);
+      if (sampleIntervalMs > 0) await new Promise((resolve) => setTimeout(resolve, sampleIntervalMs));
+    }
     return samples.length;
+  }
+
+  /** Plays strokes one after the other; answers the number of samples sent. */
+  async playStrokes(strokes: readonly (readonly PenStrokePoint[])[], sampleIntervalMs = 0): Promise<number> {
+    let sent = 0;
+    for (const stroke of strokes) sent += await this.playStroke(stroke, sampleIntervalMs);
+    return sent;
   }
 
   /** Makes a host operation answer with an error (null: answer normally again). */
@@ -369,3 +379,8 @@ export class PenNativeSide {
 export const penNativeSide = new PenNativeSide();
 penNativeSide.install();
 registerTestControl('pen', penNativeSide);
+
+// A development server (not a test run, not a build) shows a small panel that steers the pen.
+if (import.meta.env.DEV && import.meta.env.MODE !== 'test' && typeof document !== 'undefined') {
+  void import('./pen_dev_panel').then((panel) => panel.mountPenDevPanel(penNativeSide));
+}
