@@ -217,7 +217,7 @@ export class User {
 
   // ---- local word list
 
-  /** The store key of the local word list of the current dictation language. */
+  /** The store key of the local word list of the current dictation language (read by `ManualList`). */
   static get getManualListKey(): string {
     return User.languageIndex === 1 ? MANUAL_LIST_ZH_KEY : MANUAL_LIST_KEY;
   }

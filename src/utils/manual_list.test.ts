@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoginInfo } from '@/models/login_info';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import { useFreshStore } from '@/test/reset_app';
+import { ManualList } from './manual_list';
+import { User } from './user';
+
+let store: KeyValueStore;
+
+beforeEach(() => {
+  User.resetForTest();
+  store = useFreshStore();
+});
+
+describe('ManualList', () => {
+  it('gives none and a count of 0 when nothing is stored', () => {
+    expect(ManualList.getManualList()).toBeUndefined();
+    expect(ManualList.getManualListCount()).toBe(0);
+  });
+
+  it('reads the list of the current dictation language', async () => {
+    await store.setString('manualList', JSON.stringify([{ title: 'apple' }, { title: 'pear' }]));
+    await store.setString('manualList_zh', JSON.stringify([{ title: '山' }]));
+    expect(ManualList.getManualList()?.map((w) => w.title)).toEqual(['apple', 'pear']);
+    User.loginInfo = new LoginInfo(1, 's');
+    User.dictationSetting.language = 1;
+    expect(ManualList.getManualListCount()).toBe(1);
+  });
+
+  it('fails towards its caller for a stored text that is not a list of words', async () => {
+    await store.setString('manualList', JSON.stringify({ title: 'apple' }));
+    expect(() => ManualList.getManualListCount()).toThrow();
+  });
+});
