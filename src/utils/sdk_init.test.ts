@@ -60,10 +60,11 @@ describe('sdkInit', () => {
     const order = stepOrder();
     await sdk.sdkInit();
     await sdk.sdkInit();
-    expect(order()).toEqual([
+    // The update check is started without being awaited, once its module has loaded.
+    expect(CheckUpdate.check).toHaveBeenCalledTimes(1);
+    expect(order().filter((step) => step !== 'updateCheck')).toEqual([
       'packageInfo',
       'vibrator',
-      'updateCheck',
       'recognitionKey',
       'wechat',
       'channelId',
