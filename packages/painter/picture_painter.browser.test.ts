@@ -197,13 +197,13 @@ describe('images', () => {
     expect(at(pixels(await painter.exportImage()), 5, 5)).toEqual([255, 0, 0, 255]);
   });
 
-  test('an image that cannot be fetched completes and leaves the rest of the surface', async () => {
+  test.each([
+    { name: 'an address that serves no picture', url: '/assets/images/no_such_picture.png' },
+    { name: 'a host that refuses the connection', url: 'http://127.0.0.1:9/picture.png' },
+  ])('$name: the image step completes and the rest of the surface exports', async ({ url }) => {
     const painter = new PicturePainter(20, 20, 1, WHITE);
     painter.drawPath(box(0, 0, 10, 10), fill(0xff0000ff));
-    await painter.drawImageProvider(
-      new NetworkImage('/assets/images/no_such_picture.png'),
-      rect(0, 0, 20, 20),
-    );
+    await painter.drawImageProvider(new NetworkImage(url), rect(0, 0, 20, 20));
     const png = await painter.exportMemoryImage();
     const p = pixels((await png.resolve()).image);
     expect(at(p, 5, 5)).toEqual([0, 0, 255, 255]);

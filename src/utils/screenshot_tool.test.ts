@@ -35,12 +35,20 @@ describe('ScreenshotTool.compressImage', () => {
       qualities: [60, 80, 90, 95, 97, 98, 99],
       answer: 99,
     },
+    { name: 'one byte over half the budget is accepted', lengthAt: () => 501, qualities: [60], answer: 60 },
     { name: 'exactly the budget is accepted', lengthAt: () => BUDGET, qualities: [60], answer: 60 },
-  ])('$name: tries $qualities', async ({ lengthAt, qualities, answer }) => {
+    {
+      name: 'an input exactly as long as the budget is re-encoded',
+      bytes: new Uint8Array(BUDGET),
+      lengthAt: () => 700,
+      qualities: [60],
+      answer: 60,
+    },
+  ])('$name: tries $qualities', async ({ bytes = input, lengthAt, qualities, answer }) => {
     const encoder = fakeEncoder(lengthAt);
-    const result = await ScreenshotTool.compressImage(input, BUDGET, { encode: encoder.encode });
+    const result = await ScreenshotTool.compressImage(bytes, BUDGET, { encode: encoder.encode });
     expect(encoder.qualities).toEqual(qualities);
-    if (answer === 'input') expect(result).toBe(input);
+    if (answer === 'input') expect(result).toBe(bytes);
     else expect(result[0]).toBe(answer);
   });
 
