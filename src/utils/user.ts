@@ -38,11 +38,13 @@ export class User {
   private static _pending?: PendingRefresh;
 
   /**
-   * The user-information request: answers the reply's data (a JSON object for a user record). The
-   * request layer fills it in; until then a refresh fails and yields none.
+   * The user-information request ("/users/info"): answers the reply's data (a JSON object for a
+   * user record). The request layer is loaded with the first refresh.
    */
-  static fetchUserInfo: () => Promise<unknown> = () =>
-    Promise.reject(new Error('no user-information request is set up'));
+  static fetchUserInfo: () => Promise<unknown> = async () => {
+    const { ReqOL } = await import('./request/req_ol');
+    return (await ReqOL.getUserInfo().request()).data;
+  };
 
   // ---- the three records
 

@@ -1,0 +1,69 @@
+import { createElement } from 'react';
+import { App } from '@/app/app';
+import { PageRoute } from '@/app/navigator/page_route';
+import { useViewState } from '@/app/view_state';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
+import { LoadingScaffold } from '@/components/loading/loading_scaffold';
+import { LoadingState } from '@/components/loading/loading_state';
+import { registerTestControl } from '@/platform/native/test_controls';
+import { ReqOL } from './req_ol';
+
+// A page of test and development builds only: it loads the home banners the way every data page
+// loads its data, so browser tests can watch the request layer's states (spinner, abnormal view,
+// content) before the screens that use them exist. It is opened through `window.__velmora.requests`.
+
+export const REQUEST_PROBE_ROUTE = '/__request_probe';
+
+class RequestProbePageState extends LoadingState {
+  titles: string[] = [];
+
+  override initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.showLoadingState();
+    try {
+      const res = await ReqOL.getAdBanners().request({
+        abnormalHandler: (type) => {
+          this.hiddenLoadingState();
+          this.showAbnormalState(type ?? AbnormalType.serverError);
+        },
+      });
+      const data: unknown = res.data;
+      const list = Array.isArray(data) ? data : [];
+      this.setState(() => {
+        this.titles = list.map((item: { title?: unknown }) => String(item.title ?? ''));
+      });
+      this.hiddenLoadingAndAbnormal();
+    } catch (error) {
+      console.log('RequestProbePage:', String(error));
+    }
+  }
+
+  override onAbnormalFirstButtonPressed(): void {
+    void this.load();
+  }
+}
+
+export function RequestProbePage() {
+  const state = useViewState(() => new RequestProbePageState(undefined));
+  return (
+    <LoadingScaffold state={state}>
+      <ul data-testid="request-probe">
+        {state.titles.map((title, i) => (
+          <li key={i}>{title}</li>
+        ))}
+      </ul>
+    </LoadingScaffold>
+  );
+}
+
+export function registerRequestProbe(): void {
+  registerTestControl('requests', {
+    openProbePage: () =>
+      App.currentState?.push(
+        new PageRoute(() => createElement(RequestProbePage), { name: REQUEST_PROBE_ROUTE }),
+      ),
+  });
+}
