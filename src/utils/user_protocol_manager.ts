@@ -1,4 +1,7 @@
+import { createElement } from 'react';
 import { App } from '@/app/app';
+import { CustomDialog } from '@/components/custom_dialog/custom_dialog';
+import { UserProtocolDialog } from './user_protocol_dialog';
 
 /** Key of the stored privacy-consent flag. */
 export const IS_AGREE_PROTOCOL_KEY = 'IsAgreeProtocolKey';
@@ -54,6 +57,21 @@ export class UserProtocolManager {
   async withdraw(): Promise<void> {
     this._isAgreeProtocol = false;
     await App.localStorage.remove(IS_AGREE_PROTOCOL_KEY);
+  }
+
+  /**
+   * Shows the consent dialog on the root navigator, records its answer through the setter (closing
+   * it any other way counts as a refusal) and answers the flag as it then stands.
+   */
+  static async showProtocolDialog(): Promise<boolean> {
+    const answer = await CustomDialog.show<boolean>(() => createElement(UserProtocolDialog), {
+      backgroundColor: 0xffffffff,
+      borderRadius: 10,
+      barrierDismissible: false,
+    });
+    const manager = UserProtocolManager.shared;
+    manager.isAgreeProtocol = answer === true;
+    return manager.isAgreeProtocol;
   }
 
   /** Forgets the instance, so the next use reads the store again (tests). */
