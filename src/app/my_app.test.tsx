@@ -35,7 +35,7 @@ beforeEach(() => {
     heartbeat: vi.spyOn(NibwellManager, 'allowDeviceHeartbeatSend').mockResolvedValue(),
     connected: vi.spyOn(NibwellManager, 'connectedDevice').mockResolvedValue(undefined),
     exit: vi.spyOn(NibwellManager, 'exitPenProcess').mockResolvedValue(),
-    reconnect: vi.spyOn(DeviceManageService, 'autoConnectPairedDevice').mockResolvedValue(),
+    reconnect: vi.spyOn(DeviceManageService, 'autoConnectPairedDevice').mockImplementation(() => {}),
   };
   refresh = vi.spyOn(User, 'updateUserInfo').mockResolvedValue(undefined);
 });

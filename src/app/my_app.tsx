@@ -64,7 +64,7 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
     if (!DeviceManageService.isSetup || !UserProtocolManager.shared.isAgreeProtocol) return;
     try {
       const device = await NibwellManager.connectedDevice();
-      if (device == null) await DeviceManageService.autoConnectPairedDevice();
+      if (device == null) DeviceManageService.autoConnectPairedDevice();
     } catch (error) {
       console.debug('autoConnect:', String(error));
     }
