@@ -1,0 +1,158 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { App } from '@/app/app';
+import { NavigatorView } from '@/app/navigator/navigator_view';
+import { PageRoute } from '@/app/navigator/page_route';
+import { systemLocaleCtrl } from '@/l10n/locale_controller';
+import { LowBatteryDialog } from './low_battery_dialog';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  render(
+    <NavigatorView
+      navigatorKey={App.navigatorKey}
+      initialRoute="/"
+      browserHistory={false}
+      onGenerateRoute={(s) => new PageRoute(() => <p>answering</p>, s)}
+    />,
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+afterAll(() => systemLocaleCtrl.setLocale(undefined));
+
+const card = () => screen.queryByTestId('low-battery-card');
+const dialogs = () => screen.queryAllByRole('dialog');
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The card's horizontal scale as drawn right now. */
+const scaleOf = (element: Element) => new DOMMatrix(getComputedStyle(element).transform).a;
+
+describe('LowBatteryDialog', () => {
+  test.each([
+    {
+      locale: 'zh',
+      texts: ['智能笔电量过低', '学习完后记得充电哦~', '设备电量低'],
+    },
+    {
+      locale: 'zh_Hant_TW',
+      texts: ['智慧筆電量過低', '學習完記得充電哦~', '裝置電量不足'],
+    },
+    {
+      locale: 'zh_Hant_HK',
+      texts: ['智能筆電量過低', '學習完後記得充電哦~', '設備電量低'],
+    },
+    {
+      locale: 'en',
+      texts: ['Low power of smart pen', 'Remember to charge after studying.', 'Low battery'],
+    },
+  ])('in $locale the card reads $texts', async ({ locale, texts }) => {
+    act(() => systemLocaleCtrl.setLocale(locale));
+    act(() => void new LowBatteryDialog().show());
+    const [title, hint, button] = texts;
+    expect(await screen.findByText(title)).toBeVisible();
+    expect(screen.getByText(hint)).toBeVisible();
+    expect(screen.getByRole('button', { name: button })).toBeVisible();
+  });
+
+  test('shows once per owner: several reports give one card, and none after it closed', async () => {
+    act(() => systemLocaleCtrl.setLocale('en'));
+    const dialog = new LowBatteryDialog();
+    let closed = false;
+    let first!: Promise<void>;
+    act(() => {
+      first = dialog.show().then(() => void (closed = true));
+      void dialog.show();
+      void dialog.show();
+    });
+    expect(dialogs()).toHaveLength(1);
+    await waitFor(() => expect(scaleOf(card()!)).toBeCloseTo(1, 2), { timeout: 2000 });
+
+    screen.getByRole('button', { name: 'Low battery' }).click();
+    await first;
+    expect(closed).toBe(true);
+    expect(dialogs()).toHaveLength(0);
+
+    await act(() => dialog.show());
+    expect(dialogs()).toHaveLength(0);
+    // Another answering screen's notice is its own.
+    act(() => void new LowBatteryDialog().show());
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  test('the button shrinks and fades the card out, and the dialog closes when the shrink ends', async () => {
+    act(() => systemLocaleCtrl.setLocale('en'));
+    let closed = false;
+    act(() => void new LowBatteryDialog().show().then(() => void (closed = true)));
+    const box = card()!;
+    await waitFor(() => expect(scaleOf(box)).toBeCloseTo(1, 2), { timeout: 2000 });
+
+    const shrinkEnded = new Promise<number>((resolve) =>
+      box.addEventListener('transitionend', (e) => {
+        if (e.propertyName === 'transform') resolve(performance.now());
+      }),
+    );
+    const pressed = performance.now();
+    act(() => screen.getByRole('button', { name: 'Low battery' }).click());
+    await wait(80);
+    // Midway: still shown, smaller and fading, not yet closed.
+    expect(dialogs()).toHaveLength(1);
+    expect(scaleOf(box)).toBeLessThan(0.9);
+    expect(scaleOf(box)).toBeGreaterThan(0.01);
+    expect(Number(getComputedStyle(box).opacity)).toBeLessThan(1);
+    expect(closed).toBe(false);
+
+    const ended = await shrinkEnded;
+    expect(ended - pressed).toBeGreaterThanOrEqual(150);
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(closed).toBe(true);
+  });
+
+  test('pressed during the opening spring, the card shrinks from its current size and closes', async () => {
+    act(() => systemLocaleCtrl.setLocale('en'));
+    let closed = false;
+    act(() => void new LowBatteryDialog().show().then(() => void (closed = true)));
+    const box = card()!;
+    await waitFor(() => expect(box.dataset.phase).toBe('1'));
+    await wait(60);
+    const before = scaleOf(box);
+    expect(before).toBeGreaterThan(0.1);
+
+    act(() => screen.getByRole('button', { name: 'Low battery' }).click());
+    await wait(20);
+    // The shrink starts where the spring was.
+    expect(scaleOf(box)).toBeLessThan(before);
+    expect(scaleOf(box)).toBeGreaterThan(0.01);
+    await waitFor(() => expect(dialogs()).toHaveLength(0), { timeout: 1000 });
+    expect(closed).toBe(true);
+  });
+
+  test('the card is the dialog: no frame around it keeps a shadow or clips the spring', async () => {
+    act(() => void new LowBatteryDialog().show());
+    const box = card()!;
+    expect(dialogs()).toEqual([box]);
+    const layer = box.closest('[data-route]')!;
+    let overshoot = 1;
+    for (let i = 0; i < 15; i++) {
+      await wait(30);
+      overshoot = Math.max(overshoot, scaleOf(box));
+      for (let e = box.parentElement; e && e !== layer; e = e.parentElement) {
+        expect(getComputedStyle(e).boxShadow).toBe('none');
+        expect(e.scrollHeight <= e.clientHeight || getComputedStyle(e).overflow === 'visible').toBe(true);
+      }
+    }
+    // The spring overshoots full size before it settles.
+    expect(overshoot).toBeGreaterThan(1.05);
+  });
+
+  test('a tap outside the card does not close it', async () => {
+    act(() => systemLocaleCtrl.setLocale('en'));
+    act(() => void new LowBatteryDialog().show());
+    const barrier = document.querySelector<HTMLElement>('[data-barrier]');
+    expect(barrier).not.toBeNull();
+    act(() => barrier!.click());
+    await wait(50);
+    expect(dialogs()).toHaveLength(1);
+  });
+});
