@@ -8,6 +8,9 @@ import { indexBannerRoutes } from './routes/index_banner';
 import { sessionControlRoutes } from './routes/session_controls';
 import { systemVersionRoutes } from './routes/system_version';
 import { usersInfoRoutes } from './routes/users_info';
+import { usersLoginRoutes } from './routes/users_login';
+import { verifiesSmsRoutes } from './routes/verifies_sms';
+import { wechatOAuthRoutes } from './routes/wechat_oauth';
 import { recognitionRoutes } from './routes/recognition';
 import { sitePagesRoutes } from './routes/site_pages';
 import { readSettings, type StandInSettings } from './settings';
@@ -65,6 +68,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   app.get('/health', async () => ({ status: 'ok' }));
   await app.register(apiSignatureRoutes);
   await app.register(usersInfoRoutes);
+  await app.register(verifiesSmsRoutes);
+  await app.register(usersLoginRoutes);
+  await app.register(wechatOAuthRoutes);
   await app.register(systemVersionRoutes);
   await app.register(indexBannerRoutes);
   await app.register(sessionControlRoutes);
@@ -102,7 +108,9 @@ export interface RunningStandIn {
 }
 
 /** Starts the stand-in on 127.0.0.1; port 0 picks a free one (tests). */
-export async function startStandIn(options: StandInOptions & { port?: number } = {}): Promise<RunningStandIn> {
+export async function startStandIn(
+  options: StandInOptions & { port?: number } = {},
+): Promise<RunningStandIn> {
   const app = await buildStandIn(options);
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();

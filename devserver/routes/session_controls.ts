@@ -1,16 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_PHONE } from '../database';
 import { parseStrictInt } from './api_params';
+import { openLoginSession } from './login_record';
 
 interface UserRow {
   id: number;
-  username: string;
-  sex: number;
-  avatar: string;
-  about: string;
-  phone: string | null;
-  email: string;
 }
 
 /**
@@ -32,23 +26,7 @@ export async function sessionControlRoutes(app: FastifyInstance): Promise<void> 
         : db.prepare('SELECT * FROM users WHERE id = ?').get(parseStrictInt(body.user_id) ?? -1)
     ) as UserRow | undefined;
     if (!row || ttl === undefined) return reply.code(400).send({ message: 'no such user' });
-    const session = randomBytes(16).toString('hex');
-    db.prepare('INSERT INTO sessions (session, user_id, expires_at) VALUES (?, ?, ?)').run(
-      session,
-      row.id,
-      Math.floor(Date.now() / 1000) + ttl,
-    );
-    return {
-      user_id: row.id,
-      session,
-      username: row.username,
-      sex: row.sex,
-      avatar: row.avatar,
-      about: row.about,
-      phone: row.phone,
-      email: row.email,
-      mainUser: 0,
-    };
+    return openLoginSession(db, row.id, ttl);
   });
 
   app.delete('/__control/sessions', async () => {

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../database';
+import { envelope, refuse } from './api_envelope';
+import { parseStrictInt, parseText } from './api_params';
+import { nowSeconds, openLoginSession, randomSecret, userForPhone } from './login_record';
+import { MOBILE_PATTERN, takePhoneLoginGrant } from './verifies_sms';
+import { takeOpenidLoginGrant } from './wechat_oauth';
+
+// The user API's logins. Each one checks what the app cannot: a phone number logs in only right
+// after its code was checked (once per check), an openid only right after the messaging app's
+// OAuth answered its user information (once per answer), a one-click token only when the carrier
+// gateway minted it (once). Everything else is refused with HTTP 403.
+
+/** A one-click token is good for this long, and for one login. */
+export const CARRIER_TOKEN_TTL_SECONDS = 120;
+
+function body(request: { body: unknown }): Record<string, unknown> {
+  const b = request.body;
+  return typeof b === 'object' && b !== null ? (b as Record<string, unknown>) : {};
+}
+
+/** The user with this openid, made (or refreshed) from the login's profile fields. */
+function userForOpenid(db: Db, openid: string, b: Record<string, unknown>): number {
+  const username = parseText(b.username) || '微信用户';
+  const avatar = parseText(b.avatar) ?? '';
+  const sex = parseStrictInt(b.sex) ?? 0;
+  const unionid = parseText(b.ext_id) ?? '';
+  const row = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as { id: number } | undefined;
+  if (row) return row.id;
+  return Number(
+    db
+      .prepare('INSERT INTO users (openid, unionid, username, avatar, sex) VALUES (?, ?, ?, ?, ?)')
+      .run(openid, unionid, username, avatar, sex).lastInsertRowid,
+  );
+}
+
+export async function usersLoginRoutes(app: FastifyInstance): Promise<void> {
+  const { db, controls } = app.standIn;
+
+  // Body: "account" (a phone number or an openid) and the profile fields of a first login.
+  app.post('/user/users/create_for_ext', async (request, reply) => {
+    const b = body(request);
+    const account = parseText(b.account) ?? '';
+    if (account === '') return refuse(reply, 403, 'empty account');
+    let userId: number;
+    if (MOBILE_PATTERN.test(account)) {
+      if (!takePhoneLoginGrant(app, account)) return refuse(reply, 403, 'the number was not verified');
+      userId = userForPhone(db, account);
+    } else {
+      if (!takeOpenidLoginGrant(app, account)) return refuse(reply, 403, 'the account was not authorised');
+      userId = userForOpenid(db, account, b);
+    }
+    return envelope(openLoginSession(db, userId));
+  });
+
+  // Body: "access_token" (the one-click token) and "is_lb".
+  app.post('/user/users/create_for_ali_pns', async (request, reply) => {
+    const token = parseText(body(request).access_token) ?? '';
+    const taken = db
+      .prepare('UPDATE carrier_tokens SET used = 1 WHERE token = ? AND used = 0 AND expires_at > ?')
+      .run(token, nowSeconds());
+    if (taken.changes !== 1) return refuse(reply, 403, 'unknown or used token');
+    const { phone } = db.prepare('SELECT phone FROM carrier_tokens WHERE token = ?').get(token) as {
+      phone: string;
+    };
+    return envelope(openLoginSession(db, userForPhone(db, phone)));
+  });
+
+  if (!controls) return;
+
+  // The simulated carrier gateway: a one-click token for the device's number. Body: "phone".
+  app.post('/__control/carrier/tokens', async (request, reply) => {
+    const phone = parseText(body(request).phone);
+    if (!phone || !MOBILE_PATTERN.test(phone)) return reply.code(400).send({ message: 'bad number' });
+    const token = randomSecret();
+    db.prepare('INSERT INTO carrier_tokens (token, phone, expires_at) VALUES (?, ?, ?)').run(
+      token,
+      phone,
+      nowSeconds() + CARRIER_TOKEN_TTL_SECONDS,
+    );
+    return { token };
+  });
+}

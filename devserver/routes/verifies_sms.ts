@@ -1,0 +1,138 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { envelope } from './api_envelope';
+import { parseStrictInt, parseText } from './api_params';
+import { nowSeconds } from './login_record';
+
+// The user API's SMS codes. Nothing is really sent: the code waits in the development outbox
+// ("/__control/outbox/<phone>", controls on and loopback only), where a test or a person reads it.
+
+/** A mainland mobile number: 1, a digit from 3 to 9, nine more digits. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+/** A code may be checked for this long after it was sent. */
+export const SMS_CODE_TTL_SECONDS = 300;
+/** Wrong tries a code survives; the next check of it is refused whatever it carries. */
+export const SMS_CODE_MAX_ATTEMPTS = 5;
+/** A login for the number must follow its successful check within this time. */
+export const SMS_LOGIN_WINDOW_SECONDS = 300;
+/** No second code for a number within this time. */
+export const SMS_RESEND_INTERVAL_SECONDS = 60;
+/** At most this many codes per number in a day. */
+export const SMS_DAILY_LIMIT = 10;
+
+/** Reply codes of "/verifies/send_sms" (any other positive code is the verify id). */
+export const SMS_SEND_FAILED = 160038;
+export const SMS_DAILY_LIMIT_REACHED = 160039;
+export const SMS_SENT_TOO_OFTEN = 160040;
+/** Reply codes of "/verifies/check_sms" other than 1. */
+export const SMS_CODE_WRONG = 160042;
+export const SMS_CODE_EXPIRED = 160043;
+export const SMS_CODE_LOCKED = 160044;
+
+const FIRST_RESERVED_ID = 160038;
+const LAST_RESERVED_ID = 160041;
+
+interface SmsRow {
+  verify_id: number;
+  phone: string;
+  code: string;
+  sent_at: number;
+  attempts: number;
+  checked_at: number | null;
+}
+
+function body(request: { body: unknown }): Record<string, unknown> {
+  const b = request.body;
+  return typeof b === 'object' && b !== null ? (b as Record<string, unknown>) : {};
+}
+
+export async function verifiesSmsRoutes(app: FastifyInstance): Promise<void> {
+  const { db, controls } = app.standIn;
+
+  // Body: "to", the number. Answers the verify id as the envelope's code.
+  app.post('/user/verifies/send_sms', async (request) => {
+    const phone = parseText(body(request).to);
+    if (!phone || !MOBILE_PATTERN.test(phone)) return envelope(null, SMS_SEND_FAILED, 'send failed');
+    const now = nowSeconds();
+    const recent = db
+      .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC')
+      .all(phone, now - 86_400) as { sent_at: number }[];
+    if (recent.length >= SMS_DAILY_LIMIT) return envelope(null, SMS_DAILY_LIMIT_REACHED, 'daily limit');
+    if (recent.length > 0 && now - recent[0].sent_at < SMS_RESEND_INTERVAL_SECONDS) {
+      return envelope(null, SMS_SENT_TOO_OFTEN, 'sent too often');
+    }
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    const verifyId = db.transaction(() => {
+      // Only the newest code of a number counts.
+      db.prepare('UPDATE sms_codes SET attempts = ? WHERE phone = ? AND checked_at IS NULL').run(
+        SMS_CODE_MAX_ATTEMPTS,
+        phone,
+      );
+      const max = (db.prepare('SELECT MAX(verify_id) AS id FROM sms_codes').get() as { id: number | null })
+        .id;
+      let id = (max ?? 0) + 1;
+      if (id >= FIRST_RESERVED_ID && id <= LAST_RESERVED_ID) id = LAST_RESERVED_ID + 1;
+      db.prepare('INSERT INTO sms_codes (verify_id, phone, code, sent_at) VALUES (?, ?, ?, ?)').run(
+        id,
+        phone,
+        code,
+        now,
+      );
+      return id;
+    })();
+    return envelope(null, verifyId, 'sent');
+  });
+
+  // Body: "code" and "verify_id". Answers code 1 for the right code of a live verify id.
+  app.post('/user/verifies/check_sms', async (request) => {
+    const b = body(request);
+    const code = parseText(b.code);
+    const verifyId = parseStrictInt(b.verify_id);
+    const row =
+      verifyId === undefined
+        ? undefined
+        : (db.prepare('SELECT * FROM sms_codes WHERE verify_id = ?').get(verifyId) as SmsRow | undefined);
+    if (!row || row.checked_at !== null) return envelope(null, SMS_CODE_WRONG, 'wrong code');
+    if (row.attempts >= SMS_CODE_MAX_ATTEMPTS) return envelope(null, SMS_CODE_LOCKED, 'too many attempts');
+    const now = nowSeconds();
+    if (now - row.sent_at > SMS_CODE_TTL_SECONDS) return envelope(null, SMS_CODE_EXPIRED, 'code expired');
+    if (code !== row.code) {
+      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE verify_id = ?').run(row.verify_id);
+      return envelope(null, SMS_CODE_WRONG, 'wrong code');
+    }
+    db.prepare('UPDATE sms_codes SET checked_at = ? WHERE verify_id = ?').run(now, row.verify_id);
+    return envelope(null);
+  });
+
+  if (!controls) return;
+
+  // The development outbox: the newest code "sent" to a number.
+  app.get('/__control/outbox/:phone', async (request, reply) => {
+    const { phone } = request.params as { phone: string };
+    const row = db
+      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY verify_id DESC LIMIT 1')
+      .get(phone) as SmsRow | undefined;
+    if (!row) return reply.code(404).send({ message: 'nothing was sent to this number' });
+    return { phone: row.phone, code: row.code, verify_id: row.verify_id, sent_at: row.sent_at };
+  });
+}
+
+/**
+ * Takes the one login a successful check allows for a number: true when the number's code was
+ * checked within the login window and no login has used that check yet.
+ */
+export function takePhoneLoginGrant(app: FastifyInstance, phone: string): boolean {
+  const { db } = app.standIn;
+  const row = db
+    .prepare(
+      `SELECT verify_id FROM sms_codes
+        WHERE phone = ? AND checked_at IS NOT NULL AND checked_at >= ? AND login_used = 0
+        ORDER BY checked_at DESC LIMIT 1`,
+    )
+    .get(phone, nowSeconds() - SMS_LOGIN_WINDOW_SECONDS) as { verify_id: number } | undefined;
+  if (!row) return false;
+  const { changes } = db
+    .prepare('UPDATE sms_codes SET login_used = 1 WHERE verify_id = ? AND login_used = 0')
+    .run(row.verify_id);
+  return changes === 1;
+}
