@@ -184,6 +184,29 @@ describe('LineCanvas', () => {
     expect(alphaAt(canvas, 110 * ratio, 20 * ratio)).toBe(0);
   });
 
+  test('each coalesced sample of a pointer move becomes a point of the stroke', async () => {
+    const painter = new LineCanvasPainter({ lineWidth: 4 });
+    const { container } = render(
+      <div style={{ position: 'fixed', left: 0, top: 0, width: 300, height: 300 }}>
+        <LineCanvas painter={painter} pointerDrawing />
+      </div>,
+    );
+    const canvas = container.querySelector('canvas')!;
+    const ratio = window.devicePixelRatio || 1;
+    const init = { pointerId: 7, bubbles: true, cancelable: true, isPrimary: true };
+    pointer(canvas, 'pointerdown', 20, 100);
+    const samples = [60, 100, 140].map(
+      (x) => new PointerEvent('pointermove', { ...init, clientX: x, clientY: 100 }),
+    );
+    canvas.dispatchEvent(
+      new PointerEvent('pointermove', { ...init, clientX: 140, clientY: 100, coalescedEvents: samples }),
+    );
+    pointer(canvas, 'pointerup', 140, 100);
+    await act(nextFrame);
+    expect(painter.paths[0].pointCount).toBe(4);
+    expect(alphaAt(canvas, 80 * ratio, 100 * ratio)).toBeGreaterThan(200);
+  });
+
   test('points the caller adds appear at the next frame', async () => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
     const { container } = render(
