@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The shared video screen: a video from the stand-in plays with the platform's controls; a video
+// that cannot be fetched leads to the no-internet dialog, whose only button leaves the screen.
+
+type Router = {
+  __velmora: { router: { pushNamed(name: string, args?: unknown): void; routeNames(): string[] } };
+};
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as Router).__velmora.router.routeNames());
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => (window as unknown as Router).__velmora.router.pushNamed(n as string, a), [
+    name,
+    args,
+  ] as const);
+
+test.beforeEach(async ({ page, request, baseURL }) => {
+  // A signed-in user (a session opened on the stand-in), so the gated route opens.
+  const login = await request.post(`${baseURL}/__control/sessions`, { data: {} });
+  expect(login.ok()).toBe(true);
+  const record: unknown = await login.json();
+  await page.addInitScript((value) => {
+    localStorage.setItem('velmora.app_user_login_info', JSON.stringify({ t: 's', v: JSON.stringify(value) }));
+  }, record);
+  await page.goto('/');
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+});
+
+test('a video served by the stand-in plays when the user presses play', async ({ page, baseURL }) => {
+  await push(page, '/common_videoPlay', {
+    url: `${baseURL}/site/video/help_sample.webm`,
+    title: 'Help video',
+  });
+  await expect(page.getByTestId('custom-appbar').getByText('Help video')).toBeVisible();
+  const video = page.getByTestId('video-player');
+  await expect(video).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.controls, v.autoplay, v.loop, v.paused])).toEqual([
+    true,
+    false,
+    false,
+    true,
+  ]);
+  expect(await video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(3);
+  await video.click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+});
+
+test('a video that cannot be fetched shows the no-internet dialog whose only button leaves the screen', async ({
+  page,
+  baseURL,
+}) => {
+  await push(page, '/common_videoPlay', { url: `${baseURL}/site/video/missing.webm`, title: 'Help video' });
+  const abnormal = page.getByTestId('abnormal');
+  await expect(abnormal).toHaveAttribute('data-abnormal-type', 'noInternet');
+  await expect(abnormal.getByRole('button')).toHaveText(['Back']);
+  await expect(page.getByTestId('abnormal-dialog-close')).toHaveCount(0);
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/common_videoPlay', 'abnormal_dialog']);
+  await abnormal.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await expect(page.getByTestId('abnormal')).toHaveCount(0);
+});
