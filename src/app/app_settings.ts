@@ -66,6 +66,21 @@ export const AppSettings = {
   get wechatOAuthBase(): string {
     return setting('VITE_WECHAT_OAUTH_BASE', `${origin()}/wechat`);
   },
+  /** The product's web page that mini-program cards carry. */
+  get wechatWebPageUrl(): string {
+    return setting('VITE_WECHAT_WEB_PAGE_URL', `${origin()}/site/`);
+  },
+  /** The mini-program's original id ("gh_" and 12 hexadecimal digits). */
+  get wechatMiniProgramId(): string {
+    return setting('VITE_WECHAT_MINI_PROGRAM_ID', 'gh_000000000000');
+  },
+  /** The application's image hosts (comma-separated), whose pictures get the thumbnail resize. */
+  get wechatImageHosts(): string[] {
+    return setting('VITE_WECHAT_IMAGE_HOSTS', host())
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== '');
+  },
   get oneClickSdkKey(): string {
     return setting('VITE_ONE_CLICK_SDK_KEY', devDefaults.oneClickSdkKey);
   },

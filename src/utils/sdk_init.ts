@@ -3,12 +3,10 @@ import { PackageInfo } from '@/platform/package_info';
 import { Vibration } from '@/platform/vibration';
 import { Analytics } from './analytics';
 import { ATAuthHelper } from './atauth_helper';
-import { CheckUpdate } from './check_update';
 import { DeviceManageService } from './device_connect/device_manage_service';
 import { _HWRAppKey } from './hwr/hwr_app_key';
 import { NativeHelper } from './native_helper';
 import { SingSound } from './sing_sound';
-import { WechatTool } from './wechat_tool';
 
 /** The channel id when the native helper cannot be asked. */
 export const FALLBACK_CHANNEL_ID = 'Brindlex';
@@ -44,11 +42,17 @@ export async function sdkInit(): Promise<void> {
   packageInfo = await PackageInfo.fromPlatform();
   hasVibrator = await Vibration.hasVibrator();
 
-  // The update check waits by itself before it asks the server.
-  CheckUpdate.check().catch((error: unknown) => console.debug('sdkInit: update check failed:', String(error)));
+  // The update check waits by itself before it asks the server. It and the messaging-app bridge
+  // are loaded only now, once consent is given, so the first screen does not wait for them.
+  import('./check_update')
+    .then(({ CheckUpdate }) => CheckUpdate.check())
+    .catch((error: unknown) => console.debug('sdkInit: update check failed:', String(error)));
 
   await guarded('recognition key', () => _HWRAppKey.setAppKey(AppSettings.recognitionAppKey));
-  await guarded('WeChat registration', () => WechatTool.registerApp());
+  await guarded('WeChat registration', async () => {
+    const { WechatTool } = await import('./wechat_tool');
+    await WechatTool.registerApp();
+  });
 
   let channel = FALLBACK_CHANNEL_ID;
   await guarded('channel id', async () => {
@@ -68,7 +72,10 @@ export async function sdkInit(): Promise<void> {
   });
 
   await guarded('speech engine', () =>
-    SingSound.registerEvalutingEngine({ appKey: AppSettings.speechAppKey, secretKey: AppSettings.speechSecretKey }),
+    SingSound.registerEvalutingEngine({
+      appKey: AppSettings.speechAppKey,
+      secretKey: AppSettings.speechSecretKey,
+    }),
   );
 }
 
