@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdClock } from './hold_clock';
 
 // The first start in each browser locale: the title, the portrait phone column, the texts of the
 // locale's catalogue, and the UI language code stored for the next start.
@@ -8,17 +9,39 @@ const STORED_LANGUAGE_CODE = 'velmora.system_language_code';
 
 /** The test handle's analytics control, as the page exposes it. */
 type Controls = { __velmora: { analytics: { init: { calls: unknown[] }; lastStart?: { channel: string } } } };
+/** The router's test control. */
+type Router = { __velmora: { router: { routeNames(): string[] } } };
 
 const locales = [
-  { browser: 'en-US', catalogue: 'en', stored: 'en', lang: 'en', slogan: 'Velmora, your great study helper!' },
+  {
+    browser: 'en-US',
+    catalogue: 'en',
+    stored: 'en',
+    lang: 'en',
+    slogan: 'Velmora, your great study helper!',
+  },
   { browser: 'zh-CN', catalogue: 'zh', stored: 'zh', lang: 'zh', slogan: 'Velmora，您的学习好帮手!' },
-  { browser: 'zh-TW', catalogue: 'zh_Hant_TW', stored: 'zh_Hant_TW', lang: 'zh-Hant-TW', slogan: 'Velmora，您的學習好幫手!' },
-  { browser: 'zh-HK', catalogue: 'zh_Hant_HK', stored: 'zh_Hant_HK', lang: 'zh-Hant-HK', slogan: 'Velmora，您的學習好幫手!' },
+  {
+    browser: 'zh-TW',
+    catalogue: 'zh_Hant_TW',
+    stored: 'zh_Hant_TW',
+    lang: 'zh-Hant-TW',
+    slogan: 'Velmora，您的學習好幫手!',
+  },
+  {
+    browser: 'zh-HK',
+    catalogue: 'zh_Hant_HK',
+    stored: 'zh_Hant_HK',
+    lang: 'zh-Hant-HK',
+    slogan: 'Velmora，您的學習好幫手!',
+  },
 ] as const;
 
 /** Waits until the first start has stored the UI language code. */
 async function firstStartDone(app: Page): Promise<void> {
-  await expect.poll(() => app.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_CODE)).not.toBeNull();
+  await expect
+    .poll(() => app.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_CODE))
+    .not.toBeNull();
 }
 
 for (const locale of locales) {
@@ -27,7 +50,7 @@ for (const locale of locales) {
 
     test('opens with its texts and stores its UI language code', async ({ page }) => {
       // The splash shows for one second: hold the clock so that it can be read.
-      await page.clock.install();
+      await holdClock(page);
       await page.goto('/');
       await expect(page).toHaveTitle('Velmora');
       const root = page.locator('[data-velmora-root]');
@@ -43,7 +66,10 @@ for (const locale of locales) {
 
 test('keeps the stored UI language over the browser locale at the next start', async ({ app }) => {
   await firstStartDone(app);
-  await app.evaluate((key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: 'zh' })), STORED_LANGUAGE_CODE);
+  await app.evaluate(
+    (key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: 'zh' })),
+    STORED_LANGUAGE_CODE,
+  );
   await app.reload();
   await expect(app.locator('[data-velmora-root]')).toHaveAttribute('data-locale', 'zh');
 });
@@ -57,7 +83,12 @@ test('shows in portrait at a phone viewport', async ({ app }) => {
 });
 
 test.describe('on a desktop screen', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
 
   test('shows a phone-width column in the middle', async ({ app }) => {
     const box = (await app.locator('[data-velmora-root]').boundingBox())!;
@@ -73,9 +104,44 @@ test('starts the outside services only after consent', async ({ app }) => {
     app.evaluate(() => (window as unknown as Controls).__velmora.analytics.init.calls.length);
   await expect(app.locator('[data-velmora-root]')).toBeVisible();
   expect(await started()).toBe(0);
-  await app.evaluate(() => localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true })));
+  await app.evaluate(() =>
+    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true })),
+  );
   await app.reload();
   await expect.poll(started).toBe(1);
-  const channel = await app.evaluate(() => (window as unknown as Controls).__velmora.analytics.lastStart?.channel);
+  const channel = await app.evaluate(
+    () => (window as unknown as Controls).__velmora.analytics.lastStart?.channel,
+  );
   expect(channel).toBe('web');
+});
+
+test('keeps values in memory when the browser refuses storage, logs it and still shows the app', async ({
+  page,
+}) => {
+  // As with site data blocked: reading `localStorage` throws.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  const warnings: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await holdClock(page);
+  await page.goto('/');
+  const root = page.locator('[data-velmora-root]');
+  await expect(root).toHaveAttribute('data-locale', 'en');
+  await expect(root.getByText('Velmora, your great study helper!', { exact: true })).toBeVisible();
+  expect(warnings.some((w) => w.includes('keeping values in memory'))).toBe(true);
+  await page.clock.runFor(1000);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Router).__velmora.router.routeNames()))
+    .toEqual(['/login']);
+  expect(pageErrors).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdClock } from './hold_clock';
+import { storeLoginRecord } from './stored_login';
 
 // The first screens of a session: the splash, the login screen or the three-tab frame, the tabs,
 // the tab-route rule and the browser's back button.
@@ -7,17 +9,6 @@ import { expect, test } from './fixtures';
 type Router = {
   __velmora: { router: { pushNamed(name: string, args?: unknown): void; routeNames(): string[] } };
 };
-
-/** A login record in the key-value store's format, written before the app starts. */
-async function storeLoginRecord(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = { user_id: 1, session: 'e2e-session', username: 'Mia', sex: 0, mainUser: 0 };
-    localStorage.setItem(
-      'velmora.app_user_login_info',
-      JSON.stringify({ t: 's', v: JSON.stringify(record) }),
-    );
-  });
-}
 
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as Router).__velmora.router.routeNames());
@@ -43,11 +34,22 @@ test('logged out: the splash shows the logo and slogan, then the login screen is
   await expect(splash).toHaveCount(0);
 });
 
+test('the splash stays for one second, then gives way to the login screen', async ({ page }) => {
+  await holdClock(page);
+  await page.goto('/');
+  await expect(page.locator('[data-page="SplashAdPage"]')).toBeVisible();
+  await page.clock.runFor(999);
+  expect(await routeNames(page)).toEqual(['/splash_ad']);
+  await page.clock.runFor(1);
+  await expect.poll(() => routeNames(page)).toEqual(['/login']);
+});
+
 test.describe('with a stored login record', () => {
-  test.beforeEach(async ({ page }) => {
-    await storeLoginRecord(page);
+  let loginRecord: Record<string, unknown>;
+
+  test.beforeEach(async ({ page, request, baseURL }) => {
+    loginRecord = await storeLoginRecord(page, request, baseURL!);
     await page.goto('/');
-    // The user-record refresh may fail against the stand-in; the frame shows all the same.
     await expect.poll(() => routeNames(page)).toEqual(['/']);
   });
 
@@ -56,6 +58,15 @@ test.describe('with a stored login record', () => {
     await expect(tabs).toHaveText(['Words', 'Record', 'My']);
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('[data-tab-page="0"]')).toBeVisible();
+  });
+
+  test('the user record was refreshed from the stand-in in the background', async ({ page }) => {
+    const stored = () =>
+      page.evaluate(() => {
+        const entry = localStorage.getItem('velmora.app_user_info_data');
+        return entry ? (JSON.parse((JSON.parse(entry) as { v: string }).v) as { user_id: number }) : null;
+      });
+    await expect.poll(async () => (await stored())?.user_id).toBe(loginRecord.user_id);
   });
 
   test('tapping the tabs switches at once and keeps each tab as it was', async ({ page }) => {

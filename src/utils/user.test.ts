@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from '@/models/login_info';
+import { OrletSetting } from '@/models/orlet_setting';
 import { UserInfoModel } from '@/models/user_info_model';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { useFreshStore } from '@/test/reset_app';
@@ -108,6 +109,25 @@ describe('User.logout', () => {
     User.loginInfo = login(8);
     expect(User.dictationSetting.language).toBe(1);
     expect(User.dictationSetting.prompts).toBe(false);
+  });
+});
+
+describe('a login with unreadable stored settings', () => {
+  it.each([
+    ['a value of the wrong type', JSON.stringify({ language: 'zh', random: true })],
+    ['text that is no JSON', '{oops'],
+  ])('with %s succeeds, logs it and uses the defaults', async (_name, text) => {
+    const warn = console.warn as unknown as ReturnType<typeof vi.spyOn>;
+    await store.setString('7.dictation_setting', text);
+    User.dictationSetting.prompts = true; // logged out: memory only
+    expect(() => (User.loginInfo = login(7))).not.toThrow();
+    expect(User.loginInfo?.userId).toBe(7);
+    expect(store.getString(USER_LOGIN_INFO_KEY)).toBeDefined();
+    expect(User.dictationSetting.toJson()).toEqual(new OrletSetting().toJson());
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('cannot be read'), expect.any(String));
+    // The next change saves readable settings over the unreadable text.
+    User.dictationSetting.random = true;
+    expect(OrletSetting.fromJson(JSON.parse(store.getString('7.dictation_setting')!)).random).toBe(true);
   });
 });
 
@@ -230,6 +250,7 @@ describe('language getters and the local word list', () => {
     [0, false, 3, true, undefined, 'manualList'],
     [1, true, 1, false, undefined, 'manualList_zh'],
     [5, true, 3, true, 'HandWritten', 'manualList'],
+    [-1, false, 3, true, undefined, 'manualList'],
   ])('language %i, handwritten %s', async (language, handWritten, value, isEn, font, key) => {
     await store.setString('7.dictation_setting', JSON.stringify({ language, isHandWritten: handWritten }));
     User.loginInfo = login(7);

@@ -1,0 +1,20 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * Opens a session for the demo account on the stand-in (through its loopback test control) and
+ * puts the login record into the key-value store before the app starts, as a login would have
+ * left it. Answers the record.
+ */
+export async function storeLoginRecord(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+): Promise<Record<string, unknown>> {
+  const login = await request.post(`${baseURL}/__control/sessions`, { data: {} });
+  expect(login.ok()).toBe(true);
+  const record = (await login.json()) as Record<string, unknown>;
+  await page.addInitScript((value) => {
+    localStorage.setItem('velmora.app_user_login_info', JSON.stringify({ t: 's', v: JSON.stringify(value) }));
+  }, record);
+  return record;
+}
