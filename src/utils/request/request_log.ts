@@ -7,8 +7,11 @@ import { HttpFailure } from './request_error';
 
 /** Entries left out of every logged body and reply, wherever they stand. */
 const SECRET_KEYS = new Set(['session', 'api_key', 'access_token', 'phone', 'mobile', 'account', 'ext_id']);
-/** Left out of request bodies only: the login calls' verification code ("code" of a reply is the envelope's). */
-const SECRET_BODY_KEYS = new Set([...SECRET_KEYS, 'code']);
+/**
+ * Left out of request bodies only: the login calls' verification code ("code" of a reply is the
+ * envelope's) and the number a code is sent "to".
+ */
+const SECRET_BODY_KEYS = new Set([...SECRET_KEYS, 'code', 'to']);
 
 const DASHES = '-'.repeat(100);
 const EQUALS = '='.repeat(100);
