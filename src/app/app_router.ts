@@ -260,7 +260,8 @@ export class AppRouter {
   readonly getRoutes = (settings: RouteSettings): Route | undefined => {
     const builder =
       settings.name !== undefined ? (_routes as Record<string, PageBuilder>)[settings.name] : undefined;
-    console.debug('AppRouter.getRoutes', settings);
+    // The name only: arguments may carry personal data (the login code screen's phone number).
+    console.debug('AppRouter.getRoutes', settings.name);
     if (!builder) return undefined;
     return new PageRoute(() => builder(settings.arguments), settings);
   };
