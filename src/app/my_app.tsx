@@ -4,6 +4,7 @@ import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { effectiveLocaleName, systemLocaleCtrl } from '@/l10n/locale_controller';
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/app_lifecycle';
 import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import { Loading } from '@/utils/loading';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { NibwellManager } from 'nibwell_device';
@@ -85,13 +86,13 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
 
 /** What the root view shows: the navigator with the initial route, wrapped in the loading overlay. */
 function RootBody(): ReactNode {
-  // ---- wrap the navigator in the loading overlay of `Loading.init()` here.
-  return (
+  const loadingBuilder = Loading.init();
+  return loadingBuilder(
     <NavigatorView
       navigatorKey={App.navigatorKey}
       initialRoute={INITIAL_ROUTE}
       onGenerateRoute={AppRouter.shared().getRoutes}
-    />
+    />,
   );
 }
 

@@ -27,7 +27,8 @@ describe('Loading', () => {
     vi.useFakeTimers();
     mountRoot();
     act(() => Loading.toast('first'));
-    expect(screen.getByTestId('loading-toast')).toHaveTextContent('first');
+    // A plain toast: the text alone, no icon.
+    expect(screen.getByTestId('loading-toast')).toHaveTextContent(/^first$/);
     act(() => vi.advanceTimersByTime(600));
     act(() => Loading.toast('second', { type: TipType.success }));
     expect(screen.queryByText('first')).toBeNull();

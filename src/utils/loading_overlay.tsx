@@ -28,7 +28,9 @@ const TIP_ICONS: Record<TipType, string | null> = {
 
 function OverlayBox(props: { item: OverlayItem; style: LoadingOverlayStyle }): ReactNode {
   const { item, style } = props;
-  const icon = item.kind === 'toast' ? (TIP_ICONS[item.type] ?? TIP_ICONS[TipType.info]) : null;
+  // A plain toast has no icon; a style without an icon of its own takes the info icon.
+  const icon =
+    item.kind === 'toast' ? (item.type in TIP_ICONS ? TIP_ICONS[item.type] : TIP_ICONS[TipType.info]) : null;
   const text = item.kind === 'toast' ? item.text : item.status;
   return (
     <div
