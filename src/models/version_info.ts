@@ -26,7 +26,7 @@ function compare(op: Operator, build: number, n: number): boolean {
 }
 
 /** A decimal integer with optional blanks around it and an optional sign; else an error. */
-function parseRuleNumber(text: string): number {
+export function parseDecimalInt(text: string): number {
   if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new SyntaxError(`Invalid radix-10 number: "${text}"`);
   return Number.parseInt(text.trim(), 10);
 }
@@ -86,7 +86,7 @@ export class VersionInfo {
     const op = OPERATORS.find((candidate) => rule.startsWith(candidate));
     if (!op) return false;
     try {
-      return compare(op, build, parseRuleNumber(rule.split(op).join('')));
+      return compare(op, build, parseDecimalInt(rule.split(op).join('')));
     } catch (error) {
       console.debug(String(error));
       return false;

@@ -8,7 +8,7 @@ import { LoadingState } from '@/components/loading/loading_state';
 import { registerTestControl } from '@/platform/native/test_controls';
 import { ReqOL } from './req_ol';
 
-// A page of test and development builds only: it loads the home banners the way every data page
+// A page of test builds only: it loads the home banners the way every data page
 // loads its data, so browser tests can watch the request layer's states (spinner, abnormal view,
 // content) before the screens that use them exist. It is opened through `window.__velmora.requests`.
 
@@ -61,9 +61,10 @@ export function RequestProbePage() {
 
 export function registerRequestProbe(): void {
   registerTestControl('requests', {
-    openProbePage: () =>
-      App.currentState?.push(
+    openProbePage: () => {
+      void App.currentState?.push(
         new PageRoute(() => createElement(RequestProbePage), { name: REQUEST_PROBE_ROUTE }),
-      ),
+      );
+    },
   });
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { AppSettings } from '@/app/app_settings';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoginInfo } from '@/models/login_info';
 import { Connectivity } from '@/platform/connectivity';
-import { useFreshStore } from '@/test/reset_app';
+import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { HttpSignTool } from '@/utils/http_sign_tool';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
@@ -21,41 +21,7 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/utils/loading', () => ({ Loading: { show: ui.show, dismiss: ui.dismiss } }));
 vi.mock('@/components/custom_dialog/custom_alert', () => ({ CustomAlert: { alert: ui.alert } }));
 
-interface Sent {
-  config: InternalAxiosRequestConfig;
-  body: unknown;
-}
-
-let sent: Sent[];
-/** What the stubbed transport answers next: a status and a JSON body, or an error to throw. */
-let answer: (config: InternalAxiosRequestConfig) => Promise<{ status: number; body: unknown }>;
-
-const transport: AxiosAdapter = async (config) => {
-  sent.push({ config, body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data });
-  const { status, body } = await answer(config);
-  const response = {
-    data: typeof body === 'string' ? body : JSON.stringify(body),
-    status,
-    statusText: status === 200 ? 'OK' : 'Error',
-    headers: { 'content-type': 'application/json' },
-    config,
-    request: { responseURL: `${config.baseURL}${config.url}` },
-  };
-  if (status < 200 || status >= 300) {
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      'ERR_BAD_RESPONSE',
-      config,
-      {},
-      response as never,
-    );
-  }
-  return response as never;
-};
-
-function reply(body: unknown, status = 200) {
-  answer = async () => ({ status, body });
-}
+let net: StubTransport;
 
 function signIn() {
   User.loginInfo = new LoginInfo(1001, 'the-session');
@@ -66,13 +32,7 @@ function req(fields: Partial<ConstructorParameters<typeof VELHttpSession>[0]> = 
 }
 
 beforeEach(() => {
-  useFreshStore();
-  User.resetForTest();
-  UserProtocolManager.resetForTest();
-  VELHttpSession.resetForTest();
-  VELHttpSession.clientForTest.defaults.adapter = transport;
-  sent = [];
-  reply({ code: 1, message: '', data: { ok: true } });
+  net = useStubTransport();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   ui.show.mockReset();
   ui.dismiss.mockReset();
@@ -86,7 +46,7 @@ afterEach(() => {
 describe('preparing a request', () => {
   it('"source" and "e" replace the constructor\'s values and go last in the body', async () => {
     await req({ params: { source: 'x', e: '1', qid: 5 } }).request();
-    const body = sent[0].body as Record<string, unknown>;
+    const body = net.sent[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['qid', 'source', 'e']);
     expect(body.source).toBe('11');
     expect(Math.abs(Number(body.e) - Date.now() / 1000)).toBeLessThan(5);
@@ -95,7 +55,7 @@ describe('preparing a request', () => {
   it('a GET sends no parameters, but its token is signed over "source" and "e"', async () => {
     const request = req({ method: VELHttpMethod.get, params: {} });
     await request.request();
-    const { config } = sent[0];
+    const { config } = net.sent[0];
     expect(config.method).toBe('get');
     expect(config.data).toBeUndefined();
     expect(config.params).toBeUndefined();
@@ -113,7 +73,7 @@ describe('preparing a request', () => {
   it('logged out: no "Authorization", and the token key ends in "&"', async () => {
     const request = req();
     await request.request();
-    const { headers } = sent[0].config;
+    const { headers } = net.sent[0].config;
     expect(headers.Authorization).toBeUndefined();
     expect(headers.token).toBe(
       HttpSignTool.generateSignature(
@@ -130,7 +90,7 @@ describe('preparing a request', () => {
     signIn();
     const request = req();
     await request.request();
-    const { headers } = sent[0].config;
+    const { headers } = net.sent[0].config;
     expect(headers.token).toBe(
       HttpSignTool.generateSignature(
         'POST',
@@ -160,7 +120,7 @@ describe('preparing a request', () => {
       signIn();
       const request = req({ userServer: true, signWithSession: withSession });
       await request.request();
-      const { config } = sent[0];
+      const { config } = net.sent[0];
       expect(config.baseURL).toBe(AppSettings.userApiBase);
       expect(config.headers.Authorization).toBeUndefined();
       expect(config.headers.token).toBe(
@@ -177,21 +137,21 @@ describe('preparing a request', () => {
 
   it('sends a none value as JSON null', async () => {
     await req({ params: { contact: undefined, a: null } }).request();
-    expect(sent[0].body).toMatchObject({ contact: null, a: null });
+    expect(net.sent[0].body).toMatchObject({ contact: null, a: null });
   });
 });
 
 describe('the envelope', () => {
   it('signed in: code 1 gives "data", decoded', async () => {
     signIn();
-    reply({ code: 1, message: '', data: { n: 2 } });
+    net.reply({ code: 1, message: '', data: { n: 2 } });
     const res = await req().request({ jsonDecode: (json) => ({ twice: (json.n as number) * 2 }) });
     expect(res.data).toEqual({ twice: 4 });
   });
 
   it('signed in: another code fails with RequestResultError, and the handler gets serverError', async () => {
     signIn();
-    reply({ code: 7, message: '次数太多', data: { n: 1 } });
+    net.reply({ code: 7, message: '次数太多', data: { n: 1 } });
     const handler = vi.fn();
     const failure = await req()
       .request({ abnormalHandler: handler })
@@ -206,13 +166,13 @@ describe('the envelope', () => {
     'signed in: a code without message (%j) reads "服务器异常(n)"',
     async (message) => {
       signIn();
-      reply({ code: 42, message });
+      net.reply({ code: 42, message });
       await expect(req().request()).rejects.toThrow('服务器异常(42)');
     },
   );
 
   it('logged out: the whole envelope is the data, also for codes other than 1, and reaches the decoder', async () => {
-    reply({ code: 3, message: '验证码错误', data: null });
+    net.reply({ code: 3, message: '验证码错误', data: null });
     const decode = vi.fn((json: Record<string, unknown>) => json.code);
     const res = await req().request({ jsonDecode: decode });
     expect(decode).toHaveBeenCalledWith({ code: 3, message: '验证码错误', data: null });
@@ -221,19 +181,19 @@ describe('the envelope', () => {
 
   it('code 1 without "data": none, and nothing is cached', async () => {
     signIn();
-    reply({ code: 1, message: '' });
+    net.reply({ code: 1, message: '' });
     const cacheConfiguration = new RequestCacheConfiguration({ readAction: RequestCacheReadAction.onlyRead });
     const res = await req().request({ cacheConfiguration });
     expect(res.data).toBeUndefined();
     await req().request({ cacheConfiguration });
-    expect(sent).toHaveLength(2);
+    expect(net.sent).toHaveLength(2);
   });
 
   it.each([
     ['no code', { message: 'x' }],
     ['a code that is text', { code: '1' }],
   ])('an envelope with %s fails with no type', async (_name, body) => {
-    reply(body);
+    net.reply(body);
     const handler = vi.fn();
     await expect(req().request({ abnormalHandler: handler })).rejects.toBeInstanceOf(HttpFailure);
     expect(handler).toHaveBeenCalledWith(undefined, expect.anything());
@@ -241,7 +201,7 @@ describe('the envelope', () => {
 
   it('a payload of the wrong shape for its decoder fails with no type', async () => {
     signIn();
-    reply({ code: 1, data: [1, 2] });
+    net.reply({ code: 1, data: [1, 2] });
     const handler = vi.fn();
     await expect(req().request({ jsonDecode: (j) => j, abnormalHandler: handler })).rejects.toBeInstanceOf(
       HttpFailure,
@@ -251,7 +211,7 @@ describe('the envelope', () => {
 
   it('requestList decodes a list', async () => {
     signIn();
-    reply({ code: 1, data: [{ a: 1 }, { a: 2 }] });
+    net.reply({ code: 1, data: [{ a: 1 }, { a: 2 }] });
     const res = await req().requestList({ jsonDecode: (list) => list.map((m) => m.a as number) });
     expect(res.data).toEqual([1, 2]);
   });
@@ -259,10 +219,10 @@ describe('the envelope', () => {
 
 describe('failure kinds', () => {
   const fail = (message: string, code: string) => () =>
-    (answer = async (config) => Promise.reject(new AxiosError(message, code, config)));
+    (net.answer = async (config) => Promise.reject(new AxiosError(message, code, config)));
   it.each<[string, () => void, AbnormalType | undefined, boolean]>([
     ['time-out', fail('timeout of 30000ms exceeded', 'ETIMEDOUT'), AbnormalType.timeout, true],
-    ['bad response', () => reply({ code: 1 }, 500), AbnormalType.serverError, true],
+    ['bad response', () => net.reply({ code: 1 }, 500), AbnormalType.serverError, true],
     ['connection error', fail('Network Error', 'ERR_NETWORK'), AbnormalType.serverError, true],
     ['cancelled', fail('canceled', 'ERR_CANCELED'), undefined, true],
     ['anything else', fail('odd', 'ERR_ODD'), undefined, true],
@@ -289,7 +249,7 @@ describe('failure kinds', () => {
     expect(failure).toBeInstanceOf(NoInternetError);
     expect((failure as Error).message).toBe('网络或服务器异常');
     expect(handler).toHaveBeenCalledWith(AbnormalType.noInternet, failure);
-    expect(sent).toHaveLength(0);
+    expect(net.sent).toHaveLength(0);
   });
 
   it('before consent no connectivity check is made', async () => {
@@ -303,7 +263,7 @@ describe('failure kinds', () => {
 describe('session expiry', () => {
   it('a 401 while signed in logs out, shows the notice, and the handler gets serverError', async () => {
     signIn();
-    reply({ code: 401, message: 'expired' }, 401);
+    net.reply({ code: 401, message: 'expired' }, 401);
     ui.alert.mockResolvedValue(undefined);
     const handler = vi.fn();
     await expect(req().request({ abnormalHandler: handler })).rejects.toBeInstanceOf(HttpFailure);
@@ -314,7 +274,7 @@ describe('session expiry', () => {
   });
 
   it('a 401 while logged out only fails', async () => {
-    reply({ code: 401 }, 401);
+    net.reply({ code: 401 }, 401);
     await expect(req().request()).rejects.toBeInstanceOf(HttpFailure);
     expect(ui.alert).not.toHaveBeenCalled();
   });
@@ -323,7 +283,7 @@ describe('session expiry', () => {
 describe('the loading overlay', () => {
   it('two overlapping titled requests show one overlay, with the first title, closed after both', async () => {
     const gates: (() => void)[] = [];
-    answer = () =>
+    net.answer = () =>
       new Promise((resolve) => gates.push(() => resolve({ status: 200, body: { code: 1, data: 1 } })));
     const first = req().request({ loadingTitle: 'first' });
     const second = req().request({ loadingTitle: 'second' });
@@ -341,11 +301,11 @@ describe('the loading overlay', () => {
 
   it('a titled request that fails on its envelope is counted down once, and the overlay shows again later', async () => {
     signIn();
-    reply({ code: 9 });
+    net.reply({ code: 9 });
     await expect(req().request({ loadingTitle: 't' })).rejects.toBeInstanceOf(RequestResultError);
     expect(VELHttpSession.overlayCounterForTest).toBe(0);
     expect(ui.dismiss).toHaveBeenCalledTimes(1);
-    reply({ code: 1, data: 1 });
+    net.reply({ code: 1, data: 1 });
     await req().request({ loadingTitle: 'again' });
     expect(ui.show).toHaveBeenCalledTimes(2);
   });
@@ -353,12 +313,12 @@ describe('the loading overlay', () => {
   it('a titled request answered from the cache shows none', async () => {
     signIn();
     const cacheConfiguration = new RequestCacheConfiguration({ readAction: RequestCacheReadAction.onlyRead });
-    reply({ code: 1, data: { n: 1 } });
+    net.reply({ code: 1, data: { n: 1 } });
     await req().request({ cacheConfiguration });
     ui.show.mockReset();
     const res = await req().request({ loadingTitle: 't', cacheConfiguration });
     expect(res.data).toEqual({ n: 1 });
-    expect(sent).toHaveLength(1);
+    expect(net.sent).toHaveLength(1);
     expect(ui.show).not.toHaveBeenCalled();
     expect(VELHttpSession.overlayCounterForTest).toBe(0);
   });

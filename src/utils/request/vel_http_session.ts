@@ -421,7 +421,7 @@ export class VELHttpSession {
   }
 }
 
-// Test and development builds: a page that exercises the layer, for browser tests.
-if ((import.meta.env.MODE === 'test' || import.meta.env.DEV) && !import.meta.env.VITEST) {
+// Test builds only: a page that exercises the layer, for browser tests.
+if (import.meta.env.MODE === 'test' && !import.meta.env.VITEST) {
   void import('./request_probe_page').then((m) => m.registerRequestProbe());
 }
