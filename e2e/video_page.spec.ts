@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storeLoginRecord } from './stored_login';
 
 // The shared video screen: a video from the stand-in plays with the platform's controls; a video
 // that cannot be fetched leads to the no-internet dialog, whose only button leaves the screen.
@@ -18,12 +19,7 @@ const push = (page: Page, name: string, args?: unknown) =>
 
 test.beforeEach(async ({ page, request, baseURL }) => {
   // A signed-in user (a session opened on the stand-in), so the gated route opens.
-  const login = await request.post(`${baseURL}/__control/sessions`, { data: {} });
-  expect(login.ok()).toBe(true);
-  const record: unknown = await login.json();
-  await page.addInitScript((value) => {
-    localStorage.setItem('velmora.app_user_login_info', JSON.stringify({ t: 's', v: JSON.stringify(value) }));
-  }, record);
+  await storeLoginRecord(page, request, baseURL!);
   await page.goto('/');
   await expect.poll(() => routeNames(page)).toEqual(['/']);
 });
