@@ -58,3 +58,8 @@ export function _runMyApp(container: HTMLElement = document.getElementById('root
 }
 
 if (!import.meta.env.VITEST) main();
+
+// Test and development builds: the UI kit's demo page, for browser tests (`window.__velmora.kit`).
+if ((import.meta.env.MODE === 'test' || import.meta.env.DEV) && !import.meta.env.VITEST) {
+  void import('@/components/kit_demo_page').then((m) => m.registerKitDemo());
+}
