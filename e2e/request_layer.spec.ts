@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storeLoginRecord } from './stored_login';
 
 // The request layer against the stand-in: the user-record refresh at start, the no-internet state
 // of a page, and the session-expiry notice that always leads to the login screen.
@@ -13,19 +14,13 @@ type Handle = {
 
 const STORE = 'velmora.';
 
-/** Opens a session on the stand-in and stores its login record (and the consent) before the app starts. */
+/** Opens a stand-in session, stores its login record and the consent before the app starts. */
 async function storeLogin(page: Page, standInUrl: string): Promise<{ user_id: number; username: string }> {
-  const res = await page.request.post(`${standInUrl}/__control/sessions`, { data: {} });
-  expect(res.ok()).toBe(true);
-  const record = (await res.json()) as { user_id: number; username: string };
-  await page.addInitScript(
-    ([prefix, text]) => {
-      localStorage.setItem(`${prefix}app_user_login_info`, JSON.stringify({ t: 's', v: text }));
-      localStorage.setItem(`${prefix}IsAgreeProtocolKey`, JSON.stringify({ t: 'b', v: true }));
-    },
-    [STORE, JSON.stringify(record)] as const,
-  );
-  return record;
+  const record = await storeLoginRecord(page, page.request, standInUrl);
+  await page.addInitScript((prefix) => {
+    localStorage.setItem(`${prefix}IsAgreeProtocolKey`, JSON.stringify({ t: 'b', v: true }));
+  }, STORE);
+  return record as { user_id: number; username: string };
 }
 
 const routeNames = (page: Page) =>
