@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdClock } from './hold_clock';
+import { push, routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
 
 // The first screens of a session: the splash, the login screen or the three-tab frame, the tabs,
 // the tab-route rule and the browser's back button.
 
-type Router = {
-  __velmora: { router: { pushNamed(name: string, args?: unknown): void; routeNames(): string[] } };
-};
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Router).__velmora.router.routeNames());
-const push = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => (window as unknown as Router).__velmora.router.pushNamed(n as string, a), [
-    name,
-    args,
-  ] as const);
 const shownRoute = (page: Page) => page.locator('[data-navigator] > [data-route]:visible');
 
 test('logged out: the splash shows the logo and slogan, then the login screen is the only route', async ({

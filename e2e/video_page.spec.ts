@@ -1,21 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { push, routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
 
 // The shared video screen: a video from the stand-in plays with the platform's controls; a video
 // that cannot be fetched leads to the no-internet dialog, whose only button leaves the screen.
-
-type Router = {
-  __velmora: { router: { pushNamed(name: string, args?: unknown): void; routeNames(): string[] } };
-};
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Router).__velmora.router.routeNames());
-const push = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => (window as unknown as Router).__velmora.router.pushNamed(n as string, a), [
-    name,
-    args,
-  ] as const);
 
 test.beforeEach(async ({ page, request, baseURL }) => {
   // A signed-in user (a session opened on the stand-in), so the gated route opens.
