@@ -2,8 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
-import { NavigatorView } from '@/app/navigator/navigator_view';
-import { PageRoute } from '@/app/navigator/page_route';
+import { mountNavigator } from '@/test/mount_navigator';
 import { Abnormal } from './abnormal';
 import { AbnormalType } from './abnormal_type';
 import { showAbnormalDialog } from './show_abnormal_dialog';
@@ -46,16 +45,6 @@ describe('Abnormal', () => {
 });
 
 describe('showAbnormalDialog', () => {
-  function mountNavigator() {
-    render(
-      <NavigatorView
-        navigatorKey={App.navigatorKey}
-        initialRoute="/"
-        browserHistory={false}
-        onGenerateRoute={(s) => new PageRoute(() => <p>home</p>, s)}
-      />,
-    );
-  }
   const routeCount = () => App.currentState!.routes.length;
 
   it.each([

@@ -1,25 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
-import { NavigatorView } from '@/app/navigator/navigator_view';
-import { PageRoute } from '@/app/navigator/page_route';
+import { mountNavigator } from '@/test/mount_navigator';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { Loading } from '@/utils/loading';
 import { readSliderRange, sliderDivisions, sliderValueFor } from './alert_slider';
 import { CustomAlert } from './custom_alert';
 import { CustomDialog } from './custom_dialog';
-
-function mountNavigator() {
-  render(
-    <NavigatorView
-      navigatorKey={App.navigatorKey}
-      initialRoute="/"
-      browserHistory={false}
-      onGenerateRoute={(s) => new PageRoute(() => <p>home</p>, s)}
-    />,
-  );
-}
 
 beforeEach(() => {
   systemLocaleCtrl.setLocale('zh');
