@@ -323,3 +323,36 @@ describe('the loading overlay', () => {
     expect(VELHttpSession.overlayCounterForTest).toBe(0);
   });
 });
+
+describe('the exchange log', () => {
+  it('carries no credential in any line: signatures, session, codes, tokens, phone, keys', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    signIn();
+    net.reply({ code: 1, data: { user: { session: 'reply-session', api_key: 'reply-key' }, ok: 1 } });
+    const body = {
+      phone: '13800000000',
+      code: '482915',
+      access_token: 'one-click',
+      account: 'acc',
+      ext_id: 'ext',
+    };
+    await req({ params: { ...body } }).request();
+    net.reply({ code: 401 }, 401);
+    await req({ params: { ...body } })
+      .request()
+      .catch(() => undefined);
+
+    const headers = net.sent.flatMap(({ config }) => [
+      String(config.headers.token),
+      String(config.headers.Authorization),
+    ]);
+    const secrets = [...headers, 'the-session', 'reply-session', 'reply-key', ...Object.values(body)];
+    expect(lines.some((line) => line.includes('- Header: ') && line.includes('token'))).toBe(true);
+    for (const secret of secrets) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});
