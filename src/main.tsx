@@ -42,7 +42,9 @@ export async function _servicesInit(): Promise<void> {
 
   await User.setup();
   if (User.loginInfo) {
-    User.updateUserInfo({ tryCount: USER_INFO_TRY_COUNT }).catch((error: unknown) => console.debug('updateUserInfo:', String(error)));
+    User.updateUserInfo({ tryCount: USER_INFO_TRY_COUNT }).catch((error: unknown) =>
+      console.debug('updateUserInfo:', String(error)),
+    );
   }
 }
 
@@ -56,6 +58,10 @@ export function _runMyApp(container: HTMLElement = document.getElementById('root
     </ChangeNotifierProvider>,
   );
 }
+
+// Test builds: browser tests open the pen dialogs directly.
+if (import.meta.env.MODE === 'test' && !import.meta.env.VITEST)
+  void import('@/utils/device_connect/pen_dialogs_test_opener');
 
 if (!import.meta.env.VITEST) main();
 
