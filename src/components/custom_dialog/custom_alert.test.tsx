@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
+import { PageRoute } from '@/app/navigator/page_route';
 import { mountNavigator } from '@/test/mount_navigator';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { Loading } from '@/utils/loading';
@@ -112,6 +113,23 @@ describe('CustomAlert.confirm', () => {
     await userEvent.click(screen.getByTestId('alert-confirm'));
     await expect(answer).resolves.toBe(true);
     expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no mismatch toast once the screen that opened the alert is gone', async () => {
+    const toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
+    let answer!: Promise<boolean>;
+    act(
+      () =>
+        void (answer = CustomAlert.confirm('', '注销', {
+          showInputText: '用户ID',
+          checkInputText: '10086',
+          confirmButtonPress: () => App.currentState!.pushReplacement(new PageRoute(() => <p>next</p>)),
+        })),
+    );
+    await userEvent.type(screen.getByTestId('alert-input'), '1');
+    await userEvent.click(screen.getByTestId('alert-confirm'));
+    await expect(answer).resolves.toBe(false);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('a multiline field with two extra views allows 8 lines; the labels follow the locale', () => {

@@ -97,6 +97,8 @@ export class CustomAlert {
     options: CustomAlertConfirmOptions = {},
   ): Promise<boolean> {
     const alert = new CustomAlert(content, title);
+    // The screen the alert was opened from: the mismatch toast shows only while it is still shown.
+    const opener = App.currentState?.routes.at(-1);
     const result = await alert.open(options, (close) => [
       {
         label: options.cancelButtonText ?? (
@@ -122,7 +124,7 @@ export class CustomAlert {
     ]);
     if (result === true && options.showInputText !== undefined && options.checkInputText !== undefined) {
       const matched = CustomAlert.typedText === options.checkInputText;
-      if (!matched) Loading.toast(mismatchText());
+      if (!matched && opener?.isActive) Loading.toast(mismatchText());
       return matched;
     }
     return result ?? false;
