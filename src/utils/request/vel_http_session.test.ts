@@ -356,3 +356,37 @@ describe('the exchange log', () => {
     }
   });
 });
+
+describe('upload', () => {
+  const fields = (form: unknown) =>
+    [...(form as FormData).entries()].map(([key, value]) => [key, typeof value]);
+
+  it('sends every parameter as a text field, then the file under "file"', async () => {
+    const file = new File([new Uint8Array([1, 2, 3])], 'word.wav', { type: 'audio/wav' });
+    await req({ params: { qid: 5, item_id: '9' } }).upload({ file });
+    const form = net.sent[0].body as FormData;
+    expect(fields(form)).toEqual([
+      ['qid', 'string'],
+      ['item_id', 'string'],
+      ['source', 'string'],
+      ['e', 'string'],
+      ['file', 'object'],
+    ]);
+    expect(form.get('qid')).toBe('5');
+    expect((form.get('file') as File).name).toBe('word.wav');
+  });
+
+  it('without a file sends the form fields only', async () => {
+    await req({ params: { qid: 5 } }).upload();
+    expect(fields(net.sent[0].body)).toEqual([
+      ['qid', 'string'],
+      ['source', 'string'],
+      ['e', 'string'],
+    ]);
+  });
+
+  it('by GET sends neither fields nor file', async () => {
+    await req({ method: VELHttpMethod.get }).upload({ file: new File(['x'], 'x.wav') });
+    expect(net.sent[0].config.data).toBeUndefined();
+  });
+});
