@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
 
 // The request layer against the stand-in: the user-record refresh at start, the no-internet state
 // of a page, and the session-expiry notice that always leads to the login screen.
 
-type Handle = {
-  __velmora?: {
-    router?: { routeNames(): string[] };
-    requests?: { openProbePage(): void };
-  };
-};
+type Handle = { __velmora?: { requests?: { openProbePage(): void } } };
 
 const STORE = 'velmora.';
 
@@ -22,9 +18,6 @@ async function storeLogin(page: Page, standInUrl: string): Promise<{ user_id: nu
   }, STORE);
   return record as { user_id: number; username: string };
 }
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Handle).__velmora?.router?.routeNames() ?? []);
 
 /** Opens the test build's probe page, which loads the home banners as a data page does. */
 async function openProbePage(page: Page): Promise<void> {
