@@ -1,26 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { routeNames } from './router_control';
 
 // The shared UI kit on its demo page: the spinner box of a loading page, the abnormal views and the
 // abnormal dialog, the toasts, and the confirm dialog with and without a checked text field.
 
-type Kit = {
-  __velmora: {
-    kit?: { open(): void; finishLoading(): void };
-    router: { routeNames(): string[] };
-  };
-};
+type Kit = { __velmora: { kit?: { open(): void; finishLoading(): void } } };
 
 const kit = (page: Page) => page.locator('[data-testid="kit-demo"]');
 const log = (page: Page) => page.getByTestId('kit-log').locator('li');
 const tap = (page: Page, name: string) => kit(page).getByRole('button', { name, exact: true }).click();
 
 async function openKit(page: Page): Promise<void> {
+  // With the privacy terms agreed, so that no consent dialog comes up over the login screen.
+  await page.addInitScript(() => {
+    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true }));
+  });
   await page.goto('/');
   // Opened once the splash has handed over to the login screen, which would otherwise replace it.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Kit).__velmora.router.routeNames()))
-    .toEqual(['/login']);
+  await expect.poll(() => routeNames(page)).toEqual(['/login']);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Kit).__velmora.kit !== undefined))
     .toBe(true);
