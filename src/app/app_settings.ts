@@ -115,10 +115,6 @@ export const AppSettings = {
   get tmallItemHost(): string {
     return setting('VITE_TMALL_ITEM_HOST', 'detail.tmall.com');
   },
-  /** Where the update dialog sends the user. */
-  get storeUrl(): string {
-    return setting('VITE_STORE_URL', `${origin()}/site/download.html`);
-  },
   /** The application's version name and build number. */
   get appVersion(): string {
     return setting('VITE_APP_VERSION', '1.0.0');
