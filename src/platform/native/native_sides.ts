@@ -6,3 +6,4 @@ import './native_helper_side';
 import './sing_sound_side';
 import './wechat_side';
 import './pen/pen_native_side';
+import './permission_side';

@@ -2,6 +2,7 @@
 // dictation launcher and the challenge entry will.
 import { App } from '@/app/app';
 import { registerTestControl } from '@/platform/native/test_controls';
+import { initNibwellDeviceSdk } from '@/utils/sdk_init';
 import { AnswerMethod } from './answer_method';
 import { AnswerMethodType } from './answer_method_type';
 import { DeviceConnect } from './device_connect';
@@ -20,10 +21,11 @@ const outcomes: PenDialogOutcome[] = [];
 
 registerTestControl('penDialogs', {
   outcomes,
+  /** Starts the pen service, as the answer-method dialog does first, then opens the pairing dialog. */
   openPairing(): void {
-    void DeviceConnect.showDialog().then((device) =>
-      outcomes.push({ dialog: 'pairing', value: device ? (device.name ?? '') : null }),
-    );
+    void initNibwellDeviceSdk()
+      .then(() => DeviceConnect.showDialog())
+      .then((device) => outcomes.push({ dialog: 'pairing', value: device ? (device.name ?? '') : null }));
   },
   openAnswerMethod(
     isTask: boolean,
