@@ -1,11 +1,166 @@
 import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/business/page_placeholder';
+import { App } from '@/app/app';
+import { useViewState, ViewState } from '@/app/view_state';
+import { customAppbar } from '@/components/custom_appbar';
+import { Loading } from '@/utils/loading';
+import { LoginLogic } from '@/utils/login/login_logic';
+import { LoginHeader } from './components/login_header';
+import { blurOnTouch, LoginTextField } from './components/login_text_field';
+import { LoginWideButton } from './components/login_wide_button';
+import { DISABLED_BUTTON_GREY, DISABLED_TITLE_GREY } from './login_phone_page';
+import { loginPageTexts } from './login_page_texts';
 
 /** The phone number entered on the phone-number screen. */
 export interface LoginCodePageProps {
   args: string;
 }
 
-export function LoginCodePage(_props: LoginCodePageProps): ReactNode {
-  return <PagePlaceholder title="LoginCodePage" />;
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 60;
+const CODE_PATTERN = /^\d{4}$/;
+const WHITE = 0xffffffff;
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** "138****5678" for a number longer than 10 characters; a shorter one as it is. */
+export function maskPhone(phone: string): string {
+  return phone.length > 10 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
+
+/** The verification-code screen's state: the code, the verify id and the resend countdown. */
+export class LoginCodePageState extends ViewState<LoginCodePageProps> {
+  readonly logic = new LoginLogic();
+  code?: string;
+  codeValid = false;
+  verifyId = 0;
+  sendTime = 0;
+  remaining = 0;
+  private timer?: ReturnType<typeof setInterval>;
+
+  override initState(): void {
+    void this.getPhoneCode();
+  }
+
+  /** Sends a code; a sent one starts the countdown. */
+  async getPhoneCode(): Promise<void> {
+    try {
+      const verifyId = await this.logic.requestPhoneCode(this.props.args);
+      if (verifyId === undefined || this.isDisposed) return;
+      this.verifyId = verifyId;
+      this.sendTime = nowSeconds();
+      this.countDown();
+    } catch (error) {
+      console.warn('LoginCodePage: sending the code failed:', String(error));
+      if (this.mounted) Loading.toast(loginPageTexts().getCodeFailed);
+    }
+  }
+
+  /** One timer at a time, ticking each second until the count passes below 0. */
+  countDown(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => {
+      const remaining = this.sendTime + RESEND_SECONDS - nowSeconds();
+      if (remaining < 0) this.stopTimer();
+      this.setState(() => (this.remaining = remaining));
+    }, 1000);
+  }
+
+  onSendTap(): void {
+    if (this.remaining < 1) void this.getPhoneCode();
+  }
+
+  onCodeChanged(text: string): void {
+    this.setState(() => {
+      this.code = text;
+      this.codeValid = CODE_PATTERN.test(text);
+    });
+  }
+
+  verifyPhoneCode(): void {
+    if (!this.codeValid || !this.code) {
+      Loading.toast(loginPageTexts().wrongCode);
+      return;
+    }
+    void this.logic.requestVerifyPhoneCode(this.props.args, this.code, this.verifyId);
+  }
+
+  /** Whether a countdown timer runs (tests). */
+  get counting(): boolean {
+    return this.timer !== undefined;
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  override dispose(): void {
+    this.stopTimer();
+  }
+}
+
+/** The verification-code screen ("/login_code"), for the number in `args`. */
+export function LoginCodePage(props: LoginCodePageProps): ReactNode {
+  const state = useViewState(() => new LoginCodePageState(props));
+  const t = loginPageTexts();
+  const enabled = state.codeValid;
+  const counting = state.remaining > 0;
+  return (
+    <main
+      data-page="LoginCodePage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      {customAppbar({ backgroundColor: 0xffffffff })}
+      <div
+        {...blurOnTouch}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+        }}
+      >
+        <LoginHeader />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+          <div style={{ fontSize: 15, color: '#333' }}>{t.codeSentTo}</div>
+          <div data-testid="login-code-phone" style={{ fontSize: 13, fontWeight: 700, color: '#9e9e9e' }}>
+            {`+86 ${maskPhone(props.args)}`}
+          </div>
+        </div>
+        <LoginTextField
+          hint={t.codeHint}
+          maxLength={11}
+          onChanged={(text) => state.onCodeChanged(text)}
+          suffix={
+            <button
+              type="button"
+              data-testid="login-code-send"
+              onClick={() => state.onSendTap()}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                color: counting ? '#9e9e9e' : 'var(--velmora-primary)',
+                fontSize: 14,
+                whiteSpace: 'nowrap',
+                cursor: counting ? 'default' : 'pointer',
+              }}
+            >
+              {counting ? `${state.remaining}S` : t.getCode}
+            </button>
+          }
+        />
+        <LoginWideButton
+          title={t.signIn}
+          background={enabled ? App.themeData.primaryColor : DISABLED_BUTTON_GREY}
+          color={enabled ? WHITE : DISABLED_TITLE_GREY}
+          width={App.getScreenWidth() - 80}
+          onPressed={enabled ? () => state.verifyPhoneCode() : undefined}
+        />
+        <div style={{ flex: 1 }} />
+      </div>
+    </main>
+  );
 }

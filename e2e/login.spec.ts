@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The first road a user walks: the consent on the login screen, then signing in by SMS code,
+// one-click carrier login or the simulated messaging app, ending on the home frame.
+
+type Controls = {
+  __velmora: {
+    router: { routeNames(): string[] };
+    wechat: { setInstalled(installed: boolean): void };
+    atAuth: { verdict: boolean | null };
+  };
+};
+
+const DEMO_PHONE = '13812345678';
+const PRIMARY = 'rgb(0, 132, 255)';
+const GREY = 'rgb(158, 158, 158)';
+const WECHAT_GREEN = 'rgb(73, 202, 88)';
+
+test.use({ locale: 'zh-CN' });
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as Controls).__velmora.router.routeNames());
+
+/** Consent given before the app starts, as after an earlier start. */
+async function storeConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true }));
+  });
+}
+
+const background = (page: Page, name: string) =>
+  page.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).backgroundColor);
+
+async function expectHomeFrameOnly(page: Page, appUrl: string): Promise<void> {
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  // Back on the only route leaves the app, as it closes on a phone: no login screen comes back.
+  await page.goBack();
+  expect(page.url().startsWith(appUrl)).toBe(false);
+}
+
+test.describe('from a fresh profile', () => {
+  test('the consent dialog covers the login screen until the user agrees', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByTestId('user-protocol-dialog');
+    await expect(dialog).toBeVisible();
+
+    // Declining leaves the covered screen; the next tap brings the dialog back.
+    await dialog.getByRole('button', { name: '暂不同意' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('user-protocol-cover')).toBeVisible();
+    await page.getByTestId('user-protocol-cover').click({ position: { x: 150, y: 300 } });
+    await expect(dialog).toBeVisible();
+
+    // The user agreement opens above the dialog; back returns to the dialog.
+    await dialog.getByRole('link', { name: '《用户协议》' }).click();
+    await expect.poll(() => routeNames(page)).toContain('/h5_page');
+    await expect(page.frameLocator('iframe').getByText('用户协议').first()).toBeVisible();
+    await page.goBack();
+    await expect.poll(async () => (await routeNames(page)).includes('/h5_page')).toBe(false);
+    await expect(dialog).toBeVisible();
+
+    // Agreeing shows the login buttons: one-click coloured after the true verdict.
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('user-protocol-cover')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '微信一键登录' })).toBeVisible();
+    await expect.poll(() => background(page, '本机号码一键登录')).toBe(PRIMARY);
+    await expect.poll(() => background(page, '微信一键登录')).toBe(WECHAT_GREEN);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('without the messaging app its button is grey and says so', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('user-protocol-dialog')).toBeVisible();
+    await page.evaluate(() => {
+      const c = (window as unknown as Controls).__velmora;
+      c.wechat.setInstalled(false);
+      c.atAuth.verdict = false;
+    });
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => background(page, '微信一键登录')).toBe(GREY);
+    await expect.poll(() => background(page, '本机号码一键登录')).toBe(GREY);
+    await page.getByTestId('login-license').getByRole('checkbox').click();
+    await page.getByRole('button', { name: '微信一键登录' }).click();
+    await expect(page.getByText('没有安装微信，请安装微信后使用该功能')).toBeVisible();
+    await page.waitForTimeout(1100);
+    await page.getByRole('button', { name: '本机号码一键登录' }).click();
+    await expect(page.getByText('一键登录失败，请使用其他登录方式')).toBeVisible();
+  });
+});
+
+test.describe('with consent given', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeConsent(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+  });
+
+  test('signs in with the SMS code from the outbox', async ({ page, request, baseURL }) => {
+    await page.getByRole('button', { name: '其他方式登录' }).click();
+    const field = page.getByRole('textbox', { name: '请输入您的手机号' });
+    const next = page.getByRole('button', { name: '下一步' });
+    for (const number of ['12345678901', '1381234567']) {
+      await field.fill(number);
+      await expect(next).toBeDisabled();
+    }
+    await field.fill(DEMO_PHONE);
+    await expect(next).toBeEnabled();
+    await next.click();
+    await expect(page.getByText('请先阅读并同意相关条款')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/login', '/login_phone']);
+
+    await page.getByTestId('login-license').getByRole('checkbox').click();
+    await page.waitForTimeout(1100);
+    await next.click();
+    await expect(page.getByTestId('login-code-phone')).toHaveText('+86 138****5678');
+    await expect(page.getByText('获取验证码成功')).toBeVisible();
+    const send = page.getByTestId('login-code-send');
+    await expect(send).toHaveText(/^5\dS$/, { timeout: 3000 });
+    const first = Number((await send.textContent())!.replace('S', ''));
+    await expect.poll(async () => Number((await send.textContent())!.replace('S', ''))).toBeLessThan(first);
+
+    const outbox = await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`);
+    const { code } = (await outbox.json()) as { code: string };
+    const signIn = page.getByRole('button', { name: '登录', exact: true });
+    await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code.slice(0, 3));
+    await expect(signIn).toBeDisabled();
+    await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code);
+    await signIn.click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectHomeFrameOnly(page, baseURL!);
+  });
+
+  test('signs in with one-click login', async ({ page, baseURL }) => {
+    await expect.poll(() => background(page, '本机号码一键登录')).toBe(PRIMARY);
+    await page.getByRole('button', { name: '本机号码一键登录' }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectHomeFrameOnly(page, baseURL!);
+  });
+
+  test('signs in with the simulated messaging app', async ({ page, baseURL }) => {
+    await page.getByRole('button', { name: '微信一键登录' }).click();
+    await expect(page.getByText('请先阅读并同意相关条款')).toBeVisible();
+    await page.getByTestId('login-license').getByRole('checkbox').click();
+    await page.waitForTimeout(1100);
+    await page.getByRole('button', { name: '微信一键登录' }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectHomeFrameOnly(page, baseURL!);
+  });
+
+  test('the terms row opens the user agreement and leaves the box as it was', async ({ page }) => {
+    const box = page.getByTestId('login-license').getByRole('checkbox');
+    await page.getByTestId('login-license').getByRole('link', { name: '用户协议' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/login', '/h5_page']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/login']);
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+  });
+});

@@ -1,0 +1,69 @@
+import { useState, type ReactNode } from 'react';
+import { App } from '@/app/app';
+import { cssColor } from '@/app/app_colors';
+import { AppRouter } from '@/app/app_router';
+import { AppSettings } from '@/app/app_settings';
+import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from '@/utils/user_protocol_dialog';
+import { loginPageTexts } from '../login_page_texts';
+
+export interface LoginLicenseProps {
+  width?: number;
+  /** Gets the new ticked state after each flip. */
+  onChanged: (checked: boolean) => void;
+}
+
+/**
+ * The terms row: a check box and "已阅读并同意《用户协议》和《隐私协议》". A tap anywhere in the row
+ * flips the box, except on the two document names, which open their pages.
+ */
+export function LoginLicense(props: LoginLicenseProps): ReactNode {
+  const [checked, setChecked] = useState(false);
+  const t = loginPageTexts();
+  const primary = cssColor(App.themeData.primaryColor);
+  const flip = () => {
+    const next = !checked;
+    setChecked(next);
+    props.onChanged(next);
+  };
+  const link = (title: string, path: string) => (
+    <a
+      role="link"
+      href={`${AppSettings.legalPagesBase}${path}`}
+      style={{ color: primary, textDecoration: 'none' }}
+      onClick={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        void AppRouter.pushNamed('/h5_page', {
+          arguments: { title, url: `${AppSettings.legalPagesBase}${path}` },
+        });
+      }}
+    >
+      {title}
+    </a>
+  );
+  return (
+    <div
+      data-testid="login-license"
+      onClick={flip}
+      style={{
+        width: props.width,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 12,
+        color: '#9e9e9e',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      <MyCheckBox value={checked} width={24} />
+      <span>
+        {t.agreed}
+        {link(t.userAgreement, USER_AGREEMENT_PATH)}
+        {t.and}
+        {link(t.privacyPolicy, PRIVACY_POLICY_PATH)}
+      </span>
+    </div>
+  );
+}
