@@ -204,10 +204,24 @@ describe('pen area', () => {
       order.push(`disconnect, name ${String(state._deviceName)}`);
     });
     const state = make({ isTask: true });
+    state._mount();
     await state.deleteAction();
     expect(order).toEqual(['disconnect, name Nib A']);
     expect(state._deviceName).toBeUndefined();
     expect(App.localStorage.getString(CONNECT_DEVICE_NAME_KEY)).toBeUndefined();
+    // The disconnect's own event names the pen that left: the name stays gone, the screen is selected.
+    const pen = new NBWFDevice({ name: 'Nib A' });
+    _NibwellDataCallbackManager.share.getDeviceState(
+      new NBWFDeviceState({ status: NBWDeviceState.disconnect, device: pen }),
+    );
+    expect(state._deviceName).toBeUndefined();
+    expect(state._methodType).toBe(screen);
+    // A later event that names a pen shows it again.
+    _NibwellDataCallbackManager.share.getDeviceState(
+      new NBWFDeviceState({ status: NBWDeviceState.connected, device: pen }),
+    );
+    expect(state._deviceName).toBe('Nib A');
+    state._unmount();
   });
 
   it.each<[string, boolean | undefined, boolean]>([

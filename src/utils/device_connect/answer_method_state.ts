@@ -3,7 +3,7 @@ import { AppRouter } from '@/app/app_router';
 import { ViewState } from '@/app/view_state';
 import { CONNECT_DEVICE_NAME_KEY, User } from '@/utils/user';
 import { initNibwellDeviceSdk } from '@/utils/sdk_init';
-import { NibwellDataCallback, NibwellManager, type NBWFDevice } from 'nibwell_device';
+import { NBWDeviceState, NibwellDataCallback, NibwellManager, type NBWFDevice } from 'nibwell_device';
 import { AnswerMethodType, answerMethodTypeFromValue } from './answer_method_type';
 import { DeviceConnect } from './device_connect';
 import { DeviceManageService } from './device_manage_service';
@@ -78,7 +78,10 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
         });
       }, 0);
     }
-    this.nbwCallBack = new NibwellDataCallback((_state, device) => this._onConnectDevice(device));
+    this.nbwCallBack = new NibwellDataCallback((state, device) =>
+      // A disconnect names the pen that left; after "Delete" that name must not come back.
+      this._onConnectDevice(state === NBWDeviceState.disconnect ? undefined : device),
+    );
   }
 
   override dispose(): void {
