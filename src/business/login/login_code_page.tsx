@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { App } from '@/app/app';
 import { useViewState, ViewState } from '@/app/view_state';
-import { customAppbar } from '@/components/custom_appbar';
 import { Loading } from '@/utils/loading';
 import { LoginLogic } from '@/utils/login/login_logic';
 import { LoginHeader } from './components/login_header';
-import { blurOnTouch, LoginTextField } from './components/login_text_field';
+import { LoginScaffold } from './components/login_scaffold';
+import { LoginTextField } from './components/login_text_field';
 import { LoginWideButton } from './components/login_wide_button';
 import { DISABLED_BUTTON_GREY, DISABLED_TITLE_GREY } from './login_phone_page';
 import { loginPageTexts } from './login_page_texts';
@@ -108,59 +108,44 @@ export function LoginCodePage(props: LoginCodePageProps): ReactNode {
   const enabled = state.codeValid;
   const counting = state.remaining > 0;
   return (
-    <main
-      data-page="LoginCodePage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      {customAppbar({ backgroundColor: 0xffffffff })}
-      <div
-        {...blurOnTouch}
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-around',
-        }}
-      >
-        <LoginHeader />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          <div style={{ fontSize: 15, color: '#333' }}>{t.codeSentTo}</div>
-          <div data-testid="login-code-phone" style={{ fontSize: 13, fontWeight: 700, color: '#9e9e9e' }}>
-            {`+86 ${maskPhone(props.args)}`}
-          </div>
+    <LoginScaffold page="LoginCodePage" justifyContent="space-around">
+      <LoginHeader />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div style={{ fontSize: 15, color: '#333' }}>{t.codeSentTo}</div>
+        <div data-testid="login-code-phone" style={{ fontSize: 13, fontWeight: 700, color: '#9e9e9e' }}>
+          {`+86 ${maskPhone(props.args)}`}
         </div>
-        <LoginTextField
-          hint={t.codeHint}
-          maxLength={11}
-          onChanged={(text) => state.onCodeChanged(text)}
-          suffix={
-            <button
-              type="button"
-              data-testid="login-code-send"
-              onClick={() => state.onSendTap()}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                color: counting ? '#9e9e9e' : 'var(--velmora-primary)',
-                fontSize: 14,
-                whiteSpace: 'nowrap',
-                cursor: counting ? 'default' : 'pointer',
-              }}
-            >
-              {counting ? `${state.remaining}S` : t.getCode}
-            </button>
-          }
-        />
-        <LoginWideButton
-          title={t.signIn}
-          background={enabled ? App.themeData.primaryColor : DISABLED_BUTTON_GREY}
-          color={enabled ? WHITE : DISABLED_TITLE_GREY}
-          width={App.getScreenWidth() - 80}
-          onPressed={enabled ? () => state.verifyPhoneCode() : undefined}
-        />
-        <div style={{ flex: 1 }} />
       </div>
-    </main>
+      <LoginTextField
+        hint={t.codeHint}
+        maxLength={11}
+        onChanged={(text) => state.onCodeChanged(text)}
+        suffix={
+          <button
+            type="button"
+            data-testid="login-code-send"
+            onClick={() => state.onSendTap()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: counting ? '#9e9e9e' : 'var(--velmora-primary)',
+              fontSize: 14,
+              whiteSpace: 'nowrap',
+              cursor: counting ? 'default' : 'pointer',
+            }}
+          >
+            {counting ? `${state.remaining}S` : t.getCode}
+          </button>
+        }
+      />
+      <LoginWideButton
+        title={t.signIn}
+        background={enabled ? App.themeData.primaryColor : DISABLED_BUTTON_GREY}
+        color={enabled ? WHITE : DISABLED_TITLE_GREY}
+        width={App.getScreenWidth() - 80}
+        onPressed={enabled ? () => state.verifyPhoneCode() : undefined}
+      />
+      <div style={{ flex: 1 }} />
+    </LoginScaffold>
   );
 }

@@ -7,11 +7,11 @@ import { ATAuthHelper } from '@/utils/atauth_helper';
 import { Loading } from '@/utils/loading';
 import { LoginLogic } from '@/utils/login/login_logic';
 import { UserProtocolGate } from '@/utils/user_protocol_gate';
-import { WechatTool } from '@/utils/wechat_tool';
 import { LoginHeader } from './components/login_header';
 import { LoginLicense } from './components/login_license';
 import { LoginWideButton } from './components/login_wide_button';
 import { loginPageTexts } from './login_page_texts';
+import { startWechatLogin } from './start_wechat_login';
 
 export const WECHAT_GREEN = 0xff49ca58;
 export const BUTTON_GREY = 0xff9e9e9e;
@@ -65,13 +65,7 @@ export class LoginPageState extends ViewState {
   }
 
   onWechatTap(): void {
-    if (!this.checked) {
-      Loading.toast(loginPageTexts().acceptTermsFirst);
-      return;
-    }
-    WechatTool.wechatLogin().catch((error: unknown) =>
-      console.warn('LoginPage: the messaging-app login could not start:', String(error)),
-    );
+    startWechatLogin(this.checked);
   }
 
   onOneClickTap(): void {

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { useViewState, ViewState } from '@/app/view_state';
-import { customAppbar } from '@/components/custom_appbar';
 import { Loading } from '@/utils/loading';
 import { LoginLogic } from '@/utils/login/login_logic';
-import { WechatTool } from '@/utils/wechat_tool';
 import { LoginHeader } from './components/login_header';
 import { LoginLicense } from './components/login_license';
 import { LoginWideButton } from './components/login_wide_button';
-import { blurOnTouch, LoginTextField } from './components/login_text_field';
+import { LoginScaffold } from './components/login_scaffold';
+import { LoginTextField } from './components/login_text_field';
 import { loginPageTexts } from './login_page_texts';
+import { startWechatLogin } from './start_wechat_login';
 
 /** A mainland mobile number: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_NUMBER_PATTERN =
@@ -59,13 +59,7 @@ export class LoginPhonePageState extends ViewState {
   }
 
   onWechatTap(): void {
-    if (!this.checked) {
-      Loading.toast(loginPageTexts().acceptTermsFirst);
-      return;
-    }
-    WechatTool.wechatLogin().catch((error: unknown) =>
-      console.warn('LoginPhonePage: the messaging-app login could not start:', String(error)),
-    );
+    startWechatLogin(this.checked);
   }
 
   override dispose(): void {
@@ -79,59 +73,44 @@ export function LoginPhonePage(): ReactNode {
   const t = loginPageTexts();
   const enabled = state.canGoOn;
   return (
-    <main
-      data-page="LoginPhonePage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      {customAppbar({ backgroundColor: 0xffffffff })}
-      <div
-        {...blurOnTouch}
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <LoginHeader />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-          <LoginTextField
-            prefix="+86"
-            hint={t.phoneHint}
-            maxLength={11}
-            onChanged={(text) => state.onPhoneChanged(text)}
-          />
-          <LoginLicense onChanged={(checked) => state.onChecked(checked)} />
-        </div>
-        <LoginWideButton
-          title={t.next}
-          background={enabled ? App.themeData.primaryColor : DISABLED_BUTTON_GREY}
-          color={enabled ? WHITE : DISABLED_TITLE_GREY}
-          width={App.getScreenWidth() - 80}
-          onPressed={enabled ? () => state.nextStep() : undefined}
+    <LoginScaffold page="LoginPhonePage" justifyContent="space-evenly">
+      <LoginHeader />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+        <LoginTextField
+          prefix="+86"
+          hint={t.phoneHint}
+          maxLength={11}
+          onChanged={(text) => state.onPhoneChanged(text)}
         />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: '#9e9e9e', fontSize: 13 }}>
-            <span style={{ width: 40, height: 1, background: '#ddd' }} />
-            {t.quickLogin}
-            <span style={{ width: 40, height: 1, background: '#ddd' }} />
-          </div>
-          <div style={{ height: 44 }}>
-            {state.wxInstalled && (
-              <button
-                type="button"
-                aria-label={t.quickLogin}
-                data-testid="login-phone-wechat"
-                onClick={() => state.onWechatTap()}
-                style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
-              >
-                <img src="assets/images/icon_wechat.png" alt="" width={44} height={44} />
-              </button>
-            )}
-          </div>
+        <LoginLicense onChanged={(checked) => state.onChecked(checked)} />
+      </div>
+      <LoginWideButton
+        title={t.next}
+        background={enabled ? App.themeData.primaryColor : DISABLED_BUTTON_GREY}
+        color={enabled ? WHITE : DISABLED_TITLE_GREY}
+        width={App.getScreenWidth() - 80}
+        onPressed={enabled ? () => state.nextStep() : undefined}
+      />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: '#9e9e9e', fontSize: 13 }}>
+          <span style={{ width: 40, height: 1, background: '#ddd' }} />
+          {t.quickLogin}
+          <span style={{ width: 40, height: 1, background: '#ddd' }} />
+        </div>
+        <div style={{ height: 44 }}>
+          {state.wxInstalled && (
+            <button
+              type="button"
+              aria-label={t.quickLogin}
+              data-testid="login-phone-wechat"
+              onClick={() => state.onWechatTap()}
+              style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            >
+              <img src="assets/images/icon_wechat.png" alt="" width={44} height={44} />
+            </button>
+          )}
         </div>
       </div>
-    </main>
+    </LoginScaffold>
   );
 }

@@ -10,14 +10,6 @@ export interface LoginTextFieldProps {
   onChanged: (text: string) => void;
 }
 
-/** Taking the focus from the text field (which closes the keyboard) on a tap or a drag. */
-export const blurOnTouch = {
-  onPointerDown: (event: { target: EventTarget }) => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== event.target && active.tagName === 'INPUT') active.blur();
-  },
-};
-
 /** The underlined phone-keyboard field of the login screens, without a counter. */
 export function LoginTextField(props: LoginTextFieldProps): ReactNode {
   return (

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { atAuthSide } from '@/platform/native/atauth_side';
+import { wechatSide } from '@/platform/native/wechat_side';
+import { WechatSdkHandle } from '@/platform/wechat_sdk_handle';
+import { useFreshStore } from '@/test/reset_app';
+import { ATAuthHelper } from '@/utils/atauth_helper';
+import { WechatTool } from '@/utils/wechat_tool';
+import { LoginPageState } from './login_page';
+import { LoginPhonePageState, MOBILE_NUMBER_PATTERN } from './login_phone_page';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the login screen', () => {
+  let state: LoginPageState;
+  beforeEach(() => {
+    useFreshStore();
+    ATAuthHelper.resetForTest();
+    WechatTool.resetForTest();
+    WechatSdkHandle.resetForTest();
+    atAuthSide.reset();
+    wechatSide.reset();
+  });
+  afterEach(() => state?._unmount());
+
+  it('shows a true verdict that arrived before the screen existed', async () => {
+    atAuthSide.verdict = null;
+    await ATAuthHelper.checkLoginEnv();
+    await atAuthSide.callApp('checkLoginEnvCallback', true);
+    state = new LoginPageState(undefined);
+    state._mount();
+    await state.setupSDK();
+    expect(state.oneClickAvailable).toBe(true);
+  });
+
+  it('a true verdict then a false one leaves the button grey, with one page preparation', async () => {
+    atAuthSide.verdict = null;
+    state = new LoginPageState(undefined);
+    state._mount();
+    await state.setupSDK();
+    expect(state.oneClickAvailable).toBe(false);
+    await atAuthSide.callApp('checkLoginEnvCallback', true);
+    await atAuthSide.callApp('checkLoginEnvCallback', false);
+    await tick();
+    expect(state.oneClickAvailable).toBe(false);
+    expect(atAuthSide.methods.accelerateLoginPage.calls).toHaveLength(1);
+  });
+
+  it('asks for a token with the box unticked too, once one-click is available', async () => {
+    atAuthSide.tokenAnswer = 'cancel';
+    state = new LoginPageState(undefined);
+    state._mount();
+    await state.setupSDK();
+    await tick();
+    expect(state.oneClickAvailable).toBe(true);
+    state.onOneClickTap();
+    await tick();
+    expect(atAuthSide.methods.getLoginToken.calls).toEqual([false]);
+  });
+
+  it('takes the messaging app as missing when the SDK says so', async () => {
+    wechatSide.setInstalled(false);
+    state = new LoginPageState(undefined);
+    state._mount();
+    await state.setupSDK();
+    expect(state.wxInstalled).toBe(false);
+  });
+});
+
+describe('the phone-number screen', () => {
+  it.each([
+    ['13812345678', true],
+    ['19912345678', true],
+    ['12345678901', false],
+    ['10812345678', false],
+    ['11812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+  ])('%s matches the mobile pattern: %s', (number, ok) => {
+    expect(MOBILE_NUMBER_PATTERN.test(number)).toBe(ok);
+  });
+
+  it('opens with an empty number and "下一步" disabled', () => {
+    useFreshStore();
+    const state = new LoginPhonePageState(undefined);
+    expect(state.phone).toEqual({ value: undefined, verify: true });
+    expect(state.canGoOn).toBe(false);
+    state.onPhoneChanged('13812345678');
+    expect(state.canGoOn).toBe(true);
+  });
+});
