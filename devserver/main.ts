@@ -14,9 +14,12 @@ const running = await startStandIn({
 
 console.log(`\nVelmora is running at ${running.url}/`);
 console.log('Open it in a browser (a phone-sized window shows it best).');
-console.log(`Demo account: sign in with the phone number ${DEMO_PHONE}.`);
+console.log(
+  `Demo account: agree to the terms, choose "其他方式登录" (Log in with other methods), tick the terms and enter ${DEMO_PHONE}.`,
+);
 if (!production) {
   console.log(`The SMS code that was "sent" can be read at ${running.url}/__control/outbox/${DEMO_PHONE}`);
+  console.log('One-click login and the simulated messaging app sign in without a code.');
 }
 console.log('Press Ctrl+C to stop.\n');
 
