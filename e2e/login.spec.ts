@@ -32,6 +32,19 @@ async function storeConsent(page: Page): Promise<void> {
 const background = (page: Page, name: string) =>
   page.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).backgroundColor);
 
+/** Every console line of the page from now on. */
+function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** None of the login's secrets shows in the page's log. */
+function expectNoSecret(lines: string[], secrets: string[]): void {
+  expect(lines.join('\n')).toContain('发起网络请求');
+  for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+}
+
 async function expectHomeFrameOnly(page: Page, appUrl: string): Promise<void> {
   await expect.poll(() => routeNames(page)).toEqual(['/']);
   await expect(page.getByRole('tab')).toHaveCount(3);
@@ -104,6 +117,7 @@ test.describe('with consent given', () => {
   });
 
   test('signs in with the SMS code from the outbox', async ({ page, request, baseURL }) => {
+    const log = captureConsole(page);
     await page.getByRole('button', { name: '其他方式登录' }).click();
     const field = page.getByRole('textbox', { name: '请输入您的手机号' });
     const next = page.getByRole('button', { name: '下一步' });
@@ -135,7 +149,10 @@ test.describe('with consent given', () => {
     await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code);
     await signIn.click();
     await expect(page.getByText('登录成功')).toBeVisible();
+    const session = await page.evaluate(() => localStorage.getItem('velmora.app_user_login_info'));
+    const secrets = [DEMO_PHONE, code, JSON.parse(JSON.parse(session!).v).session as string];
     await expectHomeFrameOnly(page, baseURL!);
+    expectNoSecret(log, secrets);
   });
 
   test('signs in with one-click login', async ({ page, baseURL }) => {
@@ -146,13 +163,21 @@ test.describe('with consent given', () => {
   });
 
   test('signs in with the simulated messaging app', async ({ page, baseURL }) => {
+    const log = captureConsole(page);
     await page.getByRole('button', { name: '微信一键登录' }).click();
     await expect(page.getByText('请先阅读并同意相关条款')).toBeVisible();
     await page.getByTestId('login-license').getByRole('checkbox').click();
     await page.waitForTimeout(1100);
     await page.getByRole('button', { name: '微信一键登录' }).click();
     await expect(page.getByText('登录成功')).toBeVisible();
+    const session = await page.evaluate(() => localStorage.getItem('velmora.app_user_login_info'));
+    const secrets = [
+      'o_velmora_wechat_demo',
+      'u_velmora_wechat_demo',
+      JSON.parse(JSON.parse(session!).v).session,
+    ];
     await expectHomeFrameOnly(page, baseURL!);
+    expectNoSecret(log, secrets);
   });
 
   test('the terms row opens the user agreement and leaves the box as it was', async ({ page }) => {
