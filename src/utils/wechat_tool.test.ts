@@ -200,6 +200,16 @@ describe('WechatTool', () => {
       expect(card.thumbnail).toBeNull();
     });
 
+    it('a view that is not on the screen shares nothing and answers false', async () => {
+      await WechatTool.registerApp();
+      const capture = vi.spyOn(ScreenshotTool, 'screenshotViewAndCompress').mockResolvedValue(undefined);
+      expect(
+        await WechatTool.shareViewToMiniApp('/pages/challenge/rankList?qid=1&level=2', 'T', {} as never),
+      ).toBe(false);
+      expect(capture).toHaveBeenCalledWith(expect.anything(), 131_072);
+      expect(wechatSide.methods.shareMiniProgram.calls).toHaveLength(0);
+    });
+
     it('answers false without the messaging app, after its toast', async () => {
       vi.useFakeTimers();
       await WechatTool.registerApp();
