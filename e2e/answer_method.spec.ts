@@ -256,14 +256,50 @@ test('"Ready" stores the method and hands it on only after the dialog has closed
   await expect.poll(async () => (await outcomes(page)).at(-1)?.value).toBe('screen');
 });
 
-test('the close icon hands nothing on and ends the pen process', async ({ page, request, baseURL }) => {
+test('the close icon hands nothing on and ends the pen process; the next pairing asks again', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await signedIn(page, request, baseURL!);
   await open(page);
+  await dialog(page).getByRole('tab', { name: 'Handwrite' }).click();
+  await dialog(page).getByText('Find Smart Pen').click();
+  await page.getByTestId('pen-process-reminder').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('device-connect')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Handle).__velmora.pen.sdkInitialized)).toBe(true);
+  await page.getByTestId('device-connect').getByTestId('dialog-close').click();
+  await expect(page.getByTestId('device-connect')).toHaveCount(0);
+
   await dialog(page).getByTestId('dialog-close').click();
   await expect(dialog(page)).toHaveCount(0);
-  await page.waitForTimeout(200);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Handle).__velmora.pen.sdkInitialized))
+    .toBe(false);
   expect(await outcomes(page)).toEqual([]);
   expect(await stored(page, 'last.method.type.key')).toBeNull();
+
+  await open(page);
+  await dialog(page).getByRole('tab', { name: 'Handwrite' }).click();
+  await dialog(page).getByText('Find Smart Pen').click();
+  await expect(page.getByTestId('pen-process-reminder')).toBeVisible();
+  await page.getByTestId('pen-process-reminder').getByRole('button', { name: 'Dismiss' }).click();
+  await expect(page.getByTestId('pen-process-reminder')).toHaveCount(0);
+  await expect(page.getByTestId('device-connect')).toHaveCount(0);
+});
+
+test('"More Dictation Settings" opens the settings screen over the dialog, which stays', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signedIn(page, request, baseURL!);
+  await open(page);
+  await dialog(page).getByText('More Dictation Settings').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/', 'custom_dialog', '/user_setting']);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/', 'custom_dialog']);
+  await expect(dialog(page)).toBeVisible();
 });
 
 test('a challenge shows both headings, the handwriting tip, the pen area and "Ready" only', async ({
