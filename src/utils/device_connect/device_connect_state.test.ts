@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  _NibwellDataCallbackManager,
+  NBWDeviceState,
+  NBWFDevice,
+  NBWFDeviceState,
+  NibwellManager,
+} from 'nibwell_device';
+import { App } from '@/app/app';
+import { systemLocaleCtrl } from '@/l10n/locale_controller';
+import { PermissionHandler, PermissionStatus } from '@/platform/permission_handler';
+import { useFreshStore } from '@/test/reset_app';
+import { Loading } from '@/utils/loading';
+import { CONNECT_DEVICE_NAME_KEY } from '@/utils/user';
+import { DeviceConnectState, penDistance, STEP_BLE, STEP_POWER_ON } from './device_connect_state';
+import { CONNECT_TIMEOUT_MS, DeviceManageService } from './device_manage_service';
+
+const PEN = new NBWFDevice({ uuid: 'pen-1', name: 'Nib One', pairType: 1 });
+
+let close: ReturnType<typeof vi.fn<(device: NBWFDevice | undefined) => void>>;
+let overlay: string[];
+
+const penState = (status: NBWDeviceState, device?: NBWFDevice) =>
+  _NibwellDataCallbackManager.share.getDeviceState(new NBWFDeviceState({ status, device }));
+
+function shown(): DeviceConnectState {
+  const state = new DeviceConnectState({ close });
+  state._mount();
+  return state;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  useFreshStore();
+  systemLocaleCtrl.locale = 'zh';
+  _NibwellDataCallbackManager.resetForTest();
+  DeviceManageService.resetForTest();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  for (const name of [
+    'initSDK',
+    'stopScan',
+    'scanDevices',
+    'connectDevice',
+    'autoConnectPairedDevice',
+  ] as const) {
+    vi.spyOn(NibwellManager, name).mockResolvedValue();
+  }
+  vi.spyOn(NibwellManager, 'getBLEIsOpen').mockResolvedValue(true);
+  vi.spyOn(NibwellManager, 'connectedDevice').mockResolvedValue(undefined);
+  vi.spyOn(PermissionHandler, 'status').mockResolvedValue(PermissionStatus.granted);
+  overlay = [];
+  vi.spyOn(Loading, 'show').mockImplementation((o) => void overlay.push(`show ${String(o?.title)}`));
+  vi.spyOn(Loading, 'toast').mockImplementation((text) => void overlay.push(`toast ${text}`));
+  vi.spyOn(Loading, 'dismiss').mockImplementation(() => void overlay.push('dismiss'));
+  close = vi.fn<(device: NBWFDevice | undefined) => void>();
+  await DeviceManageService.setup();
+});
+
+afterEach(() => {
+  DeviceManageService.resetForTest();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  systemLocaleCtrl.locale = undefined;
+});
+
+describe('DeviceConnectState', () => {
+  it('opens at step 2 when Bluetooth is on and every permission is granted, else stays at step 1', async () => {
+    const granted = shown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(granted.step).toBe(STEP_POWER_ON);
+
+    vi.mocked(PermissionHandler.status).mockResolvedValue(PermissionStatus.denied);
+    vi.spyOn(PermissionHandler, 'request').mockResolvedValue(new Map());
+    const asked = shown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.step).toBe(STEP_BLE);
+  });
+
+  it('closes once, however often it is asked', async () => {
+    const state = shown();
+    await state._goBack();
+    await state._goBack();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure shows one toast; the next pen then connects, stores its name and closes with it', async () => {
+    const state = shown();
+    state._connectDevice(PEN);
+    penState(NBWDeviceState.faile, PEN);
+    expect(overlay).toEqual(['show 正在连接', 'dismiss', 'toast 连接失败']);
+    expect(close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+    state._connectDevice(PEN);
+    penState(NBWDeviceState.connected, PEN);
+    expect(overlay.filter((o) => o.startsWith('toast'))).toHaveLength(1);
+    expect(App.localStorage.getString(CONNECT_DEVICE_NAME_KEY)).toBe('Nib One');
+    expect(close).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ name: 'Nib One' }));
+  });
+
+  it('an outcome after the dialog was closed by the back action closes nothing and shows nothing', () => {
+    const state = shown();
+    state._connectDevice(PEN);
+    state._unmount();
+    expect(overlay).toEqual(['show 正在连接', 'dismiss']);
+    penState(NBWDeviceState.connected, PEN);
+    expect(close).not.toHaveBeenCalled();
+    expect(overlay).toEqual(['show 正在连接', 'dismiss']);
+    // The pen did connect: its name is kept for the next opening.
+    expect(App.localStorage.getString(CONNECT_DEVICE_NAME_KEY)).toBe('Nib One');
+  });
+
+  it('a tap while the plug-in reconnects by itself leaves no spinner; that reconnection closes the dialog', () => {
+    const state = shown();
+    penState(NBWDeviceState.connecting, PEN);
+    state._connectDevice(PEN);
+    expect(overlay).toEqual(['show 正在连接', 'dismiss']);
+    penState(NBWDeviceState.connected, PEN);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the distance with one decimal, and none without a signal strength', () => {
+    expect(penDistance(-38)).toBe('1.0');
+    expect(penDistance(-228)).toBe('10.0');
+    expect(penDistance(-70)).toBe('1.5');
+    expect(penDistance(undefined)).toBeUndefined();
+  });
+});
