@@ -1,25 +1,17 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from './app';
 import { GlobalKey } from './global_key';
 import type { NavigatorState } from './navigator/navigator_state';
-import { NavigatorView } from './navigator/navigator_view';
-import { PageRoute } from './navigator/page_route';
+import { mountNavigator } from '@/test/mount_navigator';
 
 let navigator: NavigatorState;
 
 beforeEach(() => {
-  const key = new GlobalKey<NavigatorState>();
-  render(
-    <NavigatorView
-      navigatorKey={key}
-      initialRoute="/"
-      browserHistory={false}
-      onGenerateRoute={(settings) => new PageRoute(() => <p>page {settings.name}</p>, settings)}
-    />,
-  );
-  navigator = key.currentState!;
+  navigator = mountNavigator((settings) => <p>page {settings.name}</p>, {
+    navigatorKey: new GlobalKey<NavigatorState>(),
+  });
 });
 
 afterEach(() => {

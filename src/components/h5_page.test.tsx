@@ -1,11 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from '@/app/global_key';
 import type { NavigatorState } from '@/app/navigator/navigator_state';
-import { NavigatorView } from '@/app/navigator/navigator_view';
-import { PageRoute } from '@/app/navigator/page_route';
 import { Loading } from '@/utils/loading';
 import { H5Page } from './h5_page';
+import { mountNavigator } from '@/test/mount_navigator';
 
 afterEach(() => {
   cleanup();
@@ -13,26 +12,11 @@ afterEach(() => {
 });
 
 function mount() {
-  const key = new GlobalKey<NavigatorState>();
-  render(
-    <NavigatorView
-      navigatorKey={key}
-      initialRoute="/"
-      browserHistory={false}
-      onGenerateRoute={(s) =>
-        new PageRoute(
-          () =>
-            s.name === '/h5_page' ? (
-              <H5Page args={s.arguments as { title: string; url: string }} />
-            ) : (
-              <p>home</p>
-            ),
-          s,
-        )
-      }
-    />,
+  return mountNavigator(
+    (s) =>
+      s.name === '/h5_page' ? <H5Page args={s.arguments as { title: string; url: string }} /> : <p>home</p>,
+    { navigatorKey: new GlobalKey<NavigatorState>() },
   );
-  return key.currentState!;
 }
 
 describe('H5Page', () => {

@@ -1,21 +1,12 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { App } from '@/app/app';
-import { NavigatorView } from '@/app/navigator/navigator_view';
-import { PageRoute } from '@/app/navigator/page_route';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { LowBatteryDialog } from './low_battery_dialog';
+import { mountNavigator } from '@/test/mount_navigator';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  render(
-    <NavigatorView
-      navigatorKey={App.navigatorKey}
-      initialRoute="/"
-      browserHistory={false}
-      onGenerateRoute={(s) => new PageRoute(() => <p>answering</p>, s)}
-    />,
-  );
+  mountNavigator(<p>answering</p>);
 });
 afterEach(() => {
   cleanup();

@@ -1,32 +1,25 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '@/app/app';
 import type { H5PageArgs } from '@/app/app_router';
 import { AppSettings } from '@/app/app_settings';
-import { NavigatorView } from '@/app/navigator/navigator_view';
-import { PageRoute } from '@/app/navigator/page_route';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { useFreshStore } from '@/test/reset_app';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from './user_protocol_dialog';
 import { IS_AGREE_PROTOCOL_KEY, UserProtocolManager } from './user_protocol_manager';
+import { mountNavigator } from '@/test/mount_navigator';
 
 // A navigator whose "/h5_page" shows its arguments, so a test reads what the links open.
-function mountNavigator() {
-  render(
-    <NavigatorView
-      navigatorKey={App.navigatorKey}
-      initialRoute="/login"
-      browserHistory={false}
-      onGenerateRoute={(s) =>
-        new PageRoute(() => {
-          if (s.name !== '/h5_page') return <p>login</p>;
-          const args = s.arguments as H5PageArgs;
-          return <p data-testid="h5">{`${args.title}|${args.url}`}</p>;
-        }, s)
-      }
-    />,
+function mountLogin() {
+  mountNavigator(
+    (s) => {
+      if (s.name !== '/h5_page') return <p>login</p>;
+      const args = s.arguments as H5PageArgs;
+      return <p data-testid="h5">{`${args.title}|${args.url}`}</p>;
+    },
+    { initialRoute: '/login' },
   );
 }
 
@@ -35,7 +28,7 @@ beforeEach(() => {
   store = useFreshStore();
   UserProtocolManager.resetForTest();
   systemLocaleCtrl.setLocale('zh');
-  mountNavigator();
+  mountLogin();
 });
 afterEach(() => cleanup());
 afterAll(() => systemLocaleCtrl.setLocale(undefined));

@@ -1,14 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
-import { NavigatorView } from '@/app/navigator/navigator_view';
-import { PageRoute } from '@/app/navigator/page_route';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { useFreshStore } from '@/test/reset_app';
 import { UserProtocolGate } from './user_protocol_gate';
 import { IS_AGREE_PROTOCOL_KEY, UserProtocolManager } from './user_protocol_manager';
+import { mountNavigator } from '@/test/mount_navigator';
 
 const sdk = vi.hoisted(() => ({ sdkInit: vi.fn(async () => {}) }));
 vi.mock('./sdk_init', () => sdk);
@@ -17,25 +16,14 @@ const onAgreed = vi.fn();
 const login = vi.fn();
 
 function mountLogin() {
-  render(
-    <NavigatorView
-      navigatorKey={App.navigatorKey}
-      initialRoute="/login"
-      browserHistory={false}
-      onGenerateRoute={(s) =>
-        new PageRoute(
-          () => (
-            <div style={{ position: 'relative' }}>
-              <button type="button" onClick={login}>
-                login
-              </button>
-              <UserProtocolGate onAgreed={onAgreed} />
-            </div>
-          ),
-          s,
-        )
-      }
-    />,
+  mountNavigator(
+    <div style={{ position: 'relative' }}>
+      <button type="button" onClick={login}>
+        login
+      </button>
+      <UserProtocolGate onAgreed={onAgreed} />
+    </div>,
+    { initialRoute: '/login' },
   );
 }
 

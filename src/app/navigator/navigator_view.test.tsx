@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -6,8 +6,7 @@ import { GlobalKey } from '../global_key';
 import { DialogRoute } from './dialog_route';
 import { useWillPop } from './navigator_context';
 import type { NavigatorState } from './navigator_state';
-import { NavigatorView } from './navigator_view';
-import { PageRoute } from './page_route';
+import { mountNavigator } from '@/test/mount_navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -20,18 +19,9 @@ function Guarded() {
 }
 
 function mount() {
-  const key = new GlobalKey<NavigatorState>();
-  render(
-    <NavigatorView
-      navigatorKey={key}
-      initialRoute="/"
-      browserHistory={false}
-      onGenerateRoute={(s) =>
-        new PageRoute(() => (s.name === '/guarded' ? <Guarded /> : <Counter label={s.name!} />), s)
-      }
-    />,
-  );
-  return key.currentState!;
+  return mountNavigator((s) => (s.name === '/guarded' ? <Guarded /> : <Counter label={s.name!} />), {
+    navigatorKey: new GlobalKey<NavigatorState>(),
+  });
 }
 
 describe('NavigatorView', () => {
