@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
+import { storeConsent } from './stored_consent';
 
 // The answer-method dialog of a signed-in user over the simulated pen: tabs, tips and quick
 // settings in the four UI languages, settings written for the user, the pen area's pairing and
@@ -39,8 +40,8 @@ async function signedIn(
   locale = 'en',
 ) {
   const record = await storeLoginRecord(page, request, baseURL);
+  await storeConsent(page);
   await page.addInitScript((code) => {
-    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true }));
     localStorage.setItem('velmora.system_language_code', JSON.stringify({ t: 's', v: code }));
   }, locale);
   await page.goto('/');

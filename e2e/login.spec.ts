@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storeConsent } from './stored_consent';
 
 // The first road a user walks: the consent on the login screen, then signing in by SMS code,
 // one-click carrier login or the simulated messaging app, ending on the home frame.
@@ -21,13 +22,6 @@ test.use({ locale: 'zh-CN' });
 
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as Controls).__velmora.router.routeNames());
-
-/** Consent given before the app starts, as after an earlier start. */
-async function storeConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true }));
-  });
-}
 
 const background = (page: Page, name: string) =>
   page.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).backgroundColor);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
+import { storeConsent } from './stored_consent';
 
 // The request layer against the stand-in: the user-record refresh at start, the no-internet state
 // of a page, and the session-expiry notice that always leads to the login screen.
@@ -13,9 +14,7 @@ const STORE = 'velmora.';
 /** Opens a stand-in session, stores its login record and the consent before the app starts. */
 async function storeLogin(page: Page, standInUrl: string): Promise<{ user_id: number; username: string }> {
   const record = await storeLoginRecord(page, page.request, standInUrl);
-  await page.addInitScript((prefix) => {
-    localStorage.setItem(`${prefix}IsAgreeProtocolKey`, JSON.stringify({ t: 'b', v: true }));
-  }, STORE);
+  await storeConsent(page);
   return record as { user_id: number; username: string };
 }
 

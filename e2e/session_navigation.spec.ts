@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { holdClock } from './hold_clock';
 import { push, routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
+import { storeConsent } from './stored_consent';
 
 // The first screens of a session: the splash, the login screen or the three-tab frame, the tabs,
 // the tab-route rule and the browser's back button.
@@ -12,6 +13,8 @@ const shownRoute = (page: Page) => page.locator('[data-navigator] > [data-route]
 test('logged out: the splash shows the logo and slogan, then the login screen is the only route', async ({
   page,
 }) => {
+  // Consent given at an earlier start, so no consent dialog comes up over the login screen.
+  await storeConsent(page);
   await page.goto('/');
   const splash = page.locator('[data-page="SplashAdPage"]');
   await expect(splash.getByRole('img', { name: 'Velmora' })).toBeVisible();
@@ -25,6 +28,7 @@ test('logged out: the splash shows the logo and slogan, then the login screen is
 });
 
 test('the splash stays for one second, then gives way to the login screen', async ({ page }) => {
+  await storeConsent(page);
   await holdClock(page);
   await page.goto('/');
   await expect(page.locator('[data-page="SplashAdPage"]')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
+import { storeConsent } from './stored_consent';
 
 // The shared UI kit on its demo page: the spinner box of a loading page, the abnormal views and the
 // abnormal dialog, the toasts, and the confirm dialog with and without a checked text field.
@@ -13,9 +14,7 @@ const tap = (page: Page, name: string) => kit(page).getByRole('button', { name, 
 
 async function openKit(page: Page): Promise<void> {
   // With the privacy terms agreed, so that no consent dialog comes up over the login screen.
-  await page.addInitScript(() => {
-    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true }));
-  });
+  await storeConsent(page);
   await page.goto('/');
   // Opened once the splash has handed over to the login screen, which would otherwise replace it.
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
