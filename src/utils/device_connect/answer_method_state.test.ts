@@ -184,6 +184,19 @@ describe('selection rule', () => {
     expect(state._deviceName).toBe('Nib B');
   });
 
+  it('a pen event with a pen that reports no name shows no name, not the one shown before', () => {
+    void App.localStorage.setString(CONNECT_DEVICE_NAME_KEY, 'Nib A');
+    const state = make({ isTask: true });
+    state._mount();
+    expect(state._deviceName).toBe('Nib A');
+    _NibwellDataCallbackManager.share.getDeviceState(
+      new NBWFDeviceState({ status: NBWDeviceState.connected, device: new NBWFDevice({ uuid: 'u-2' }) }),
+    );
+    expect(state._deviceName).toBeUndefined();
+    expect(state._methodType).toBe(nibwell);
+    state._unmount();
+  });
+
   it('the close icon closes, switches the pen service off and never hands a method on', async () => {
     await DeviceManageService.setup().catch(() => {});
     const release = vi.spyOn(DeviceManageService, 'releaseSdk').mockImplementation(() => {});

@@ -106,7 +106,7 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
 
   /** A pen state event: shows the pen's name and selects handwriting. */
   _onConnectDevice(device: NBWFDevice | undefined): void {
-    if (device) this._deviceName = device.name ?? this._deviceName;
+    if (device) this._deviceName = device.name;
     this.tabClick(undefined);
   }
 
