@@ -146,6 +146,23 @@ describe('the common end of a login', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
+  it.each([
+    ['the number as a number', { ...RECORD, phone: Number(PHONE) }, PHONE],
+    ['the session as a number', { ...RECORD, session: 7150093355 }, '7150093355'],
+  ])('a record with %s fails without writing it to the log', async (_name, data, secret) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
+    serve({
+      '/users/create_for_ext': { body: { code: 1, message: '', data } },
+      '/users/info': { body: { code: 1, message: '', data: USER_INFO } },
+    });
+    await new LoginLogic().requestPhoneLogin(PHONE);
+    await vi.waitFor(() => expect(toastText()).toBe('登录失败'));
+    expect(User.loginInfo).toBeUndefined();
+    expect(lines.join('\n')).toContain('LoginInfo');
+    expect(lines.join('\n')).not.toContain(secret);
+  });
+
   it('a refused login shows "登录失败"', async () => {
     serve({ '/users/create_for_ext': { status: 403, body: { code: 403, message: 'no', data: null } } });
     await new LoginLogic().requestPhoneLogin(PHONE);

@@ -1,6 +1,6 @@
 import { App } from '@/app/app';
 import { AppRouter, HOME_ROUTE } from '@/app/app_router';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, JsonFormatError, type JsonMap } from '@/models/json_reader';
 import { LoginInfo } from '@/models/login_info';
 import type { WechatResponse, WechatResponseListener, WechatSdkHandle } from '@/platform/wechat_sdk_handle';
 import { Loading } from '@/utils/loading';
@@ -35,6 +35,12 @@ function intField(json: JsonMap, key: string): number {
     throw new Error(`"${key}" of the user information is not an integer`);
   }
   return value;
+}
+
+/** A failed login for the log: a record of the wrong shape by its key only, never the value. */
+function loginFailureText(error: unknown): string {
+  if (error instanceof JsonFormatError) return `${error.name}: ${error.path} is not of its kind`;
+  return describeError(error);
 }
 
 /**
@@ -211,7 +217,7 @@ export class LoginLogic {
       void navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false);
       recordSet = false;
     } catch (error) {
-      console.warn('LoginLogic: the login failed:', describeError(error));
+      console.warn('LoginLogic: the login failed:', loginFailureText(error));
       if (recordSet) User.loginInfo = undefined;
       Loading.toast(t.loginFailed);
     }
