@@ -19,7 +19,7 @@ export function LoginScaffold(props: LoginScaffoldProps): ReactNode {
       data-page={props.page}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      {customAppbar({ backgroundColor: 0xffffffff })}
+      {customAppbar()}
       <div
         onPointerDown={(event) => {
           const active = document.activeElement;
