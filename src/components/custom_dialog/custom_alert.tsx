@@ -160,6 +160,24 @@ export class CustomAlert {
   }
 }
 
+/** The colour of the slider's track beyond its value. */
+const SLIDER_INACTIVE = 0xffbbbbbb;
+const SLIDER_THUMB = 20;
+
+const ALERT_CSS = [
+  '.velmora-alert-field::placeholder{color:#999999;font-size:14px;font-weight:normal}',
+  '.velmora-alert-slider{-webkit-appearance:none;appearance:none;height:4px;margin:8px 0;border-radius:2px}',
+  `.velmora-alert-slider::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:${SLIDER_THUMB}px;height:${SLIDER_THUMB}px;border-radius:50%;background:currentColor}`,
+  `.velmora-alert-slider::-moz-range-thumb{width:${SLIDER_THUMB}px;height:${SLIDER_THUMB}px;border:none;border-radius:50%;background:currentColor}`,
+].join('');
+
+/** The slider's track: the primary colour up to the thumb's centre, the inactive grey beyond. */
+function sliderTrack(value: number, range: SliderRange): string {
+  const share = range.max > range.min ? (value - range.min) / (range.max - range.min) : 0;
+  const at = `calc(${SLIDER_THUMB / 2}px + (100% - ${SLIDER_THUMB}px) * ${share})`;
+  return `linear-gradient(to right, ${cssColor(App.themeData.primaryColor)} ${at}, ${cssColor(SLIDER_INACTIVE)} ${at})`;
+}
+
 const boxStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: 'min(320px, calc(100vw - 80px))',
@@ -199,7 +217,7 @@ function CustomAlertView(props: {
   };
   return (
     <div role="alertdialog" aria-label={props.title} data-testid="custom-alert" style={boxStyle}>
-      <style>{'.velmora-alert-field::placeholder{color:#999999;font-size:14px;font-weight:normal}'}</style>
+      <style>{ALERT_CSS}</style>
       <h2
         data-testid="alert-title"
         style={{
@@ -277,10 +295,11 @@ function CustomAlertView(props: {
                   setSlider(next);
                 }
               }}
+              className="velmora-alert-slider"
               style={{
                 flex: 1,
-                accentColor: cssColor(App.themeData.primaryColor),
-                color: cssColor(0xffbbbbbb),
+                color: cssColor(App.themeData.primaryColor),
+                background: sliderTrack(slider, range),
               }}
             />
             <span data-testid="alert-slider-label">{Math.round(slider)}</span>
