@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { SpinningCircle } from './spinning_circle';
 import './loading.css';
 
 /** The spinner box shared by the page and area frames. */
 export function LoadingBox(props: { absorbing: boolean; title?: string | null }): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => fitBoxInLayer(layer.current!, box.current!), []);
   return (
-    <div className="velmora-loading-layer" data-testid="loading-layer">
+    <div ref={layer} className="velmora-loading-layer" data-testid="loading-layer">
       {props.absorbing && (
         <div
           className="velmora-loading-blocker"
@@ -14,7 +17,7 @@ export function LoadingBox(props: { absorbing: boolean; title?: string | null })
           onPointerDown={(e) => e.stopPropagation()}
         />
       )}
-      <div className="velmora-loading-box" data-testid="loading-box">
+      <div ref={box} className="velmora-loading-box" data-testid="loading-box">
         <SpinningCircle size={50} color="#ffffff" />
         {props.title != null && (
           <div className="velmora-loading-title" data-testid="loading-title">
@@ -26,10 +29,33 @@ export function LoadingBox(props: { absorbing: boolean; title?: string | null })
   );
 }
 
+/**
+ * Scales the box down (never up) so that it fits the layer, now and whenever either changes size;
+ * answers the clean-up.
+ */
+function fitBoxInLayer(layer: HTMLElement, box: HTMLElement): () => void {
+  const fit = () => {
+    // Not laid out (hidden, or no layout engine): nothing to fit yet.
+    if (layer.clientWidth === 0 || layer.clientHeight === 0) return;
+    const scale = Math.min(
+      1,
+      layer.clientWidth / Math.max(1, box.offsetWidth),
+      layer.clientHeight / Math.max(1, box.offsetHeight),
+    );
+    box.style.transform = scale < 1 ? `scale(${scale})` : '';
+  };
+  fit();
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(fit);
+  observer.observe(layer);
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
 export const LoadingBuilderMixin = {
   /**
    * A translucent black box with a white spinning circle and, when given, the title under it,
-   * centred; with `absorbing` a transparent layer under the box takes every tap on the frame.
+   * centred and scaled down to fit; with `absorbing` a transparent layer under the box takes every tap on the frame.
    */
   buildLoadingWidget(absorbing: boolean, title?: string | null): ReactNode {
     return <LoadingBox absorbing={absorbing} title={title} />;
