@@ -49,6 +49,12 @@ describe('the effective UI locale', () => {
     [undefined, ['fr', 'zh_CN'], 'zh'],
     [undefined, ['fr'], 'en'],
     [undefined, [], 'en'],
+    // No exact match: the same language and script, then the same language and country.
+    [undefined, ['zh_Hant'], 'zh_Hant_HK'],
+    [undefined, ['zh_Hant_MO'], 'zh_Hant_HK'],
+    [undefined, ['zh_Hans_TW'], 'zh_Hant_TW'],
+    [undefined, ['zh_Hans_CN'], 'zh'],
+    [undefined, ['en_Latn_US'], 'en'],
   ])('chosen %s on a device in %j gives %s', (chosen, device, expected) => {
     expect(effectiveLocaleName(chosen, device)).toBe(expected);
   });

@@ -24,25 +24,38 @@ export function deviceLocales(): string[] {
   return list.filter(Boolean).map(canonicalLocaleName);
 }
 
-/** Resolves one wanted locale name against the supported ones; undefined when nothing matches. */
+/** Language, script and country of a canonical locale name. */
+function localeParts(name: string): { language: string; script?: string; country?: string } {
+  const [language, ...rest] = name.split('_');
+  return { language, script: rest.find((p) => p.length === 4), country: rest.find((p) => p.length !== 4) };
+}
+
+/**
+ * Resolves one wanted locale name against the supported ones, in their order: the exact name, then
+ * the same language and script, then the same language and country, then the language alone;
+ * undefined when nothing matches.
+ */
 function match(wanted: string): SupportedLocale | undefined {
   if ((SUPPORTED_LOCALES as readonly string[]).includes(wanted)) return wanted as SupportedLocale;
-  const [language, ...rest] = wanted.split('_');
-  const script = rest.find((p) => p.length === 4);
-  const country = rest.find((p) => p.length !== 4);
-  if (language === 'zh') {
-    if (script === 'Hant' && country === 'HK') return 'zh_Hant_HK';
-    if (script === 'Hant' && country === 'TW') return 'zh_Hant_TW';
-  }
-  if (language === 'zh' || language === 'en') return language;
-  return undefined;
+  const { language, script, country } = localeParts(wanted);
+  const find = (test: (s: ReturnType<typeof localeParts>) => boolean) =>
+    SUPPORTED_LOCALES.find((supported) => test(localeParts(supported)));
+  return (
+    (script && find((s) => s.language === language && s.script === script)) ||
+    (country && find((s) => s.language === language && s.country === country)) ||
+    find((s) => s.language === language) ||
+    undefined
+  );
 }
 
 /**
  * The catalogue's locale name for the UI: the chosen locale when set, else the device's preferred
  * locales; English when nothing matches.
  */
-export function effectiveLocaleName(locale: string | undefined, device: string[] = deviceLocales()): SupportedLocale {
+export function effectiveLocaleName(
+  locale: string | undefined,
+  device: string[] = deviceLocales(),
+): SupportedLocale {
   const wanted = locale !== undefined ? [canonicalLocaleName(locale)] : device;
   for (const w of wanted) {
     const m = match(w);
