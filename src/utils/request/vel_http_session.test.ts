@@ -310,6 +310,18 @@ describe('the loading overlay', () => {
     expect(ui.show).toHaveBeenCalledTimes(2);
   });
 
+  it('a titled reply marked as JSON that does not parse is counted down and reaches the handler with no type', async () => {
+    net.reply('{"code": 1,');
+    const handler = vi.fn();
+    const failure = await req()
+      .request({ loadingTitle: 't', abnormalHandler: handler })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(handler).toHaveBeenCalledWith(undefined, failure);
+    expect(ui.dismiss).toHaveBeenCalledTimes(1);
+    expect(VELHttpSession.overlayCounterForTest).toBe(0);
+  });
+
   it('a titled request answered from the cache shows none', async () => {
     signIn();
     const cacheConfiguration = new RequestCacheConfiguration({ readAction: RequestCacheReadAction.onlyRead });

@@ -1,4 +1,5 @@
 import axios, {
+  AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -71,12 +72,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
-/** A reply the server marks as JSON is parsed; other replies stay as they came. */
-function parseReply(data: unknown, headers: unknown): unknown {
+/**
+ * A reply the server marks as JSON is parsed; other replies stay as they came. JSON that does not
+ * parse fails with its request, so the error step still counts the overlay down and tells the page.
+ */
+function parseReply(this: InternalAxiosRequestConfig, data: unknown, headers: unknown): unknown {
   if (typeof data !== 'string') return data;
   const type = String((headers as { get?: (name: string) => unknown })?.get?.('content-type') ?? '');
   if (!type.includes('json') || data === '') return data;
-  return JSON.parse(data);
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, this);
+  }
 }
 
 function delay(ms: number): Promise<void> {
