@@ -34,7 +34,8 @@ async function runCheck(): Promise<void> {
   await done;
 }
 
-const logged = (): string[] => log.mock.calls.map((call) => call.join(''));
+// As the console shows a call: its arguments joined by a blank.
+const logged = (): string[] => log.mock.calls.map((call) => call.join(' '));
 
 describe('CheckUpdate.check', () => {
   it('waits 3 s, then asks for "android_velmora" with a POST to "/system/check_version"', async () => {
@@ -93,6 +94,7 @@ describe('CheckUpdate.check', () => {
     await runCheck();
     expect(dialog).not.toHaveBeenCalled();
     const line = logged().find((l) => l.startsWith('获取版本号失败: '));
+    expect(line).toMatch(/^获取版本号失败: \S/);
     expect(line).toContain('服务器异常(5)');
   });
 

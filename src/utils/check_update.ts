@@ -50,10 +50,10 @@ export class CheckUpdate {
       if (type === VersionUpdateType.not) return;
       // The dialog's promise ends only when it closes; the check does not wait for that.
       CheckUpdate.showUpdateDialog(() => CheckUpdate.openUpdate(info), type, info).catch((error: unknown) =>
-        console.log('获取版本号失败: ', String(error)),
+        console.log(`获取版本号失败: ${String(error)}`),
       );
     } catch (error) {
-      console.log('获取版本号失败: ', String(error));
+      console.log(`获取版本号失败: ${String(error)}`);
     }
   }
 
