@@ -1,8 +1,7 @@
 import type { BinaryMessenger } from './binary_messenger';
 import { defaultBinaryMessenger } from './in_page_messenger';
-import { MethodCall } from './method_call';
+import { MethodChannel } from './method_channel';
 import type { MethodCodec } from './method_codec';
-import { MissingPluginException } from './missing_plugin_exception';
 import { StandardMethodCodec } from './standard_method_codec';
 
 export interface EventSubscription {
@@ -34,6 +33,7 @@ export class EventChannel {
   ) {}
 
   receiveBroadcastStream<T = unknown>(args: unknown = null): EventStream<T> {
+    const control = new MethodChannel(this.name, this.codec, this.messenger);
     const listeners = new Set<EventListeners<T>>();
     const forEach = (fn: (l: EventListeners<T>) => void) => {
       for (const l of [...listeners]) fn(l);
@@ -59,7 +59,7 @@ export class EventChannel {
         return null;
       });
       try {
-        await this.invoke('listen', args);
+        await control.invokeMethod('listen', args);
       } catch (error) {
         failAll(error);
       }
@@ -68,7 +68,7 @@ export class EventChannel {
     const stop = async () => {
       this.messenger.setMessageHandler(this.name, null);
       try {
-        await this.invoke('cancel', args);
+        await control.invokeMethod('cancel', args);
       } catch (error) {
         console.error(`Event channel ${this.name}: error while cancelling the stream`, error);
       }
@@ -88,18 +88,5 @@ export class EventChannel {
         };
       },
     };
-  }
-
-  private async invoke(method: string, args: unknown): Promise<void> {
-    const reply = await this.messenger.send(
-      this.name,
-      this.codec.encodeMethodCall(new MethodCall(method, args)),
-    );
-    if (reply === null) {
-      throw new MissingPluginException(
-        `No implementation found for method ${method} on channel ${this.name}`,
-      );
-    }
-    this.codec.decodeEnvelope(reply);
   }
 }

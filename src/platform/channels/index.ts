@@ -5,7 +5,7 @@ export type { EventListeners, EventStream, EventSubscription } from './event_cha
 export { Float64, double } from './float64';
 export { defaultBinaryMessenger, inPageMessenger, InPageMessenger } from './in_page_messenger';
 export { MethodCall } from './method_call';
-export { MethodChannel, handleMethodCall } from './method_channel';
+export { MethodChannel } from './method_channel';
 export type { MethodCallHandler } from './method_channel';
 export type { MessageCodec } from './message_codec';
 export type { MethodCodec } from './method_codec';

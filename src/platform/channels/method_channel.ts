@@ -47,8 +47,8 @@ export class MethodChannel {
   }
 }
 
-/** Decodes one call, runs the handler and encodes its outcome (shared with the native side). */
-export async function handleMethodCall(
+/** Decodes one call, runs the handler and encodes its outcome. */
+async function handleMethodCall(
   codec: MethodCodec,
   handler: MethodCallHandler,
   bytes: Uint8Array | null,

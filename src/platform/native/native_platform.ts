@@ -1,7 +1,7 @@
 import type { BinaryMessageHandler } from '../channels/binary_messenger';
 import { inPageMessenger } from '../channels/in_page_messenger';
-import { MethodCall } from '../channels/method_call';
-import { handleMethodCall } from '../channels/method_channel';
+import type { MethodCall } from '../channels/method_call';
+import { MethodChannel } from '../channels/method_channel';
 import type { MethodCodec } from '../channels/method_codec';
 import { MissingPluginException } from '../channels/missing_plugin_exception';
 import { StandardMethodCodec } from '../channels/standard_method_codec';
@@ -45,11 +45,7 @@ export class NativePlatform {
     handler: NativeMethodHandler | null,
     codec: MethodCodec = StandardMethodCodec.instance,
   ): void {
-    if (handler === null) {
-      NativePlatform.messenger.setMessageHandler(channel, null);
-      return;
-    }
-    NativePlatform.messenger.setMessageHandler(channel, (bytes) => handleMethodCall(codec, handler, bytes));
+    new MethodChannel(channel, codec, NativePlatform.messenger).setMethodCallHandler(handler);
   }
 
   /** Thrown by a method handler for a method it does not know: the app sees no reply. */
@@ -64,7 +60,7 @@ export class NativePlatform {
     codec: MethodCodec = StandardMethodCodec.instance,
   ): void {
     if (handler === null) {
-      NativePlatform.messenger.setMessageHandler(channel, null);
+      NativePlatform.setMethodCallHandler(channel, null, codec);
       return;
     }
     let active: { ended: boolean } | null = null;
@@ -118,20 +114,13 @@ export class NativePlatform {
   }
 
   /** Calls a method on the app side; answers the result (throws as `MethodChannel.invokeMethod`). */
-  static async invokeMethod(
+  static invokeMethod(
     channel: string,
     method: string,
     args: unknown = null,
     codec: MethodCodec = StandardMethodCodec.instance,
   ): Promise<unknown> {
-    const reply = await NativePlatform.messenger.send(
-      channel,
-      codec.encodeMethodCall(new MethodCall(method, args)),
-    );
-    if (reply === null) {
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
-    }
-    return codec.decodeEnvelope(reply);
+    return new MethodChannel(channel, codec, NativePlatform.messenger).invokeMethod(method, args);
   }
 
   /** Whether native code has a handler on a channel. */
