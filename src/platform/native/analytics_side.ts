@@ -1,5 +1,5 @@
 import { ANALYTICS_CHANNEL } from '@/utils/analytics';
-import { installSimulatedMethods, SimulatedMethod } from './simulated_method';
+import { SimulatedMethod, simulatedSide } from './simulated_method';
 import { registerTestControl } from './test_controls';
 
 export interface AnalyticsStart {
@@ -8,24 +8,16 @@ export interface AnalyticsStart {
   custom: string;
 }
 
+const side = simulatedSide(ANALYTICS_CHANNEL, { init: new SimulatedMethod<null>(null) });
+
 /** The simulated analytics SDK: records how it was started. */
 export const analyticsSide = {
-  init: new SimulatedMethod<null>(null),
+  ...side,
 
   /** The arguments of the last start, if any. */
   get lastStart(): AnalyticsStart | undefined {
-    return analyticsSide.init.calls.at(-1) as AnalyticsStart | undefined;
-  },
-
-  install(): void {
-    installSimulatedMethods(ANALYTICS_CHANNEL, { init: analyticsSide.init });
-  },
-
-  reset(): void {
-    analyticsSide.init.reset();
-    analyticsSide.install();
+    return side.init.calls.at(-1) as AnalyticsStart | undefined;
   },
 };
 
-analyticsSide.install();
 registerTestControl('analytics', analyticsSide);

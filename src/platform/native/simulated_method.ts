@@ -64,3 +64,22 @@ export function installSimulatedMethods(channel: string, methods: Record<string,
     return method ? method.reply(call.args) : NativePlatform.notImplemented();
   });
 }
+
+/**
+ * A simulated native side made of nothing but simulated methods on one channel: installs them at
+ * once; `reset` sets every method back to its default and installs them again (also after
+ * `NativePlatform.reset`).
+ */
+export function simulatedSide<M extends Record<string, SimulatedMethod>>(
+  channel: string,
+  methods: M,
+): M & { reset(): void } {
+  installSimulatedMethods(channel, methods);
+  return {
+    ...methods,
+    reset(): void {
+      for (const method of Object.values(methods)) method.reset();
+      installSimulatedMethods(channel, methods);
+    },
+  };
+}
