@@ -12,6 +12,7 @@ import {
 } from './nibwell';
 import { NBWDeviceType } from './nibwell_device_type';
 import type { Size } from './nibwell_point_convert_tool';
+import { isPosition } from './record_position';
 
 // ---- enumerations read from the records' numbers
 
@@ -53,18 +54,16 @@ export enum NBWDevicePairType {
   paired = 2,
 }
 
-const inRange = (value: number, last: number) => Number.isInteger(value) && value >= 0 && value <= last;
-
 /** The enumerations' readings of record numbers, and their debug texts ("NBWDeviceState.connected"). */
 export const NibwellEnums = {
   /** Absent reads as none; outside 0..4 is no state (undefined). */
   deviceState(status: number | undefined): NBWDeviceState | undefined {
     if (status === undefined) return NBWDeviceState.none;
-    return inRange(status, 4) ? (status as NBWDeviceState) : undefined;
+    return isPosition(status, 4) ? (status as NBWDeviceState) : undefined;
   },
   /** Outside 0..2 is no state (undefined). */
   cleanDataState(value: number): NBWDeviceCleanDataState | undefined {
-    return inRange(value, 2) ? (value as NBWDeviceCleanDataState) : undefined;
+    return isPosition(value, 2) ? (value as NBWDeviceCleanDataState) : undefined;
   },
   /** 0 to 14 by position, 15 or more powerOff, negative no state (undefined). */
   hardwareState(value: number): NBWDeviceHardwareState | undefined {
@@ -75,7 +74,7 @@ export const NibwellEnums = {
   },
   /** Absent or outside 0..2 reads as noPair. */
   pairType(value: number | undefined): NBWDevicePairType {
-    return value !== undefined && inRange(value, 2) ? (value as NBWDevicePairType) : NBWDevicePairType.noPair;
+    return isPosition(value, 2) ? (value as NBWDevicePairType) : NBWDevicePairType.noPair;
   },
   text(enumName: string, values: Record<number, string>, value: number): string {
     return `${enumName}.${values[value]}`;

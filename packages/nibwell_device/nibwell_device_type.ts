@@ -1,6 +1,8 @@
 // The pen models. The native SDK names each model by a code from 0 to 142 (0: unknown model); the
 // application works on the codes only, so the models are known here by their code.
 
+import { isPosition } from './record_position';
+
 /** A pen model code, 0 to 142. */
 export type NBWDeviceType = number;
 
@@ -16,9 +18,7 @@ export const NBWDeviceType = {
 
   /** The model of a record's number: absent or outside 0..142 reads as the unknown model. */
   fromNumber(value: number | null | undefined): NBWDeviceType {
-    return value != null && Number.isInteger(value) && value >= 0 && value < NBWDeviceType.count
-      ? value
-      : NBWDeviceType.unknown;
+    return isPosition(value, NBWDeviceType.count - 1) ? value : NBWDeviceType.unknown;
   },
 
   /** Whether a model code (present, within 0..142) is one of the dot-matrix models. */

@@ -1,3 +1,5 @@
+import { isPosition } from './record_position';
+
 /** The corner of the paper where the pen's coordinates start. */
 export enum NBWPointCoordinateSystem {
   unknown = 0,
@@ -23,9 +25,7 @@ export function coordinateSystemText(value: NBWPointCoordinateSystem): string {
 
 /** A record's number as a coordinate system: absent or outside 0..4 reads as unknown. */
 export function coordinateSystemFromNumber(value: number | null | undefined): NBWPointCoordinateSystem {
-  return value != null && Number.isInteger(value) && value >= 0 && value <= 4
-    ? (value as NBWPointCoordinateSystem)
-    : NBWPointCoordinateSystem.unknown;
+  return isPosition(value, 4) ? (value as NBWPointCoordinateSystem) : NBWPointCoordinateSystem.unknown;
 }
 
 export interface Size {
