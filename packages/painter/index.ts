@@ -2,6 +2,7 @@
 // geometry, paint, text and image types its steps take.
 export { Alignment } from './alignment';
 export { applyBoxFit, BoxFit, type FittedSizes } from './box_fit';
+export { CanvasRepaint, type CanvasPaint } from './canvas_repaint';
 export { ColorFilter, type FilterBlendMode } from './color_filter';
 export {
   AssetImage,

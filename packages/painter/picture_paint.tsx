@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { CanvasRepaint } from './canvas_repaint';
 import type { PicturePainter } from './picture_painter';
 
 export interface PicturePaintProps {
@@ -17,35 +18,20 @@ export function PicturePaint({ painter, className, style }: PicturePaintProps) {
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    let frame = 0;
-    const paint = () => {
-      frame = 0;
-      const ratio = window.devicePixelRatio || 1;
-      const width = Math.round(canvas.clientWidth * ratio);
-      const height = Math.round(canvas.clientHeight * ratio);
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    const repaint = new CanvasRepaint(canvas, (ratio) => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, width, height);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
       const picture = painter.picture;
       if (!picture) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.drawImage(picture, 0, 0, picture.width / painter.scale, picture.height / painter.scale);
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(paint);
-    };
-    const hook = () => schedule();
-    painter.pictureHook = hook;
-    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(schedule) : undefined;
-    resize?.observe(canvas);
-    paint();
+    });
+    painter.pictureHook = repaint.schedule;
     return () => {
-      if (frame) cancelAnimationFrame(frame);
-      resize?.disconnect();
-      if (painter.pictureHook === hook) painter.pictureHook = undefined;
+      repaint.stop();
+      if (painter.pictureHook === repaint.schedule) painter.pictureHook = undefined;
     };
   }, [painter]);
 

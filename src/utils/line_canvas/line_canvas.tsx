@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import type { Canvas2D } from 'painter';
+import { CanvasRepaint, type Canvas2D } from 'painter';
 import type { LineCanvasPainter } from './line_canvas_painter';
 import { LineCustomPainter } from './line_custom_painter';
 
@@ -42,36 +42,16 @@ export function LineCanvas({ painter, pointerDrawing = false, onStroke, classNam
       canvas.getContext('2d')) as Canvas2D | null;
     if (!ctx) return;
     const renderer = new LineCustomPainter(painter);
-    let frame = 0;
     let full = true;
-    let ratio = 1;
-    const fit = () => {
-      ratio = window.devicePixelRatio || 1;
-      const width = Math.round(canvas.clientWidth * ratio);
-      const height = Math.round(canvas.clientHeight * ratio);
-      if (canvas.width === width && canvas.height === height) return false;
-      canvas.width = width;
-      canvas.height = height;
-      return true;
-    };
-    const paint = () => {
-      frame = 0;
-      if (fit() || full) renderer.paintAll(ctx, ratio, canvas.width, canvas.height);
+    const repaint = new CanvasRepaint(canvas, (ratio, resized) => {
+      if (resized || full) renderer.paintAll(ctx, ratio, canvas.width, canvas.height);
       else renderer.paintNew(ctx, ratio, canvas.width, canvas.height);
       full = false;
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(paint);
-    };
-    const hook = () => schedule();
-    painter.repaint = hook;
-    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(schedule) : undefined;
-    resize?.observe(canvas);
-    paint();
+    });
+    painter.repaint = repaint.schedule;
     return () => {
-      if (frame) cancelAnimationFrame(frame);
-      resize?.disconnect();
-      if (painter.repaint === hook) painter.repaint = undefined;
+      repaint.stop();
+      if (painter.repaint === repaint.schedule) painter.repaint = undefined;
     };
   }, [painter]);
 
