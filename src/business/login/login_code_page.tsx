@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { App } from '@/app/app';
 import { useViewState, ViewState } from '@/app/view_state';
 import { Loading } from '@/utils/loading';
 import { LoginLogic } from '@/utils/login/login_logic';
 import { LoginHeader } from './components/login_header';
 import { LoginScaffold } from './components/login_scaffold';
+import { LoginStepButton } from './components/login_step_button';
 import { LoginTextField } from './components/login_text_field';
-import { LoginWideButton } from './components/login_wide_button';
-import { DISABLED_BUTTON_GREY, DISABLED_TITLE_GREY } from './login_phone_page';
 import { loginPageTexts } from './login_page_texts';
 
 /** The phone number entered on the phone-number screen. */
@@ -18,7 +16,6 @@ export interface LoginCodePageProps {
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60;
 const CODE_PATTERN = /^\d{4}$/;
-const WHITE = 0xffffffff;
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -105,7 +102,6 @@ export class LoginCodePageState extends ViewState<LoginCodePageProps> {
 export function LoginCodePage(props: LoginCodePageProps): ReactNode {
   const state = useViewState(() => new LoginCodePageState(props));
   const t = loginPageTexts();
-  const enabled = state.codeValid;
   const counting = state.remaining > 0;
   return (
     <LoginScaffold page="LoginCodePage" justifyContent="space-around">
@@ -138,13 +134,7 @@ export function LoginCodePage(props: LoginCodePageProps): ReactNode {
           </button>
         }
       />
-      <LoginWideButton
-        title={t.signIn}
-        background={enabled ? App.themeData.primaryColor : DISABLED_BUTTON_GREY}
-        color={enabled ? WHITE : DISABLED_TITLE_GREY}
-        width={App.getScreenWidth() - 80}
-        onPressed={enabled ? () => state.verifyPhoneCode() : undefined}
-      />
+      <LoginStepButton title={t.signIn} enabled={state.codeValid} onPressed={() => state.verifyPhoneCode()} />
       <div style={{ flex: 1 }} />
     </LoginScaffold>
   );

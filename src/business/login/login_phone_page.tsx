@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { useViewState, ViewState } from '@/app/view_state';
 import { Loading } from '@/utils/loading';
 import { LoginLogic } from '@/utils/login/login_logic';
 import { LoginHeader } from './components/login_header';
 import { LoginLicense } from './components/login_license';
-import { LoginWideButton } from './components/login_wide_button';
 import { LoginScaffold } from './components/login_scaffold';
+import { LoginStepButton } from './components/login_step_button';
 import { LoginTextField } from './components/login_text_field';
 import { loginPageTexts } from './login_page_texts';
 import { startWechatLogin } from './start_wechat_login';
@@ -15,9 +14,6 @@ import { startWechatLogin } from './start_wechat_login';
 /** A mainland mobile number: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_NUMBER_PATTERN =
   /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-export const DISABLED_BUTTON_GREY = 0xffeeeeee;
-export const DISABLED_TITLE_GREY = 0xff9e9e9e;
-const WHITE = 0xffffffff;
 
 /** The phone-number screen's state: the terms box, the typed number and the messaging app. */
 export class LoginPhonePageState extends ViewState {
@@ -71,7 +67,6 @@ export class LoginPhonePageState extends ViewState {
 export function LoginPhonePage(): ReactNode {
   const state = useViewState(() => new LoginPhonePageState(undefined));
   const t = loginPageTexts();
-  const enabled = state.canGoOn;
   return (
     <LoginScaffold page="LoginPhonePage" justifyContent="space-evenly">
       <LoginHeader />
@@ -84,13 +79,7 @@ export function LoginPhonePage(): ReactNode {
         />
         <LoginLicense onChanged={(checked) => state.onChecked(checked)} />
       </div>
-      <LoginWideButton
-        title={t.next}
-        background={enabled ? App.themeData.primaryColor : DISABLED_BUTTON_GREY}
-        color={enabled ? WHITE : DISABLED_TITLE_GREY}
-        width={App.getScreenWidth() - 80}
-        onPressed={enabled ? () => state.nextStep() : undefined}
-      />
+      <LoginStepButton title={t.next} enabled={state.canGoOn} onPressed={() => state.nextStep()} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: '#9e9e9e', fontSize: 13 }}>
           <span style={{ width: 40, height: 1, background: '#ddd' }} />
