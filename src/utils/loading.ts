@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { LoadingOverlay } from './loading_overlay';
+import { LoadingOverlay, type LoadingOverlayStyle } from './loading_overlay';
 import { loadingOverlay, TipType } from './loading_overlay_controller';
 
 export { TipType };
@@ -7,24 +7,26 @@ export { TipType };
 /** How long a toast shows when no duration is given, in milliseconds. */
 export const DEFAULT_TOAST_DURATION_MS = 1000;
 
+/** The overlay's style: a circle of 50, white on black at 30 %, and a tap does not dismiss it. */
+const LOADING_STYLE: LoadingOverlayStyle = {
+  indicatorSize: 50,
+  radius: 15,
+  indicatorColor: '#ffffff',
+  textColor: '#ffffff',
+  backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  maskColor: 'rgba(0, 0, 0, 0.3)',
+  contentPadding: 20,
+  dismissOnTap: false,
+};
+
 /** The application-wide overlay for a spinner and for toasts; it shows one item at a time. */
 export class Loading {
   /**
-   * Sets the overlay's style and answers its builder, which the root view wraps around everything it
-   * shows.
+   * Answers the overlay's builder, in the application's style, which the root view wraps around
+   * everything it shows.
    */
   static init(): (child: ReactNode) => ReactNode {
-    loadingOverlay.style = {
-      indicatorSize: 50,
-      radius: 15,
-      indicatorColor: '#ffffff',
-      textColor: '#ffffff',
-      backgroundColor: 'rgba(0, 0, 0, 0.3)',
-      maskColor: 'rgba(0, 0, 0, 0.3)',
-      contentPadding: 20,
-      dismissOnTap: false,
-    };
-    return (child) => createElement(LoadingOverlay, null, child);
+    return (child) => createElement(LoadingOverlay, { style: LOADING_STYLE }, child);
   }
 
   /** Shows the spinner with the title as its status text, until `dismiss`. */

@@ -1,23 +1,21 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '@/app/view_state';
 import { SpinningCircle } from '@/components/loading/spinning_circle';
-import {
-  loadingOverlay,
-  TipType,
-  type LoadingOverlayStyle,
-  type OverlayItem,
-} from './loading_overlay_controller';
+import { loadingOverlay, TipType, type OverlayItem } from './loading_overlay_controller';
 
-const DEFAULT_STYLE: LoadingOverlayStyle = {
-  indicatorSize: 50,
-  radius: 15,
-  indicatorColor: '#ffffff',
-  textColor: '#ffffff',
-  backgroundColor: 'rgba(0, 0, 0, 0.3)',
-  maskColor: 'rgba(0, 0, 0, 0.3)',
-  contentPadding: 20,
-  dismissOnTap: false,
-};
+/** The overlay's style. */
+export interface LoadingOverlayStyle {
+  indicatorSize: number;
+  radius: number;
+  /** CSS colours. */
+  indicatorColor: string;
+  textColor: string;
+  backgroundColor: string;
+  maskColor: string;
+  contentPadding: number;
+  /** Whether a tap on the overlay closes it. */
+  dismissOnTap: boolean;
+}
 
 const TIP_ICONS: Record<TipType, string | null> = {
   [TipType.none]: null,
@@ -76,9 +74,9 @@ function OverlayBox(props: { item: OverlayItem; style: LoadingOverlayStyle }): R
  * The application-wide overlay above every screen: one spinner or toast at a time, centred. The
  * spinner lays the mask over the screens and takes their taps; a toast lets taps through.
  */
-export function LoadingOverlay(props: { children?: ReactNode }): ReactNode {
+export function LoadingOverlay(props: { style: LoadingOverlayStyle; children?: ReactNode }): ReactNode {
   const overlay = useListenable(loadingOverlay);
-  const style = overlay.style ?? DEFAULT_STYLE;
+  const style = props.style;
   const item = overlay.item;
   const masked = item?.kind === 'spinner';
   return (

@@ -14,24 +14,9 @@ export type OverlayItem =
   | { kind: 'spinner'; id: number; status?: string | null }
   | { kind: 'toast'; id: number; text: string; type: TipType };
 
-/** The overlay's style. */
-export interface LoadingOverlayStyle {
-  indicatorSize: number;
-  radius: number;
-  /** CSS colours. */
-  indicatorColor: string;
-  textColor: string;
-  backgroundColor: string;
-  maskColor: string;
-  contentPadding: number;
-  /** Whether a tap on the overlay closes it. */
-  dismissOnTap: boolean;
-}
-
 /** The one item the application-wide overlay shows; showing an item replaces the previous one. */
 export class LoadingOverlayController extends ChangeNotifier {
   item: OverlayItem | null = null;
-  style: LoadingOverlayStyle | null = null;
   private nextId = 1;
   private timer?: ReturnType<typeof setTimeout>;
 
