@@ -16,19 +16,12 @@ import {
 } from './answer_method_texts';
 import { AnswerMethodType, answerMethodTypeName } from './answer_method_type';
 import { CloseIcon } from './device_connect';
+import { penDialogContentWidth } from './device_connect_state';
 import { showPenProcessReminder } from './pen_process_reminder';
 
 const PRIMARY = 'var(--velmora-primary)';
 const UNSELECTED = '#888888';
 const DOTTED_BORDER = '1px dashed #aaaaaa';
-
-/** The content width: in landscape the screen height / 1.2, else 0.8 × the screen width, at most 420. */
-export function answerMethodContentSize(): number {
-  const width = App.getScreenWidth();
-  const height = App.getScreenHeight();
-  if (width > height) return height / 1.2;
-  return Math.min(width * 0.8, 420);
-}
 
 function MethodIcon(props: { type: AnswerMethodType; color: string }): ReactNode {
   const stroke = { fill: 'none', stroke: props.color, strokeWidth: 1.6, strokeLinejoin: 'round' as const };
@@ -223,7 +216,7 @@ export function AnswerMethod(props: AnswerMethodProps): ReactNode {
       }),
   );
   const texts = answerMethodTexts();
-  const width = answerMethodContentSize();
+  const width = penDialogContentWidth();
   const heading = { fontSize: 16, fontWeight: 700, margin: '4px 0 10px' } as const;
   return (
     <div

@@ -41,12 +41,22 @@ export function penDistance(rssi: number | undefined): string | undefined {
   return Math.pow(10, (Math.abs(rssi) - 38) / 190).toFixed(1);
 }
 
-/** The size of the dialog's content. */
-export function deviceConnectContentSize(): { width: number; height: number } {
+/**
+ * The content width of the pen dialogs (pairing and answer method): in landscape the screen
+ * height / 1.2, else 0.8 × the screen width, at most 420.
+ */
+export function penDialogContentWidth(): number {
   const screenWidth = App.getScreenWidth();
   const screenHeight = App.getScreenHeight();
-  if (screenWidth > screenHeight) return { width: screenHeight / 1.2, height: screenHeight };
-  const width = Math.min(0.8 * screenWidth, 420);
+  if (screenWidth > screenHeight) return screenHeight / 1.2;
+  return Math.min(0.8 * screenWidth, 420);
+}
+
+/** The size of the dialog's content: in landscape as high as the screen, else 1.3 × its width, at most 500. */
+export function deviceConnectContentSize(): { width: number; height: number } {
+  const width = penDialogContentWidth();
+  const screenHeight = App.getScreenHeight();
+  if (App.getScreenWidth() > screenHeight) return { width, height: screenHeight };
   return { width, height: Math.min(1.3 * width, 500) };
 }
 
