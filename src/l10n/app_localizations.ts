@@ -17,7 +17,13 @@ export abstract class AppLocalizations {
    * Picks one of the four variants of a text by the catalogue's class: simplified Chinese, Taiwan,
    * Hong Kong, and English for every other case.
    */
-  static text(zh: string, tw: string, hk: string, en: string, l10n: AppLocalizations = AppLocalizations.of()): string {
+  static text(
+    zh: string,
+    tw: string,
+    hk: string,
+    en: string,
+    l10n: AppLocalizations = AppLocalizations.of(),
+  ): string {
     if (l10n instanceof AppLocalizationsZhHantHk) return hk;
     if (l10n instanceof AppLocalizationsZhHantTw) return tw;
     if (l10n instanceof AppLocalizationsZh) return zh;
@@ -49,7 +55,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 }
 
-export class AppLocalizationsZhHantTw extends AppLocalizationsZh {
+/** The traditional-Chinese members, alike for Taiwan and Hong Kong. */
+abstract class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get explain() {
     return '解釋';
   }
@@ -58,14 +65,10 @@ export class AppLocalizationsZhHantTw extends AppLocalizationsZh {
   }
 }
 
-export class AppLocalizationsZhHantHk extends AppLocalizationsZh {
-  override get explain() {
-    return '解釋';
-  }
-  override get add() {
-    return '新增';
-  }
-}
+// Two classes all the same: `AppLocalizations.text` tells the two locales apart by class.
+export class AppLocalizationsZhHantTw extends AppLocalizationsZhHant {}
+
+export class AppLocalizationsZhHantHk extends AppLocalizationsZhHant {}
 
 /** A new catalogue object for a locale name ("en", "zh", "zh_Hant_TW", "zh_Hant_HK", ...). */
 export function lookupAppLocalizations(localeName: string): AppLocalizations {
