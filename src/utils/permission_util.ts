@@ -5,18 +5,12 @@ export { Permission, PermissionStatus };
 /** Checking and asking runtime permissions; every operation answers false on a failure. */
 export class PermissionUtil {
   /** True when the permission is granted already or is granted when asked. */
-  static async checkPermission(permission: Permission): Promise<boolean> {
-    try {
-      if ((await PermissionHandler.status(permission)) === PermissionStatus.granted) return true;
-    } catch (error) {
-      console.debug('checkPermission:', String(error));
-      return false;
-    }
-    return PermissionUtil.requestPermission(permission);
+  static checkPermission(permission: Permission): Promise<boolean> {
+    return PermissionUtil.checkPermissions([permission]);
   }
 
   /** True when the system answers granted. */
-  static async requestPermission(permission: Permission): Promise<boolean> {
+  static requestPermission(permission: Permission): Promise<boolean> {
     return PermissionUtil.requestPermissions([permission]);
   }
 
