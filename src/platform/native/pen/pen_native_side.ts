@@ -11,6 +11,7 @@ import {
   type NibwellCallbackName,
   type NibwellHostOperation,
 } from '../../../../packages/nibwell_device/nibwell';
+import { NBWDeviceHardwareState, NBWDeviceState } from '../../../../packages/nibwell_device/nibwell_device';
 import { Float64 } from '../../channels/float64';
 import { NativePlatform } from '../native_platform';
 import { registerTestControl } from '../test_controls';
@@ -49,11 +50,6 @@ export interface PenStrokePoint {
   y: number;
 }
 
-const CONNECTING = 1;
-const FAILED = 2;
-const DISCONNECTED = 3;
-const CONNECTED = 4;
-const PAIRING_MODE = 14;
 const NIB_DOWN = 17;
 const NIB_UP = 16;
 
@@ -142,7 +138,7 @@ export class PenNativeSide {
         if (this.connected) {
           const device = this.connected;
           this.connected = undefined;
-          this.later(() => this.state(DISCONNECTED, device));
+          this.later(() => this.state(NBWDeviceState.disconnect, device));
         }
         return ok;
       case 'autoConnectPairedDevice': {
@@ -179,23 +175,23 @@ export class PenNativeSide {
   private async connect(key: string): Promise<void> {
     const pen = this.pens.get(key);
     if (!pen || !pen.inRange || !this.bluetoothOn) {
-      await this.state(FAILED, pen?.device);
+      await this.state(NBWDeviceState.faile, pen?.device);
       return;
     }
-    await this.state(CONNECTING, pen.device);
+    await this.state(NBWDeviceState.connecting, pen.device);
     if (this.connectDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.connectDelayMs));
     switch (pen.outcome) {
       case 'connected':
         this.connected = pen.device;
         this.pairedKey = key;
         this.scanning = false;
-        await this.state(CONNECTED, pen.device);
+        await this.state(NBWDeviceState.connected, pen.device);
         break;
       case 'failed':
-        await this.state(FAILED, pen.device);
+        await this.state(NBWDeviceState.faile, pen.device);
         break;
       case 'disconnected':
-        await this.state(DISCONNECTED, pen.device);
+        await this.state(NBWDeviceState.disconnect, pen.device);
         break;
       case 'noAnswer':
         break;
@@ -206,7 +202,7 @@ export class PenNativeSide {
     setTimeout(() => void task(), 0);
   }
 
-  private state(status: number, device: NBWFDevice | undefined): Promise<void> {
+  private state(status: NBWDeviceState, device: NBWFDevice | undefined): Promise<void> {
     return this.callback('getDeviceState', [new NBWFDeviceState({ status, device })]);
   }
 
@@ -268,7 +264,7 @@ export class PenNativeSide {
     const device = this.connected;
     if (!device) return;
     this.connected = undefined;
-    await this.state(DISCONNECTED, device);
+    await this.state(NBWDeviceState.disconnect, device);
   }
 
   /** The connected pen reports its battery level. */
@@ -279,7 +275,7 @@ export class PenNativeSide {
 
   /** The pen's button put it into pairing mode. */
   enterPairingMode(): Promise<void> {
-    return this.callback('onGetDeviceHardwareState', [PAIRING_MODE]);
+    return this.callback('onGetDeviceHardwareState', [NBWDeviceHardwareState.pairing]);
   }
 
   /** The pen asks to clear the drawing (0: clean the data only). */
@@ -300,30 +296,18 @@ export class PenNativeSide {
   async playStroke(points: readonly PenStrokePoint[], sampleIntervalMs = 0): Promise<number> {
     if (!this.reportingSamples || points.length === 0) return 0;
     const deviceType = this.connected?.type;
-    const samples = points.map(
-      (p) =>
-        new NBWFDevicePoint({
-          x: p.x,
-          y: p.y,
-          s: NIB_DOWN,
-          p: 500,
-          w: this.strokeWidth,
-          deviceType,
-          page: 1,
-        }),
-    );
-    const last = points[points.length - 1];
-    samples.push(
+    const toSample = (point: PenStrokePoint, s: number, pressure: number) =>
       new NBWFDevicePoint({
-        x: last.x,
-        y: last.y,
-        s: NIB_UP,
-        p: 0,
+        x: point.x,
+        y: point.y,
+        s,
+        p: pressure,
         w: this.strokeWidth,
         deviceType,
         page: 1,
-      }),
-    );
+      });
+    const samples = points.map((point) => toSample(point, NIB_DOWN, 500));
+    samples.push(toSample(points[points.length - 1], NIB_UP, 0));
     for (const sample of samples) {
       await this.callback('getDeviceOptimizedPoint', [sample]);
       if (sampleIntervalMs > 0) await new Promise((resolve) => setTimeout(resolve, sampleIntervalMs));
