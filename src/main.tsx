@@ -10,9 +10,6 @@ import { sdkInit } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 
-/** Try count of the background user-record refresh at start. */
-const USER_INFO_TRY_COUNT = 10;
-
 /** Starts the application and returns without waiting for it. */
 export function main(): void {
   run().catch((error: unknown) => console.error('start-up failed:', error));
@@ -41,11 +38,7 @@ export async function _servicesInit(): Promise<void> {
   }
 
   await User.setup();
-  if (User.loginInfo) {
-    User.updateUserInfo({ tryCount: USER_INFO_TRY_COUNT }).catch((error: unknown) =>
-      console.debug('updateUserInfo:', String(error)),
-    );
-  }
+  User.refreshUserInfoInBackground();
 }
 
 /** Shows the root view under the providers of the pen state and the user record. */

@@ -18,9 +18,6 @@ import './my_app.css';
 /** The route the navigator starts with. */
 export const INITIAL_ROUTE = '/splash_ad';
 
-/** Try count of the user-record refresh on resume. */
-const USER_INFO_TRY_COUNT = 10;
-
 /**
  * The root view's state: sets the UI locale at set-up, follows the application lifecycle (pen
  * heartbeat, pen reconnection, user-record refresh) and ends the pen process when the view goes.
@@ -41,11 +38,7 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
       case AppLifecycleState.resumed:
         if (DeviceManageService.isSetup) this.allowHeartbeat(true);
         void this._autoConnect();
-        if (User.loginInfo) {
-          User.updateUserInfo({ tryCount: USER_INFO_TRY_COUNT }).catch((error: unknown) =>
-            console.debug('updateUserInfo:', String(error)),
-          );
-        }
+        User.refreshUserInfoInBackground();
         break;
       case AppLifecycleState.paused:
         if (DeviceManageService.isSetup) this.allowHeartbeat(false);

@@ -18,6 +18,8 @@ export const MANUAL_LIST_ZH_KEY = 'manualList_zh';
 
 /** Pause between two attempts of a user-record refresh. */
 export const USER_INFO_RETRY_DELAY_MS = 10_000;
+/** Further attempts of the background refresh at start and on each resume. */
+export const BACKGROUND_REFRESH_TRY_COUNT = 10;
 
 /** The one user-record request in flight, and the login it was started for. */
 interface PendingRefresh {
@@ -164,6 +166,17 @@ export class User {
       await new Promise<void>((resolve) => setTimeout(resolve, USER_INFO_RETRY_DELAY_MS));
     }
     return result;
+  }
+
+  /**
+   * Start-up and each return to the foreground: when a user is logged in, starts `updateUserInfo`
+   * with 10 further attempts, without waiting for it; a failure is written to the debug log.
+   */
+  static refreshUserInfoInBackground(): void {
+    if (!User.loginInfo) return;
+    User.updateUserInfo({ tryCount: BACKGROUND_REFRESH_TRY_COUNT }).catch((error: unknown) =>
+      console.debug('updateUserInfo:', String(error)),
+    );
   }
 
   private static startFetch(owner: LoginInfo): PendingRefresh {
