@@ -184,6 +184,27 @@ describe('images', () => {
     expect(at(p, 38, 18)).toEqual([0, 255, 0, 255]);
   });
 
+  test.each([
+    // A half-opaque blue over an image that is opaque red on the left and clear on the right.
+    { mode: 'srcIn', left: [0, 0, 255, 128] },
+    { mode: 'srcATop', left: [127, 0, 128, 255] },
+    { mode: 'dstIn', left: [255, 0, 0, 128] },
+    { mode: 'modulate', left: [128, 0, 0, 255] },
+  ] as const)(
+    'a $mode colour filter blends its colour with the image only where the image is',
+    ({ mode, left }) => {
+      const image = new OffscreenCanvas(20, 10);
+      const ctx = image.getContext('2d')!;
+      ctx.fillStyle = 'red';
+      ctx.fillRect(0, 0, 10, 10);
+      const filtered = ColorFilter.mode(0x800000ff, mode).filter(image, 0, 0, 20, 10, 20, 10);
+      const p = filtered.getContext('2d')!.getImageData(0, 0, 20, 10).data;
+      const rgba = (x: number) => Array.from(p.slice(x * 4, x * 4 + 4));
+      rgba(5).forEach((value, i) => expect(Math.abs(value - left[i])).toBeLessThanOrEqual(2));
+      expect(rgba(15)[3]).toBe(0);
+    },
+  );
+
   test('two images loaded without waiting stack in the order they load', async () => {
     const painter = new PicturePainter(10, 10, 1, WHITE);
     const first = new DeferredImage();
