@@ -4,6 +4,13 @@ import { RasterSurface, type RasterCanvas } from './raster_surface';
 /** Blend modes a colour filter can use; the filter's colour is the source, the image the destination. */
 export type FilterBlendMode = 'srcIn' | 'srcATop' | 'dstIn' | 'modulate';
 
+const COMPOSITE: Record<FilterBlendMode, GlobalCompositeOperation> = {
+  srcIn: 'source-in',
+  srcATop: 'source-atop',
+  dstIn: 'destination-in',
+  modulate: 'multiply',
+};
+
 /** A colour blended over every pixel of an image as it is drawn (`srcIn` paints the image's shape in
  * the colour, `modulate` multiplies the image's colours by it). */
 export class ColorFilter {
@@ -32,26 +39,12 @@ export class ColorFilter {
     const h = canvas.height;
     ctx.drawImage(image, sx, sy, sw, sh, 0, 0, w, h);
     ctx.fillStyle = colorToCss(this.color);
-    switch (this.blendMode) {
-      case 'srcIn':
-        ctx.globalCompositeOperation = 'source-in';
-        ctx.fillRect(0, 0, w, h);
-        break;
-      case 'srcATop':
-        ctx.globalCompositeOperation = 'source-atop';
-        ctx.fillRect(0, 0, w, h);
-        break;
-      case 'dstIn':
-        ctx.globalCompositeOperation = 'destination-in';
-        ctx.fillRect(0, 0, w, h);
-        break;
-      case 'modulate':
-        // Multiplying keeps the colour where the image is clear: cut the result back to the image.
-        ctx.globalCompositeOperation = 'multiply';
-        ctx.fillRect(0, 0, w, h);
-        ctx.globalCompositeOperation = 'destination-in';
-        ctx.drawImage(image, sx, sy, sw, sh, 0, 0, w, h);
-        break;
+    ctx.globalCompositeOperation = COMPOSITE[this.blendMode];
+    ctx.fillRect(0, 0, w, h);
+    if (this.blendMode === 'modulate') {
+      // Multiplying keeps the colour where the image is clear: cut the result back to the image.
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.drawImage(image, sx, sy, sw, sh, 0, 0, w, h);
     }
     return canvas;
   }
