@@ -36,9 +36,14 @@ export function protocolDialogTexts() {
   };
 }
 
-/** Opens a legal page in the web page screen, above the dialog. */
-function openLegalPage(title: string, path: string): void {
-  void AppRouter.pushNamed('/h5_page', { arguments: { title, url: `${AppSettings.legalPagesBase}${path}` } });
+/** The address of a legal page, from its path below the legal pages' base address. */
+export function legalPageUrl(path: string): string {
+  return `${AppSettings.legalPagesBase}${path}`;
+}
+
+/** Opens a legal page in the web page screen, above whatever shows. */
+export function openLegalPage(title: string, path: string): void {
+  void AppRouter.pushNamed('/h5_page', { arguments: { title, url: legalPageUrl(path) } });
 }
 
 const buttonStyle: CSSProperties = {
@@ -63,7 +68,7 @@ export function UserProtocolDialog(): ReactNode {
   const t = protocolDialogTexts();
   const link = (name: string, path: string) => (
     <a
-      href={`${AppSettings.legalPagesBase}${path}`}
+      href={legalPageUrl(path)}
       style={{ color: LINK_COLOR, textDecoration: 'none' }}
       onClick={(event) => {
         event.preventDefault();

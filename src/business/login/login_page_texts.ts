@@ -44,8 +44,5 @@ export function loginPageTexts() {
       "Couldn't send the verification code.",
     ),
     agreed: tr('已阅读并同意', '已閱讀並同意', '已閱讀並同意', 'Agreed '),
-    userAgreement: tr('用户协议', '使用者協議', '用戶協議', 'User Agreement'),
-    and: tr('和', '和', '和', '&'),
-    privacyPolicy: tr('隐私协议', '隱私協議', '私隱協議', 'Privacy Policy'),
   };
 }

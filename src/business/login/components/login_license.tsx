@@ -1,10 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
-import { AppRouter } from '@/app/app_router';
-import { AppSettings } from '@/app/app_settings';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
-import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from '@/utils/user_protocol_dialog';
+import {
+  legalPageUrl,
+  openLegalPage,
+  PRIVACY_POLICY_PATH,
+  protocolDialogTexts,
+  USER_AGREEMENT_PATH,
+} from '@/utils/user_protocol_dialog';
 import { loginPageTexts } from '../login_page_texts';
 
 export interface LoginLicenseProps {
@@ -20,6 +24,7 @@ export interface LoginLicenseProps {
 export function LoginLicense(props: LoginLicenseProps): ReactNode {
   const [checked, setChecked] = useState(false);
   const t = loginPageTexts();
+  const documents = protocolDialogTexts();
   const primary = cssColor(App.themeData.primaryColor);
   const flip = () => {
     const next = !checked;
@@ -29,14 +34,12 @@ export function LoginLicense(props: LoginLicenseProps): ReactNode {
   const link = (title: string, path: string) => (
     <a
       role="link"
-      href={`${AppSettings.legalPagesBase}${path}`}
+      href={legalPageUrl(path)}
       style={{ color: primary, textDecoration: 'none' }}
       onClick={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        void AppRouter.pushNamed('/h5_page', {
-          arguments: { title, url: `${AppSettings.legalPagesBase}${path}` },
-        });
+        openLegalPage(title, path);
       }}
     >
       {title}
@@ -60,9 +63,9 @@ export function LoginLicense(props: LoginLicenseProps): ReactNode {
       <MyCheckBox value={checked} width={24} />
       <span>
         {t.agreed}
-        {link(t.userAgreement, USER_AGREEMENT_PATH)}
-        {t.and}
-        {link(t.privacyPolicy, PRIVACY_POLICY_PATH)}
+        {link(documents.userAgreement, USER_AGREEMENT_PATH)}
+        {documents.joining}
+        {link(documents.privacyPolicy, PRIVACY_POLICY_PATH)}
       </span>
     </div>
   );
