@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storeConsent } from './stored_consent';
 
 // The update check a few seconds after start: the optional and the forced update dialog, the store
 // link, and the closed state that stands in for ending the app. The test build's number is 1.
@@ -18,9 +19,7 @@ async function serveVersion(page: Page, standInUrl: string, record: VersionRecor
 
 /** Starts the app with the privacy terms agreed, so that the outside services and the check start. */
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true }));
-  });
+  await storeConsent(page);
   await page.goto('/');
 }
 
