@@ -42,7 +42,7 @@ function readInt(map: FieldMap, key: string): number | undefined {
 }
 
 /** An integer as the host codec decodes it (a number or a bigint), else undefined. */
-export function toInt(value: unknown): number | undefined {
+function toInt(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'bigint') return Number(value);
   return undefined;
@@ -592,7 +592,7 @@ export type NibwellCallbackName = keyof NibwellCallbackApi;
 type ArgKind = 'bool' | 'int' | 'text' | RecordClass;
 
 /** Each callback's arguments in order, in the order of the channel table. */
-export const NIBWELL_CALLBACKS: ReadonlyArray<readonly [NibwellCallbackName, readonly ArgKind[]]> = [
+const NIBWELL_CALLBACKS: ReadonlyArray<readonly [NibwellCallbackName, readonly ArgKind[]]> = [
   ['getBLEOpen', ['bool']],
   ['discoverDevice', [NBWFDevice]],
   ['disappearDevice', [NBWFDevice]],
