@@ -65,11 +65,7 @@ export class RefreshController extends ChangeNotifier {
   /** A load finished; the footer returns to idle a moment later. */
   loadComplete(): void {
     this.clearIdleTimer();
-    this._idleTimer = setTimeout(() => {
-      this._idleTimer = undefined;
-      this.footerStatus = LoadStatus.idle;
-      this.notifyListeners();
-    }, LOAD_COMPLETE_DELAY_MS);
+    this._idleTimer = setTimeout(() => this._setFooter(LoadStatus.idle), LOAD_COMPLETE_DELAY_MS);
   }
 
   loadNoData(): void {
