@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdClock } from './hold_clock';
+import { routeNames } from './router_control';
+import { storeConsent } from './stored_consent';
 
 // The first start in each browser locale: the title, the portrait phone column, the texts of the
 // locale's catalogue, and the UI language code stored for the next start.
@@ -9,8 +11,6 @@ const STORED_LANGUAGE_CODE = 'velmora.system_language_code';
 
 /** The test handle's analytics control, as the page exposes it. */
 type Controls = { __velmora: { analytics: { init: { calls: unknown[] }; lastStart?: { channel: string } } } };
-/** The router's test control. */
-type Router = { __velmora: { router: { routeNames(): string[] } } };
 
 const locales = [
   {
@@ -104,9 +104,7 @@ test('starts the outside services only after consent', async ({ app }) => {
     app.evaluate(() => (window as unknown as Controls).__velmora.analytics.init.calls.length);
   await expect(app.locator('[data-velmora-root]')).toBeVisible();
   expect(await started()).toBe(0);
-  await app.evaluate(() =>
-    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: true })),
-  );
+  await storeConsent(app);
   await app.reload();
   await expect.poll(started).toBe(1);
   const channel = await app.evaluate(
@@ -140,8 +138,6 @@ test('keeps values in memory when the browser refuses storage, logs it and still
   await expect(root.getByText('Velmora, your great study helper!', { exact: true })).toBeVisible();
   expect(warnings.some((w) => w.includes('keeping values in memory'))).toBe(true);
   await page.clock.runFor(1000);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Router).__velmora.router.routeNames()))
-    .toEqual(['/login']);
+  await expect.poll(() => routeNames(page)).toEqual(['/login']);
   expect(pageErrors).toEqual([]);
 });
