@@ -21,13 +21,6 @@ const QR_ASSET = 'assets/images/app_down_qr.png';
 const AVATAR_ASSET = 'assets/images/user_avatar.png';
 const ANONYMOUS_NAME = '神秘人';
 
-function rectPath(rect: Rect, radius = 0): Path2D {
-  if (radius > 0) return RRect.fromRectAndRadius(rect, radius).toPath();
-  const path = new Path2D();
-  path.rect(rect.left, rect.top, rect.width, rect.height);
-  return path;
-}
-
 /**
  * The share card: 1000 wide, a header band with the user's avatar, name and two text lines and
  * the app's QR code, the title and footer below it, and the screenshot 970 wide with rounded
@@ -48,7 +41,7 @@ export class ShareImageMakeTool {
       const a = (SHOT_WIDTH / shot.image.width) * shot.image.height;
       const painter = new PicturePainter(CARD_WIDTH, Math.ceil(a + 230 + 30), 1, 0xffffffff);
       try {
-        painter.drawPath(rectPath(Rect.fromLTRB(0, 0, 1000, 144)), new Paint({ color: 0xfff3f6ff }));
+        painter.drawPath(RRect.fromLTRBR(0, 0, 1000, 144, 0).toPath(), new Paint({ color: 0xfff3f6ff }));
         await painter.drawImageProvider(new AssetImage(QR_ASSET), Rect.fromLTRB(868, 12, 988, 132));
 
         const shotRect = Rect.fromLTRB(15, 245, 985, 245 + a);
@@ -56,7 +49,7 @@ export class ShareImageMakeTool {
           canvasClipRRect: RRect.fromRectAndRadius(shotRect, 5),
         });
 
-        painter.drawPath(rectPath(Rect.fromLTRB(12, 10, 136, 134), 62), new Paint({ color: 0xff289fe9 }));
+        painter.drawPath(RRect.fromLTRBR(12, 10, 136, 134, 62).toPath(), new Paint({ color: 0xff289fe9 }));
         const info = User.userInfo;
         const avatar: ImageProvider = info?.avatar
           ? new NetworkImage(info.avatar)
