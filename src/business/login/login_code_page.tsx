@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useViewState, ViewState } from '@/app/view_state';
 import { Loading } from '@/utils/loading';
 import { LoginLogic } from '@/utils/login/login_logic';
+import { loginTexts } from '@/utils/login/login_texts';
 import { LoginHeader } from './components/login_header';
 import { LoginScaffold } from './components/login_scaffold';
 import { LoginStepButton } from './components/login_step_button';
@@ -40,18 +41,13 @@ export class LoginCodePageState extends ViewState<LoginCodePageProps> {
     void this.getPhoneCode();
   }
 
-  /** Sends a code; a sent one starts the countdown. */
+  /** Sends a code; a sent one starts the countdown (a refusal the logic has already shown). */
   async getPhoneCode(): Promise<void> {
-    try {
-      const verifyId = await this.logic.requestPhoneCode(this.props.args);
-      if (verifyId === undefined || this.isDisposed) return;
-      this.verifyId = verifyId;
-      this.sendTime = nowSeconds();
-      this.countDown();
-    } catch (error) {
-      console.warn('LoginCodePage: sending the code failed:', String(error));
-      if (this.mounted) Loading.toast(loginPageTexts().getCodeFailed);
-    }
+    const verifyId = await this.logic.requestPhoneCode(this.props.args);
+    if (verifyId === undefined || this.isDisposed) return;
+    this.verifyId = verifyId;
+    this.sendTime = nowSeconds();
+    this.countDown();
   }
 
   /** One timer at a time, ticking each second until the count passes below 0. */
@@ -77,7 +73,7 @@ export class LoginCodePageState extends ViewState<LoginCodePageProps> {
 
   verifyPhoneCode(): void {
     if (!this.codeValid || !this.code) {
-      Loading.toast(loginPageTexts().wrongCode);
+      Loading.toast(loginTexts().wrongCode);
       return;
     }
     void this.logic.requestVerifyPhoneCode(this.props.args, this.code, this.verifyId);

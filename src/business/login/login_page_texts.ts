@@ -36,13 +36,6 @@ export function loginPageTexts() {
     codeHint: tr('请输入四位验证码', '請輸入四位驗證碼', '請輸入四位驗證碼', 'Enter verification code.'),
     getCode: tr('获取验证码', '取得驗證碼', '獲取驗證碼', 'Send Code'),
     signIn: tr('登录', '登入', '登入', 'Sign in'),
-    wrongCode: tr('验证码不正确', '驗證碼不正確', '驗證碼不正確', 'Invalid verification code.'),
-    getCodeFailed: tr(
-      '获取验证码失败',
-      '取得驗證碼失敗',
-      '獲取驗證碼失敗',
-      "Couldn't send the verification code.",
-    ),
     agreed: tr('已阅读并同意', '已閱讀並同意', '已閱讀並同意', 'Agreed '),
   };
 }
