@@ -21,6 +21,12 @@ export function parseIdList(value: unknown): number[] | undefined {
   return ids;
 }
 
+/** The fields of a request's JSON body; a body that is no object gives none. */
+export function bodyOf(request: { body: unknown }): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
 /** A text parameter; none, absent or another type gives undefined. */
 export function parseText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope, refuse } from './api_envelope';
-import { parseStrictInt } from './api_params';
+import { bodyOf, parseStrictInt } from './api_params';
 
 interface BannerRow {
   id: number;
@@ -13,7 +13,7 @@ interface BannerRow {
 export async function indexBannerRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.standIn;
   app.post('/main/index/banner', async (request, reply) => {
-    const body = request.body as Record<string, unknown>;
+    const body = bodyOf(request);
     const limit = parseStrictInt(body.limit ?? 50);
     const offset = parseStrictInt(body.offset ?? 0);
     const language = parseStrictInt(body.language ?? 3);

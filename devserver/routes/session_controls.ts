@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_PHONE } from '../database';
-import { parseStrictInt } from './api_params';
+import { bodyOf, parseStrictInt } from './api_params';
 import { openLoginSession } from './login_record';
 
 interface UserRow {
@@ -18,7 +18,7 @@ export async function sessionControlRoutes(app: FastifyInstance): Promise<void> 
   // Body: optional "user_id" (default: the demo account) and "ttl_seconds" (default one day).
   // Answers the login record a login would hand the app.
   app.post('/__control/sessions', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(request);
     const ttl = parseStrictInt(body.ttl_seconds ?? 86_400);
     const row = (
       body.user_id === undefined

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from './api_envelope';
-import { parseText } from './api_params';
+import { bodyOf, parseText } from './api_params';
 
 interface VersionRow {
   version: number;
@@ -14,7 +14,7 @@ export async function systemVersionRoutes(app: FastifyInstance): Promise<void> {
   const { db, controls } = app.standIn;
 
   app.post('/main/system/check_version', async (request) => {
-    const type = parseText((request.body as Record<string, unknown>).type);
+    const type = parseText(bodyOf(request).type);
     const row = type
       ? (db
           .prepare('SELECT version, file_url, description, force_upgrade FROM app_versions WHERE type = ?')
@@ -30,7 +30,7 @@ export async function systemVersionRoutes(app: FastifyInstance): Promise<void> {
 
   if (!controls) return;
   app.post('/__control/app_version', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(request);
     const current = db
       .prepare('SELECT * FROM app_versions WHERE type = ?')
       .get('android_velmora') as VersionRow;

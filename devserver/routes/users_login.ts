@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
 import { envelope, refuse } from './api_envelope';
-import { parseStrictInt, parseText } from './api_params';
+import { bodyOf, parseStrictInt, parseText } from './api_params';
 import { nowSeconds, openLoginSession, randomSecret, userForPhone } from './login_record';
 import { MOBILE_PATTERN, takePhoneLoginGrant } from './verifies_sms';
 import { takeOpenidLoginGrant } from './wechat_oauth';
@@ -13,11 +13,6 @@ import { takeOpenidLoginGrant } from './wechat_oauth';
 
 /** A one-click token is good for this long, and for one login. */
 export const CARRIER_TOKEN_TTL_SECONDS = 120;
-
-function body(request: { body: unknown }): Record<string, unknown> {
-  const b = request.body;
-  return typeof b === 'object' && b !== null ? (b as Record<string, unknown>) : {};
-}
 
 /** The user with this openid, made (or refreshed) from the login's profile fields. */
 function userForOpenid(db: Db, openid: string, b: Record<string, unknown>): number {
@@ -39,7 +34,7 @@ export async function usersLoginRoutes(app: FastifyInstance): Promise<void> {
 
   // Body: "account" (a phone number or an openid) and the profile fields of a first login.
   app.post('/user/users/create_for_ext', async (request, reply) => {
-    const b = body(request);
+    const b = bodyOf(request);
     const account = parseText(b.account) ?? '';
     if (account === '') return refuse(reply, 403, 'empty account');
     let userId: number;
@@ -55,7 +50,7 @@ export async function usersLoginRoutes(app: FastifyInstance): Promise<void> {
 
   // Body: "access_token" (the one-click token) and "is_lb".
   app.post('/user/users/create_for_ali_pns', async (request, reply) => {
-    const token = parseText(body(request).access_token) ?? '';
+    const token = parseText(bodyOf(request).access_token) ?? '';
     const taken = db
       .prepare('UPDATE carrier_tokens SET used = 1 WHERE token = ? AND used = 0 AND expires_at > ?')
       .run(token, nowSeconds());
@@ -70,7 +65,7 @@ export async function usersLoginRoutes(app: FastifyInstance): Promise<void> {
 
   // The simulated carrier gateway: a one-click token for the device's number. Body: "phone".
   app.post('/__control/carrier/tokens', async (request, reply) => {
-    const phone = parseText(body(request).phone);
+    const phone = parseText(bodyOf(request).phone);
     if (!phone || !MOBILE_PATTERN.test(phone)) return reply.code(400).send({ message: 'bad number' });
     const token = randomSecret();
     db.prepare('INSERT INTO carrier_tokens (token, phone, expires_at) VALUES (?, ?, ?)').run(

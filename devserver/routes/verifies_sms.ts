@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { envelope } from './api_envelope';
-import { parseStrictInt, parseText } from './api_params';
+import { bodyOf, parseStrictInt, parseText } from './api_params';
 import { nowSeconds } from './login_record';
 
 // The user API's SMS codes. Nothing is really sent: the code waits in the development outbox
@@ -41,17 +41,12 @@ interface SmsRow {
   checked_at: number | null;
 }
 
-function body(request: { body: unknown }): Record<string, unknown> {
-  const b = request.body;
-  return typeof b === 'object' && b !== null ? (b as Record<string, unknown>) : {};
-}
-
 export async function verifiesSmsRoutes(app: FastifyInstance): Promise<void> {
   const { db, controls } = app.standIn;
 
   // Body: "to", the number. Answers the verify id as the envelope's code.
   app.post('/user/verifies/send_sms', async (request) => {
-    const phone = parseText(body(request).to);
+    const phone = parseText(bodyOf(request).to);
     if (!phone || !MOBILE_PATTERN.test(phone)) return envelope(null, SMS_SEND_FAILED, 'send failed');
     const now = nowSeconds();
     const recent = db
@@ -85,7 +80,7 @@ export async function verifiesSmsRoutes(app: FastifyInstance): Promise<void> {
 
   // Body: "code" and "verify_id". Answers code 1 for the right code of a live verify id.
   app.post('/user/verifies/check_sms', async (request) => {
-    const b = body(request);
+    const b = bodyOf(request);
     const code = parseText(b.code);
     const verifyId = parseStrictInt(b.verify_id);
     const row =

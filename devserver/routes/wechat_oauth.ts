@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { parseText } from './api_params';
+import { bodyOf, parseText } from './api_params';
 import { nowSeconds, randomSecret } from './login_record';
 
 // A look-alike of the messaging app's OAuth web API under "/wechat": the authorisation code the
@@ -101,7 +101,7 @@ export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
   // The simulated messaging app's side of an authorisation: its server gives the app a code for the
   // device's user. Body: "appid" (the registered application id) and "state" (handed back).
   app.post('/__control/wechat/authorize', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(request);
     if (parseText(body.appid) !== settings.wechatAppId) {
       return reply.code(403).send({ message: 'unknown application id' });
     }
