@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  _NibwellDataCallbackManager,
-  NBWDeviceState,
-  NBWFDevice,
-  NBWFDeviceState,
-  NibwellManager,
-} from 'nibwell_device';
+import { _NibwellDataCallbackManager, NBWDeviceState, NBWFDevice, NibwellManager } from 'nibwell_device';
 import { App } from '@/app/app';
 import { useFreshStore } from '@/test/reset_app';
 import * as sdk from '@/utils/sdk_init';
@@ -20,6 +14,7 @@ import { waitTimeHint } from './answer_method_texts';
 import { AnswerMethodType } from './answer_method_type';
 import { DeviceConnect } from './device_connect';
 import { DeviceManageService } from './device_manage_service';
+import { penState } from './fresh_pen_service';
 
 const { camera, screen, nibwell, keyboard } = AnswerMethodType;
 const ENGLISH = 0;
@@ -165,22 +160,16 @@ describe('selection rule', () => {
     const state = make({ isTask: true, answerMethodType: camera });
     state._mount();
     expect(state._methodType).toBe(camera);
-    _NibwellDataCallbackManager.share.getDeviceState(
-      new NBWFDeviceState({ status: NBWDeviceState.connected, device: new NBWFDevice({ name: 'Nib B' }) }),
-    );
+    penState(NBWDeviceState.connected, new NBWFDevice({ name: 'Nib B' }));
     expect(state._methodType).toBe(nibwell);
     expect(state._deviceName).toBe('Nib B');
     // A disconnect leaves the name on show and selects the screen.
-    _NibwellDataCallbackManager.share.getDeviceState(
-      new NBWFDeviceState({ status: NBWDeviceState.disconnect }),
-    );
+    penState(NBWDeviceState.disconnect);
     expect(state._methodType).toBe(screen);
     expect(state._deviceName).toBe('Nib B');
     state._unmount();
     state.tabClick(camera, { updateState: false });
-    _NibwellDataCallbackManager.share.getDeviceState(
-      new NBWFDeviceState({ status: NBWDeviceState.connected, device: new NBWFDevice({ name: 'Nib C' }) }),
-    );
+    penState(NBWDeviceState.connected, new NBWFDevice({ name: 'Nib C' }));
     expect(state._deviceName).toBe('Nib B');
   });
 
@@ -189,9 +178,7 @@ describe('selection rule', () => {
     const state = make({ isTask: true });
     state._mount();
     expect(state._deviceName).toBe('Nib A');
-    _NibwellDataCallbackManager.share.getDeviceState(
-      new NBWFDeviceState({ status: NBWDeviceState.connected, device: new NBWFDevice({ uuid: 'u-2' }) }),
-    );
+    penState(NBWDeviceState.connected, new NBWFDevice({ uuid: 'u-2' }));
     expect(state._deviceName).toBeUndefined();
     expect(state._methodType).toBe(nibwell);
     state._unmount();
@@ -224,15 +211,11 @@ describe('pen area', () => {
     expect(App.localStorage.getString(CONNECT_DEVICE_NAME_KEY)).toBeUndefined();
     // The disconnect's own event names the pen that left: the name stays gone, the screen is selected.
     const pen = new NBWFDevice({ name: 'Nib A' });
-    _NibwellDataCallbackManager.share.getDeviceState(
-      new NBWFDeviceState({ status: NBWDeviceState.disconnect, device: pen }),
-    );
+    penState(NBWDeviceState.disconnect, pen);
     expect(state._deviceName).toBeUndefined();
     expect(state._methodType).toBe(screen);
     // A later event that names a pen shows it again.
-    _NibwellDataCallbackManager.share.getDeviceState(
-      new NBWFDeviceState({ status: NBWDeviceState.connected, device: pen }),
-    );
+    penState(NBWDeviceState.connected, pen);
     expect(state._deviceName).toBe('Nib A');
     state._unmount();
   });

@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  _NibwellDataCallbackManager,
-  NBWDeviceState,
-  NBWFDevice,
-  NBWFDeviceState,
-  NibwellManager,
-} from 'nibwell_device';
+import { NBWDeviceState, NBWFDevice, NibwellManager } from 'nibwell_device';
 import { App } from '@/app/app';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { PermissionHandler, PermissionStatus } from '@/platform/permission_handler';
-import { useFreshStore } from '@/test/reset_app';
 import { Loading } from '@/utils/loading';
 import { CONNECT_DEVICE_NAME_KEY } from '@/utils/user';
 import { DeviceConnectState, penDistance, STEP_BLE, STEP_POWER_ON } from './device_connect_state';
 import { CONNECT_TIMEOUT_MS, DeviceManageService } from './device_manage_service';
+import { penState, useFreshPenService, endFreshPenService } from './fresh_pen_service';
 
 const PEN = new NBWFDevice({ uuid: 'pen-1', name: 'Nib One', pairType: 1 });
 
 let close: ReturnType<typeof vi.fn<(device: NBWFDevice | undefined) => void>>;
 let overlay: string[];
-
-const penState = (status: NBWDeviceState, device?: NBWFDevice) =>
-  _NibwellDataCallbackManager.share.getDeviceState(new NBWFDeviceState({ status, device }));
 
 function shown(): DeviceConnectState {
   const state = new DeviceConnectState({ close });
@@ -30,23 +21,9 @@ function shown(): DeviceConnectState {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  useFreshStore();
+  useFreshPenService();
   systemLocaleCtrl.locale = 'zh';
-  _NibwellDataCallbackManager.resetForTest();
-  DeviceManageService.resetForTest();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  for (const name of [
-    'initSDK',
-    'stopScan',
-    'scanDevices',
-    'connectDevice',
-    'autoConnectPairedDevice',
-  ] as const) {
-    vi.spyOn(NibwellManager, name).mockResolvedValue();
-  }
   vi.spyOn(NibwellManager, 'getBLEIsOpen').mockResolvedValue(true);
-  vi.spyOn(NibwellManager, 'connectedDevice').mockResolvedValue(undefined);
   vi.spyOn(PermissionHandler, 'status').mockResolvedValue(PermissionStatus.granted);
   overlay = [];
   vi.spyOn(Loading, 'show').mockImplementation((o) => void overlay.push(`show ${String(o?.title)}`));
@@ -56,12 +33,7 @@ beforeEach(async () => {
   await DeviceManageService.setup();
 });
 
-afterEach(() => {
-  DeviceManageService.resetForTest();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  systemLocaleCtrl.locale = undefined;
-});
+afterEach(endFreshPenService);
 
 describe('DeviceConnectState', () => {
   it('opens at step 2 when Bluetooth is on and every permission is granted, else stays at step 1', async () => {

@@ -4,59 +4,25 @@ import {
   NBWDeviceHardwareState,
   NBWDeviceState,
   NBWFDevice,
-  NBWFDeviceState,
-  NibwellManager,
 } from 'nibwell_device';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
-import { useFreshStore } from '@/test/reset_app';
 import { Loading } from '@/utils/loading';
 import { CONNECT_TIMEOUT_MS, DeviceManageService } from './device_manage_service';
+import { penState, useFreshPenService, endFreshPenService, type PenPluginStubs } from './fresh_pen_service';
 
 const PEN_A = { uuid: 'pen-a', name: 'Nib A', rssi: -50, pairType: 1 };
 const PEN_B = { uuid: 'pen-b', name: 'Nib B', rssi: -70, pairType: 2 };
 
-let plugin: Record<
-  'initSDK' | 'stopScan' | 'scanDevices' | 'connectDevice' | 'disconnectDevice' | 'autoConnect' | 'exit',
-  ReturnType<typeof vi.fn>
->;
-let connectedDevice: ReturnType<typeof vi.spyOn>;
+let plugin: PenPluginStubs;
 let toast: ReturnType<typeof vi.spyOn>;
 
-/** A connection event from the pen, as the dispatcher hands it on. */
-function penState(status: NBWDeviceState, device?: NBWFDevice | null): void {
-  _NibwellDataCallbackManager.share.getDeviceState(
-    new NBWFDeviceState({ status, device: device ?? undefined }),
-  );
-}
-
 beforeEach(async () => {
-  vi.useFakeTimers();
-  useFreshStore();
-  _NibwellDataCallbackManager.resetForTest();
-  DeviceManageService.resetForTest();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  const spy = (name: keyof typeof NibwellManager) =>
-    vi.spyOn(NibwellManager, name as 'stopScan').mockResolvedValue() as unknown as ReturnType<typeof vi.fn>;
-  plugin = {
-    initSDK: spy('initSDK'),
-    stopScan: spy('stopScan'),
-    scanDevices: spy('scanDevices'),
-    connectDevice: spy('connectDevice'),
-    disconnectDevice: spy('disconnectDevice'),
-    autoConnect: spy('autoConnectPairedDevice'),
-    exit: spy('exitPenProcess'),
-  };
-  connectedDevice = vi.spyOn(NibwellManager, 'connectedDevice').mockResolvedValue(undefined);
+  plugin = useFreshPenService();
   toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   await DeviceManageService.setup();
 });
 
-afterEach(() => {
-  DeviceManageService.resetForTest();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  systemLocaleCtrl.locale = undefined;
-});
+afterEach(endFreshPenService);
 
 describe('set-up and release', () => {
   it('is set up after the plug-in started; a failed start leaves it off', async () => {
@@ -72,7 +38,7 @@ describe('set-up and release', () => {
     DeviceManageService.releaseSdk();
     expect(DeviceManageService.isSetup).toBe(false);
     expect(plugin.disconnectDevice).toHaveBeenCalledTimes(1);
-    expect(plugin.exit).toHaveBeenCalledTimes(1);
+    expect(plugin.exitPenProcess).toHaveBeenCalledTimes(1);
     await DeviceManageService.setup();
     expect(_NibwellDataCallbackManager.share.listeners).toHaveLength(1);
     const changes = vi.fn();
@@ -85,7 +51,7 @@ describe('set-up and release', () => {
   it('a released service does not start the pen again on a late disconnect', () => {
     DeviceManageService.releaseSdk();
     penState(NBWDeviceState.disconnect, new NBWFDevice(PEN_A));
-    expect(plugin.autoConnect).not.toHaveBeenCalled();
+    expect(plugin.autoConnectPairedDevice).not.toHaveBeenCalled();
   });
 });
 
@@ -136,7 +102,7 @@ describe('connect', () => {
       expect.objectContaining({ uuid: 'pen-a' }),
     );
     expect(plugin.scanDevices).toHaveBeenCalledTimes(1);
-    expect(plugin.autoConnect).toHaveBeenCalledTimes(1);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
   });
 
   it('a "faile" event tells the handler at once; connects stay ignored until the 10-second check', () => {
@@ -174,13 +140,13 @@ describe('connect', () => {
 describe('reconnection', () => {
   it('is allowed before any pen connected', () => {
     DeviceManageService.autoConnectPairedDevice();
-    expect(plugin.autoConnect).toHaveBeenCalledTimes(1);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
   });
 
   it("an unexpected disconnect reconnects; the user's disconnect does not, until the next connection", async () => {
     penState(NBWDeviceState.connected, new NBWFDevice(PEN_A));
     penState(NBWDeviceState.disconnect, new NBWFDevice(PEN_A));
-    expect(plugin.autoConnect).toHaveBeenCalledTimes(1);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
 
     penState(NBWDeviceState.connected, new NBWFDevice(PEN_A));
     await DeviceManageService.disconnect();
@@ -188,18 +154,18 @@ describe('reconnection', () => {
     penState(NBWDeviceState.disconnect, new NBWFDevice(PEN_A));
     DeviceManageService.autoConnectPairedDevice();
     _NibwellDataCallbackManager.share.getBLEOpen(true);
-    expect(plugin.autoConnect).toHaveBeenCalledTimes(1);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
 
     penState(NBWDeviceState.connected, new NBWFDevice(PEN_A));
     penState(NBWDeviceState.disconnect, new NBWFDevice(PEN_A));
-    expect(plugin.autoConnect).toHaveBeenCalledTimes(2);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(2);
   });
 
   it('Bluetooth switched on with no pen connected reconnects; switched off does nothing', () => {
     _NibwellDataCallbackManager.share.getBLEOpen(false);
-    expect(plugin.autoConnect).not.toHaveBeenCalled();
+    expect(plugin.autoConnectPairedDevice).not.toHaveBeenCalled();
     _NibwellDataCallbackManager.share.getBLEOpen(true);
-    expect(plugin.autoConnect).toHaveBeenCalledTimes(1);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -214,10 +180,10 @@ describe('reconnection', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith(text);
     penState(NBWDeviceState.disconnect, new NBWFDevice(PEN_A));
     DeviceManageService.autoConnectPairedDevice();
-    expect(plugin.autoConnect).not.toHaveBeenCalled();
+    expect(plugin.autoConnectPairedDevice).not.toHaveBeenCalled();
     penState(NBWDeviceState.connected, new NBWFDevice(PEN_A));
     penState(NBWDeviceState.disconnect, new NBWFDevice(PEN_A));
-    expect(plugin.autoConnect).toHaveBeenCalledTimes(1);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -295,14 +261,14 @@ describe('DeviceState', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(listener).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(60);
-    expect(connectedDevice).toHaveBeenCalled();
+    expect(plugin.connectedDevice).toHaveBeenCalled();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(state.isConnected).toBe(false);
   });
 
   it('a failed query counts as no pen', async () => {
     penState(NBWDeviceState.connected, new NBWFDevice(PEN_A));
-    connectedDevice.mockRejectedValue(new Error('gone'));
+    plugin.connectedDevice.mockRejectedValue(new Error('gone'));
     expect(DeviceManageService.connectedDevice?.name).toBe('Nib A');
     await vi.advanceTimersByTimeAsync(150);
     expect(DeviceManageService.deviceState.isConnected).toBe(false);
