@@ -59,11 +59,10 @@ export async function sdkInit(): Promise<void> {
     channel = await NativeHelper.getChannelId();
   });
 
-  await guarded('analytics', () => {
-    Analytics.init(AppSettings.analyticsAppId, channel, '').catch((error: unknown) =>
-      console.debug('sdkInit: analytics failed:', String(error)),
-    );
-  });
+  // Not awaited: the steps after it do not wait for the analytics SDK.
+  Analytics.init(AppSettings.analyticsAppId, channel, '').catch((error: unknown) =>
+    console.debug('sdkInit: analytics failed:', String(error)),
+  );
 
   // One guard for both: a failed set-up skips the environment check.
   await guarded('one-click login', async () => {
