@@ -113,14 +113,7 @@ export class LoginLogic {
 
   /** Logs in with the checked number as the account. */
   async requestPhoneLogin(phone: string): Promise<void> {
-    const t = loginTexts();
-    try {
-      const res = await LoginRuqest.create(phone).request({ loadingTitle: t.signingIn });
-      void this._login(res);
-    } catch (error) {
-      console.warn('LoginLogic: the login with the number failed:', describeError(error));
-      Loading.toast(t.loginFailed);
-    }
+    await this.signIn(LoginRuqest.create(phone), loginTexts().loginFailed, 'the login with the number');
   }
 
   /** The one-click SDK's token (none when it obtained none): logs in with it. */
@@ -131,12 +124,17 @@ export class LoginLogic {
       Loading.toast(t.oneClickFailed);
       return;
     }
+    await this.signIn(LoginRuqest.createForAliPns(token), t.oneClickFailed, 'the one-click login');
+  }
+
+  /** Sends a login under the "signing in" overlay and ends it in `_login`; a failed send shows `failText`. */
+  private async signIn(login: LoginRuqest, failText: string, what: string): Promise<void> {
     try {
-      const res = await LoginRuqest.createForAliPns(token).request({ loadingTitle: t.signingIn });
+      const res = await login.request({ loadingTitle: loginTexts().signingIn });
       void this._login(res);
     } catch (error) {
-      console.warn('LoginLogic: the one-click login failed:', describeError(error));
-      Loading.toast(t.oneClickFailed);
+      console.warn(`LoginLogic: ${what} failed:`, describeError(error));
+      Loading.toast(failText);
     }
   }
 
