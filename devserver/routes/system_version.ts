@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from './api_envelope';
 import { bodyOf, parseText } from './api_params';
+import { standInAddress } from './stand_in_address';
 
 interface VersionRow {
   version: number;
@@ -21,11 +22,7 @@ export async function systemVersionRoutes(app: FastifyInstance): Promise<void> {
           .get(type) as VersionRow | undefined)
       : undefined;
     if (!row) return envelope(null);
-    // A stored path is an address on this stand-in, as the client reached it.
-    const fileUrl = row.file_url?.startsWith('/')
-      ? `${request.protocol}://${request.headers.host}${row.file_url}`
-      : row.file_url;
-    return envelope({ ...row, file_url: fileUrl });
+    return envelope({ ...row, file_url: standInAddress(request, row.file_url) });
   });
 
   if (!controls) return;

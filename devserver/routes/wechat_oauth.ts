@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, parseText } from './api_params';
 import { nowSeconds, randomSecret } from './login_record';
+import { standInAddress } from './stand_in_address';
 
 // A look-alike of the messaging app's OAuth web API under "/wechat": the authorisation code the
 // simulated messaging app received is exchanged for an access token, and the token for the user
@@ -79,10 +80,6 @@ export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
       user.openid,
       now + WECHAT_LOGIN_WINDOW_SECONDS,
     );
-    // A stored path is a picture on this stand-in, as the client reached it.
-    const headimgurl = user.headimgurl.startsWith('/')
-      ? `${request.protocol}://${request.headers.host}${user.headimgurl}`
-      : user.headimgurl;
     return {
       openid: user.openid,
       nickname: user.nickname,
@@ -90,7 +87,7 @@ export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
       province: user.province,
       city: user.city,
       country: user.country,
-      headimgurl,
+      headimgurl: standInAddress(request, user.headimgurl),
       privilege: [],
       unionid: user.unionid,
     };
