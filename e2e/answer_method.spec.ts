@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
 import { storeConsent } from './stored_consent';
+import { storeLanguage } from './stored_language';
 
 // The answer-method dialog of a signed-in user over the simulated pen: tabs, tips and quick
 // settings in the four UI languages, settings written for the user, the pen area's pairing and
@@ -41,9 +42,7 @@ async function signedIn(
 ) {
   const record = await storeLoginRecord(page, request, baseURL);
   await storeConsent(page);
-  await page.addInitScript((code) => {
-    localStorage.setItem('velmora.system_language_code', JSON.stringify({ t: 's', v: code }));
-  }, locale);
+  await storeLanguage(page, locale);
   await page.goto('/');
   await expect.poll(() => routeNames(page)).toEqual(['/']);
   return record.user_id as number;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
+import { storeLanguage } from './stored_language';
 
 // The pen pairing dialog over the simulated pen SDK and permission handler: the steps, the scanned
 // pens under their headers, a connection that stores the pen's name and closes the dialog, and a
@@ -30,9 +31,7 @@ const dialog = (page: Page) => page.getByTestId('device-connect');
 async function start(page: Page, options: { granted: boolean }): Promise<void> {
   // Consent given at an earlier launch: the login screen asks nothing.
   await storeConsent(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('velmora.system_language_code', JSON.stringify({ t: 's', v: 'zh' }));
-  });
+  await storeLanguage(page, 'zh');
   await page.goto('/');
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
   await page.evaluate(
