@@ -6,8 +6,6 @@ import { WechatSdkHandle, type WechatAuthResponse } from '@/platform/wechat_sdk_
 import { DEFAULT_TOAST_DURATION_MS, Loading } from './loading';
 import { ScreenshotTool, type ScreenshotKey } from './screenshot_tool';
 
-export { WECHAT_CHANNEL } from '@/platform/wechat_sdk_handle';
-
 /** The largest share thumbnail the messaging app takes once registered, in bytes. */
 export const WECHAT_THUMB_BYTE_LIMIT = 131072;
 /** The limit while the registration has not answered. */
