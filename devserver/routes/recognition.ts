@@ -78,16 +78,20 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
     return db.prepare('SELECT 1 FROM users WHERE api_key = ? LIMIT 1').get(key) !== undefined;
   };
 
-  const exportText = (connection: Connection): void => {
-    const part =
-      connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
-    if (!part || connection.partId === undefined) return;
-    const text = state.exports.length > 0 ? state.exports.shift()! : '';
-    send(connection, { type: 'exported', partId: connection.partId, exports: { [part.mimeType]: text } });
-  };
-
   const sessionOf = (connection: Connection): Session | undefined =>
     connection.sessionId !== undefined ? state.sessions.get(connection.sessionId) : undefined;
+
+  /** The part the connection has open, with its id. */
+  const openPart = (connection: Connection): { id: string; part: Part } | undefined => {
+    const id = connection.partId;
+    const part = id !== undefined ? sessionOf(connection)?.parts.get(id) : undefined;
+    return id !== undefined && part ? { id, part } : undefined;
+  };
+
+  const exportText = (connection: Connection, { id, part }: { id: string; part: Part }): void => {
+    const text = state.exports.length > 0 ? state.exports.shift()! : '';
+    send(connection, { type: 'exported', partId: id, exports: { [part.mimeType]: text } });
+  };
 
   const acknowledge = (connection: Connection, sessionId: string): void => {
     const ack = () => {
@@ -154,20 +158,18 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
         return;
       }
       case 'addStrokes': {
-        const part =
-          connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
-        if (!part) return send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
+        const open = openPart(connection);
+        if (!open) return send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
         const strokes = message['strokes'];
-        if (Array.isArray(strokes)) part.strokes.push(...strokes);
-        exportText(connection);
+        if (Array.isArray(strokes)) open.part.strokes.push(...strokes);
+        exportText(connection, open);
         return;
       }
       case 'clear': {
-        const part =
-          connection.partId !== undefined ? sessionOf(connection)?.parts.get(connection.partId) : undefined;
-        if (!part) return send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
-        part.strokes = [];
-        exportText(connection);
+        const open = openPart(connection);
+        if (!open) return send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
+        open.part.strokes = [];
+        exportText(connection, open);
         return;
       }
       default:
