@@ -15,7 +15,7 @@ export interface LoginCodePageProps {
 }
 
 /** Seconds before another code may be asked for. */
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 const CODE_PATTERN = /^\d{4}$/;
 
 function nowSeconds(): number {

@@ -13,8 +13,8 @@ import { LoginWideButton } from './components/login_wide_button';
 import { loginPageTexts } from './login_page_texts';
 import { startWechatLogin } from './start_wechat_login';
 
-export const WECHAT_GREEN = 0xff49ca58;
-export const BUTTON_GREY = 0xff9e9e9e;
+const WECHAT_GREEN = 0xff49ca58;
+const BUTTON_GREY = 0xff9e9e9e;
 const WHITE = 0xffffffff;
 
 /**

@@ -12,8 +12,8 @@ import { LoginRuqest } from './login_ruqest';
 import { loginTexts } from './login_texts';
 
 /** Send-code reply codes that are not a verify id. */
-export const SEND_FAILED_CODE = 160038;
-export const SEND_RESTRICTED_CODES: readonly number[] = [160039, 160040, 160041];
+const SEND_FAILED_CODE = 160038;
+const SEND_RESTRICTED_CODES: readonly number[] = [160039, 160040, 160041];
 
 /** WeChat's error codes of an authorisation answer. */
 const WX_OK = 0;
