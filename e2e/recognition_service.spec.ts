@@ -1,4 +1,4 @@
-import { recognitionControl } from '../devserver/routes/recognition_control';
+import { newContentPackageMessage, recognitionControl } from '../devserver/routes/recognition_control';
 import { expect, test } from './fixtures';
 
 // The stand-in's recognition service as a page in Chromium reaches it: same host, plain ws on loopback.
@@ -10,7 +10,7 @@ test('the recognition stand-in answers a browser WebSocket with scripted exports
   await control.reset();
   await control.setScript(['猫']);
   await page.goto('/health');
-  const replies = await page.evaluate(async (key) => {
+  const replies = await page.evaluate(async (opening) => {
     const ws = new WebSocket(`ws://${location.host}/api/v4.0/iink/document`);
     const received: unknown[] = [];
     await new Promise<void>((resolve, reject) => {
@@ -32,20 +32,10 @@ test('the recognition stand-in answers a browser WebSocket with scripted exports
           resolve();
         }
       };
-      ws.onopen = () =>
-        ws.send(
-          JSON.stringify({
-            applicationKey: key,
-            xDpi: 90,
-            yDpi: 90,
-            viewSizeWidth: 1050,
-            viewSizeHeight: 1485,
-            type: 'newContentPackage',
-          }),
-        );
+      ws.onopen = () => ws.send(opening);
     });
     return received;
-  }, standIn.app.standIn.settings.recognitionAppKey);
+  }, newContentPackageMessage(standIn.app.standIn.settings.recognitionAppKey));
   expect(replies).toEqual([
     { type: 'ack', iinkSessionId: expect.any(String) },
     { type: 'newPart', id: 'part-1' },

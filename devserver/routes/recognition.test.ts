@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { devDefaults } from '../../src/app/dev_defaults';
 import { startStandIn, type RunningStandIn } from '../server';
 import { RECOGNITION_PATH } from './recognition';
-import { recognitionControl } from './recognition_control';
+import { newContentPackageMessage, recognitionControl } from './recognition_control';
 
 let running: RunningStandIn | undefined;
 afterEach(async () => {
@@ -30,21 +30,11 @@ async function until(check: () => boolean): Promise<void> {
   if (!check()) throw new Error('timed out');
 }
 
-const context = (key: string) =>
-  JSON.stringify({
-    applicationKey: key,
-    xDpi: 90,
-    yDpi: 90,
-    viewSizeWidth: 1050,
-    viewSizeHeight: 1485,
-    type: 'newContentPackage',
-  });
-
 describe('recognition stand-in', () => {
   it('turns away a wrong application key', async () => {
     running = await startStandIn({ controls: true });
     const { ws, replies, closed } = await open(running.url);
-    ws.send(context('wrong-key'));
+    ws.send(newContentPackageMessage('wrong-key'));
     expect(await closed).toBe(1008);
     expect(replies).toEqual([expect.objectContaining({ type: 'error', code: 'access.not.granted' })]);
   });
@@ -53,7 +43,7 @@ describe('recognition stand-in', () => {
     running = await startStandIn({ controls: true });
     running.app.standIn.db.prepare('UPDATE users SET api_key = ?').run('user-record-key');
     const { ws, replies } = await open(running.url);
-    ws.send(context('user-record-key'));
+    ws.send(newContentPackageMessage('user-record-key'));
     await until(() => replies.length === 1);
     expect(replies[0]).toMatchObject({ type: 'ack' });
     ws.close();
@@ -63,7 +53,7 @@ describe('recognition stand-in', () => {
     running = await startStandIn({ controls: true });
     await recognitionControl(running.url).setScript(['猫']);
     const { ws, replies } = await open(running.url);
-    ws.send(context(devDefaults.recognitionAppKey));
+    ws.send(newContentPackageMessage(devDefaults.recognitionAppKey));
     ws.send(JSON.stringify({ type: 'newContentPart', mimeTypes: ['text/plain'], contentType: 'TEXT' }));
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-1', x: [1], y: [1], t: [1] }] }));
     ws.send(JSON.stringify({ type: 'clear' }));

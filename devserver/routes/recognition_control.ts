@@ -17,6 +17,18 @@ export interface RecognitionLog {
   received: ({ type: string; keyAccepted?: boolean } & Record<string, unknown>)[];
 }
 
+/** The message that opens a recognition session, as JSON text, for a test client. */
+export function newContentPackageMessage(applicationKey: string): string {
+  return JSON.stringify({
+    applicationKey,
+    xDpi: 90,
+    yDpi: 90,
+    viewSizeWidth: 1050,
+    viewSizeHeight: 1485,
+    type: 'newContentPackage',
+  });
+}
+
 /** Steers the recognition stand-in served at `origin` (e.g. http://127.0.0.1:41234). */
 export function recognitionControl(origin: string) {
   const call = async (path: string, method: string, body?: unknown): Promise<unknown> => {
