@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { penDialogOutcomes, type PenControls } from './pen_control';
 import { routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
 import { storeConsent } from './stored_consent';
@@ -9,25 +10,7 @@ import { storeLanguage } from './stored_language';
 // settings in the four UI languages, settings written for the user, the pen area's pairing and
 // "Delete", and the two ways out.
 
-type Outcome = { dialog: string; value: string | null; dialogOnStack?: boolean; dialogInPage?: boolean };
-type Handle = {
-  __velmora: {
-    pen: {
-      addPen(fields: Record<string, unknown>): unknown;
-      connected?: { name?: string };
-      sdkInitialized: boolean;
-    };
-    permission: { setStatus(permission: number, status: number): void };
-    penDialogs: {
-      openAnswerMethod(isTask: boolean, options?: { isClose?: boolean; isDisturb?: boolean }): void;
-      outcomes: Outcome[];
-    };
-  };
-};
-
 const dialog = (page: Page) => page.getByTestId('answer-method');
-const outcomes = (page: Page) =>
-  page.evaluate(() => (window as unknown as Handle).__velmora.penDialogs.outcomes);
 const stored = async (page: Page, key: string) =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(`velmora.${k}`), key)) ?? 'null') as {
     t: string;
@@ -51,7 +34,7 @@ async function signedIn(
 async function open(page: Page, isTask = true, options: { isClose?: boolean; isDisturb?: boolean } = {}) {
   await page.evaluate(
     ([task, o]) =>
-      (window as unknown as Handle).__velmora.penDialogs.openAnswerMethod(task as boolean, o as never),
+      (window as unknown as PenControls).__velmora.penDialogs.openAnswerMethod(task as boolean, o as never),
     [isTask, options] as const,
   );
   await expect(dialog(page)).toBeVisible();
@@ -187,7 +170,7 @@ test('"Find Smart Pen" asks first, pairs a pen, and the dialog then shows it con
 }) => {
   await signedIn(page, request, baseURL!);
   await page.evaluate(() => {
-    const handle = (window as unknown as Handle).__velmora;
+    const handle = (window as unknown as PenControls).__velmora;
     for (const p of [3, 6, 7, 8]) handle.permission.setStatus(p, 1);
     handle.pen.addPen({ uuid: 'pen-1', name: 'Nib One', rssi: -50, pairType: 1 });
   });
@@ -217,14 +200,16 @@ test('"Find Smart Pen" asks first, pairs a pen, and the dialog then shows it con
   expect(await stored(page, 'connect_device_name')).toBeNull();
   // The user's own disconnect is not followed by a reconnection.
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as Handle).__velmora.pen.connected)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as PenControls).__velmora.pen.connected),
+  ).toBeUndefined();
 });
 
 test('a stored pen name shows the paired pen and reconnects it', async ({ page, request, baseURL }) => {
   await signedIn(page, request, baseURL!);
   await page.evaluate(() => {
     localStorage.setItem('velmora.connect_device_name', JSON.stringify({ t: 's', v: 'Nib One' }));
-    (window as unknown as Handle).__velmora.pen.addPen({ uuid: 'pen-1', name: 'Nib One', pairType: 2 });
+    (window as unknown as PenControls).__velmora.pen.addPen({ uuid: 'pen-1', name: 'Nib One', pairType: 2 });
   });
   await open(page);
   const d = dialog(page);
@@ -244,7 +229,7 @@ test('"Ready" stores the method and hands it on only after the dialog has closed
   await dialog(page).getByRole('button', { name: 'Ready' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect
-    .poll(() => outcomes(page))
+    .poll(() => penDialogOutcomes(page))
     .toEqual([{ dialog: 'answerMethod', value: 'camera', dialogOnStack: false, dialogInPage: false }]);
   expect(await stored(page, 'last.method.type.key')).toEqual({ t: 'i', v: 0 });
 
@@ -253,7 +238,7 @@ test('"Ready" stores the method and hands it on only after the dialog has closed
   await expect(dialog(page).getByRole('tab', { name: 'Photo' })).toHaveAttribute('aria-selected', 'true');
   await dialog(page).getByRole('tab', { name: 'Handwrite' }).click();
   await dialog(page).getByRole('button', { name: 'Ready' }).click();
-  await expect.poll(async () => (await outcomes(page)).at(-1)?.value).toBe('screen');
+  await expect.poll(async () => (await penDialogOutcomes(page)).at(-1)?.value).toBe('screen');
 });
 
 test('the close icon hands nothing on and ends the pen process; the next pairing asks again', async ({
@@ -267,16 +252,18 @@ test('the close icon hands nothing on and ends the pen process; the next pairing
   await dialog(page).getByText('Find Smart Pen').click();
   await page.getByTestId('pen-process-reminder').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('device-connect')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as Handle).__velmora.pen.sdkInitialized)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as PenControls).__velmora.pen.sdkInitialized)).toBe(
+    true,
+  );
   await page.getByTestId('device-connect').getByTestId('dialog-close').click();
   await expect(page.getByTestId('device-connect')).toHaveCount(0);
 
   await dialog(page).getByTestId('dialog-close').click();
   await expect(dialog(page)).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Handle).__velmora.pen.sdkInitialized))
+    .poll(() => page.evaluate(() => (window as unknown as PenControls).__velmora.pen.sdkInitialized))
     .toBe(false);
-  expect(await outcomes(page)).toEqual([]);
+  expect(await penDialogOutcomes(page)).toEqual([]);
   expect(await stored(page, 'last.method.type.key')).toBeNull();
 
   await open(page);
@@ -317,5 +304,5 @@ test('a challenge shows both headings, the handwriting tip, the pen area and "Re
   await expect(d.getByTestId('method-tip')).toContainText('Write down the Word you hear');
   await expect(d.getByTestId('pen-area')).toHaveText('Find Smart Pen');
   await d.getByRole('button', { name: 'Ready' }).click();
-  await expect.poll(async () => (await outcomes(page)).at(-1)?.value).toBe('screen');
+  await expect.poll(async () => (await penDialogOutcomes(page)).at(-1)?.value).toBe('screen');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { penDialogOutcomes, type PenControls } from './pen_control';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 import { storeLanguage } from './stored_language';
@@ -7,20 +8,6 @@ import { storeLanguage } from './stored_language';
 // The pen pairing dialog over the simulated pen SDK and permission handler: the steps, the scanned
 // pens under their headers, a connection that stores the pen's name and closes the dialog, and a
 // failed connection.
-
-type Handle = {
-  __velmora: {
-    pen: {
-      addPen(fields: Record<string, unknown>, options?: { outcome?: string }): unknown;
-      connectDelayMs: number;
-      connected?: { name?: string };
-      bluetoothOn: boolean;
-      setBluetooth(on: boolean): Promise<void>;
-    };
-    permission: { setStatus(permission: number, status: number): void };
-    penDialogs: { openPairing(): void; outcomes: { dialog: string; value: string | null }[] };
-  };
-};
 
 const GRANTED = 1;
 /** location, bluetoothScan, bluetoothConnect, bluetoothAdvertise, locationAlways */
@@ -36,7 +23,7 @@ async function start(page: Page, options: { granted: boolean }): Promise<void> {
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
   await page.evaluate(
     ([permissions, granted, status]) => {
-      const handle = (window as unknown as Handle).__velmora;
+      const handle = (window as unknown as PenControls).__velmora;
       if (granted) for (const p of permissions as number[]) handle.permission.setStatus(p, status as number);
       handle.pen.addPen({ uuid: 'pen-paired', name: 'Nib Paired', rssi: -50, pairType: 2 });
       handle.pen.addPen({ uuid: 'pen-new', name: 'Nib New', rssi: -70, pairType: 1 });
@@ -47,11 +34,8 @@ async function start(page: Page, options: { granted: boolean }): Promise<void> {
     },
     [PEN_PERMISSIONS, options.granted, GRANTED] as const,
   );
-  await page.evaluate(() => (window as unknown as Handle).__velmora.penDialogs.openPairing());
+  await page.evaluate(() => (window as unknown as PenControls).__velmora.penDialogs.openPairing());
 }
-
-const outcomes = (page: Page) =>
-  page.evaluate(() => (window as unknown as Handle).__velmora.penDialogs.outcomes);
 
 test('with Bluetooth on and every permission granted the dialog opens at step 2', async ({ page }) => {
   await start(page, { granted: true });
@@ -73,12 +57,12 @@ test('without the permissions it starts at step 1; "下一步" asks for location
   await expect(dialog(page)).toHaveAttribute('data-step', '1');
 
   // Bluetooth is off: Next tells so and stays.
-  await page.evaluate(() => ((window as unknown as Handle).__velmora.pen.bluetoothOn = false));
+  await page.evaluate(() => ((window as unknown as PenControls).__velmora.pen.bluetoothOn = false));
   await dialog(page).getByRole('button', { name: '下一步' }).click();
   await expect(page.getByTestId('loading-overlay')).toHaveText('请开启蓝牙和位置');
   await expect(dialog(page)).toHaveAttribute('data-step', '1');
 
-  await page.evaluate(() => ((window as unknown as Handle).__velmora.pen.bluetoothOn = true));
+  await page.evaluate(() => ((window as unknown as PenControls).__velmora.pen.bluetoothOn = true));
   await dialog(page).getByRole('button', { name: '下一步' }).click();
   await expect(dialog(page)).toHaveAttribute('data-step', '2');
 });
@@ -88,7 +72,7 @@ test('"下一步" scans: pens show under "已配对" and "可配对" with their 
 }) => {
   await start(page, { granted: true });
   await expect(dialog(page)).toHaveAttribute('data-step', '2');
-  await page.evaluate(() => ((window as unknown as Handle).__velmora.pen.connectDelayMs = 400));
+  await page.evaluate(() => ((window as unknown as PenControls).__velmora.pen.connectDelayMs = 400));
   await dialog(page).getByRole('button', { name: '下一步' }).click();
   await expect(dialog(page)).toHaveAttribute('data-step', '3');
   await expect(dialog(page).getByText('请选择要连接的智能笔')).toBeVisible();
@@ -104,10 +88,10 @@ test('"下一步" scans: pens show under "已配对" and "可配对" with their 
   await expect(page.getByTestId('loading-overlay')).toContainText('正在连接');
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  expect(await outcomes(page)).toEqual([{ dialog: 'pairing', value: 'Nib New' }]);
+  expect(await penDialogOutcomes(page)).toEqual([{ dialog: 'pairing', value: 'Nib New' }]);
   const stored = await page.evaluate(() => localStorage.getItem('velmora.connect_device_name'));
   expect(JSON.parse(stored ?? 'null')).toEqual({ t: 's', v: 'Nib New' });
-  expect(await page.evaluate(() => (window as unknown as Handle).__velmora.pen.connected?.name)).toBe(
+  expect(await page.evaluate(() => (window as unknown as PenControls).__velmora.pen.connected?.name)).toBe(
     'Nib New',
   );
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
@@ -123,7 +107,7 @@ test('a failed connection shows "连接失败" and keeps the list on show', asyn
   await expect(dialog(page)).toHaveAttribute('data-step', '3');
   await expect(dialog(page).getByRole('button', { name: /Nib Paired/ })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('velmora.connect_device_name'))).toBeNull();
-  expect(await outcomes(page)).toEqual([]);
+  expect(await penDialogOutcomes(page)).toEqual([]);
 });
 
 test('the paired pen reconnecting by itself while the list shows closes the dialog with that pen', async ({
@@ -133,14 +117,14 @@ test('the paired pen reconnecting by itself while the list shows closes the dial
   await dialog(page).getByRole('button', { name: '下一步' }).click();
   await expect(dialog(page).getByRole('button', { name: /Nib Paired/ })).toBeVisible();
   // Bluetooth switched back on: the service asks the plug-in to reconnect the paired pen.
-  await page.evaluate(() => (window as unknown as Handle).__velmora.pen.setBluetooth(true));
+  await page.evaluate(() => (window as unknown as PenControls).__velmora.pen.setBluetooth(true));
   await expect(dialog(page)).toHaveCount(0);
-  await expect.poll(() => outcomes(page)).toEqual([{ dialog: 'pairing', value: 'Nib Paired' }]);
+  await expect.poll(() => penDialogOutcomes(page)).toEqual([{ dialog: 'pairing', value: 'Nib Paired' }]);
 });
 
 test('the close icon closes the dialog without a pen', async ({ page }) => {
   await start(page, { granted: true });
   await dialog(page).getByTestId('dialog-close').click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect.poll(() => outcomes(page)).toEqual([{ dialog: 'pairing', value: null }]);
+  await expect.poll(() => penDialogOutcomes(page)).toEqual([{ dialog: 'pairing', value: null }]);
 });
