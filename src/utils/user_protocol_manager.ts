@@ -36,10 +36,10 @@ export class UserProtocolManager {
    * `withdraw`.
    */
   set isAgreeProtocol(value: boolean) {
-    if (value === this._isAgreeProtocol || this._isAgreeProtocol) return;
-    this._isAgreeProtocol = value;
+    if (this._isAgreeProtocol || !value) return;
+    this._isAgreeProtocol = true;
     App.localStorage
-      .setBool(IS_AGREE_PROTOCOL_KEY, value)
+      .setBool(IS_AGREE_PROTOCOL_KEY, true)
       .catch((error: unknown) =>
         console.debug('UserProtocolManager: could not store the consent:', String(error)),
       );
