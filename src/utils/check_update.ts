@@ -8,6 +8,7 @@ import { PackageInfo } from '@/platform/package_info';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { ReqOL, VERSION_CHECK_TYPE } from './request/req_ol';
 import { RequestCacheConfiguration, RequestCacheReadAction } from './request/request_cache';
+import { envelopeFailureText } from './request/request_error';
 import { UpdateDialog } from './update_dialog';
 import { User } from './user';
 
@@ -18,10 +19,7 @@ import { User } from './user';
  */
 function readVersionRecord(json: JsonMap): VersionInfo | undefined {
   if (User.loginInfo) return VersionInfo.fromJson(json);
-  if (json.code !== 1) {
-    const message = typeof json.message === 'string' && json.message !== '' ? json.message : undefined;
-    throw new Error(message ?? `服务器异常(${String(json.code)})`);
-  }
+  if (json.code !== 1) throw new Error(envelopeFailureText(json.code, json.message));
   return json.data == null ? undefined : VersionInfo.fromJson(json.data);
 }
 

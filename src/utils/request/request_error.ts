@@ -80,6 +80,11 @@ export class HttpFailure extends Error {
   }
 }
 
+/** The text of an envelope whose code was not 1: its "message", or the code when it has none. */
+export function envelopeFailureText(code: unknown, message: unknown): string {
+  return typeof message === 'string' && message !== '' ? message : `服务器异常(${String(code)})`;
+}
+
 /** A signed-in request whose envelope code was not 1. Its reply's data has been emptied. */
 export class RequestResultError extends HttpFailure {
   /** The envelope's "code". */
@@ -88,16 +93,15 @@ export class RequestResultError extends HttpFailure {
   readonly resultMessage: string | undefined;
 
   constructor(code: number, resultMessage: string | undefined, response: AxiosResponse) {
-    const hasMessage = typeof resultMessage === 'string' && resultMessage !== '';
     super({
       type: HttpFailureType.unknown,
       requestOptions: response.config,
       response,
-      message: hasMessage ? resultMessage : `服务器异常(${code})`,
+      message: envelopeFailureText(code, resultMessage),
     });
     this.name = 'RequestResultError';
     this.code = code;
-    this.resultMessage = hasMessage ? resultMessage : undefined;
+    this.resultMessage = resultMessage !== '' ? resultMessage : undefined;
   }
 }
 
