@@ -88,17 +88,13 @@ export class DeviceManageService {
   static connect(device: NBWFDevice, handler: DeviceStateHandler): boolean {
     const S = DeviceManageService;
     if (S._isConnecting) return false;
-    S._isConnecting = true;
-    const attempt = ++S._connectAttempt;
+    S._startAttempt(() => S._onConnectFailed(device));
     start(NibwellManager.stopScan());
     const key = handlerKey(device);
     const list = S.handlers.get(key) ?? [];
     list.push(handler);
     S.handlers.set(key, list);
     start(NibwellManager.connectDevice(device));
-    setTimeout(() => {
-      if (S._isConnecting && S._connectAttempt === attempt) S._onConnectFailed(device);
-    }, CONNECT_TIMEOUT_MS);
     return true;
   }
 
@@ -155,8 +151,7 @@ export class DeviceManageService {
 
   private static _onConnectFailed(device: NBWFDevice): void {
     const S = DeviceManageService;
-    S._connectAttempt++;
-    S._isConnecting = false;
+    S._endAttempt();
     S._cbDeviceStateHandler(NBWDeviceState.faile, device);
     if (S._isSetup) start(NibwellManager.scanDevices());
     S.autoConnectPairedDevice();
@@ -179,8 +174,7 @@ export class DeviceManageService {
       case NBWDeviceState.connecting:
         // A reconnection the plug-in started by itself gets the same 10-second bound, so that an
         // attempt that never reports back cannot block every later connect.
-        if (!S._isConnecting) S._guardAttempt();
-        S._isConnecting = true;
+        if (!S._isConnecting) S._startAttempt(() => S._endAttempt());
         break;
       case NBWDeviceState.faile:
         // The attempt stays under way until its 10-second check ends it.
@@ -193,8 +187,7 @@ export class DeviceManageService {
         break;
       case NBWDeviceState.connected:
         S._autoReconnect = true;
-        S._connectAttempt++;
-        S._isConnecting = false;
+        S._endAttempt();
         S.deviceState._updateDevice(device);
         S.devices.clean();
         S._cbDeviceStateHandler(NBWDeviceState.connected, device);
@@ -203,15 +196,20 @@ export class DeviceManageService {
     }
   }
 
-  /** Ends an attempt that was not started by `connect` if it has no outcome within 10 s. */
-  private static _guardAttempt(): void {
+  /** Starts a connection attempt; `onTimeout` runs when it still has no outcome after 10 s. */
+  private static _startAttempt(onTimeout: () => void): void {
     const S = DeviceManageService;
+    S._isConnecting = true;
     const attempt = ++S._connectAttempt;
     setTimeout(() => {
-      if (!S._isConnecting || S._connectAttempt !== attempt) return;
-      S._connectAttempt++;
-      S._isConnecting = false;
+      if (S._isConnecting && S._connectAttempt === attempt) onTimeout();
     }, CONNECT_TIMEOUT_MS);
+  }
+
+  /** Ends the attempt under way; its pending 10-second check then does nothing. */
+  private static _endAttempt(): void {
+    DeviceManageService._connectAttempt++;
+    DeviceManageService._isConnecting = false;
   }
 
   private static _onBLEOpen(isOpen: boolean): void {
