@@ -4,7 +4,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { App } from '@/app/app';
 import { toWellFormed } from '@/utils/http_sign_tool';
 import { decodePayload } from './response_decoder';
-import { requestExtra } from './request_extra';
 
 /** What happens before a request with a cache configuration is sent. */
 export enum RequestCacheReadAction {
@@ -55,7 +54,7 @@ export class KSRHttpSessionCache {
   static getCacheConfigFromRequest(
     config: InternalAxiosRequestConfig,
   ): RequestCacheConfiguration | undefined {
-    const value = requestExtra(config)?.cacheConfiguration;
+    const value = config.extra?.cacheConfiguration;
     return value instanceof RequestCacheConfiguration ? value : undefined;
   }
 
@@ -82,7 +81,7 @@ export class KSRHttpSessionCache {
       );
       const stored = App.localStorage.getString(key);
       if (stored === undefined) return undefined;
-      result.data = decodePayload(JSON.parse(stored), requestExtra(config)?.jsonDecode);
+      result.data = decodePayload(JSON.parse(stored), config.extra?.jsonDecode);
       configuration.onCache?.(result.data);
     } catch (error) {
       console.debug('KSRHttpSessionCache: cache read failed:', String(error));

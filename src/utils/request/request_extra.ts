@@ -1,4 +1,3 @@
-import type { AxiosRequestConfig } from 'axios';
 import type { AbnormalType } from '@/components/abnormal/abnormal_type';
 import type { RequestCacheConfiguration } from './request_cache';
 import type { PayloadDecoder } from './response_decoder';
@@ -23,8 +22,4 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: RequestExtra;
   }
-}
-
-export function requestExtra(config: AxiosRequestConfig | undefined): RequestExtra | undefined {
-  return config?.extra;
 }
