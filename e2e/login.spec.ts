@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 
 // The first road a user walks: the consent on the login screen, then signing in by SMS code,
@@ -7,7 +8,6 @@ import { storeConsent } from './stored_consent';
 
 type Controls = {
   __velmora: {
-    router: { routeNames(): string[] };
     wechat: { setInstalled(installed: boolean): void };
     atAuth: { verdict: boolean | null };
   };
@@ -19,9 +19,6 @@ const GREY = 'rgb(158, 158, 158)';
 const WECHAT_GREEN = 'rgb(73, 202, 88)';
 
 test.use({ locale: 'zh-CN' });
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Controls).__velmora.router.routeNames());
 
 const background = (page: Page, name: string) =>
   page.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).backgroundColor);
