@@ -10,8 +10,6 @@ import {
 import { DeviceState } from './device_state';
 import { DiscoverDevices } from './discover_devices';
 
-export { DeviceState };
-
 /** How long a connection attempt may wait for its outcome, in milliseconds. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 
