@@ -14,14 +14,14 @@ import { takeOpenidLoginGrant } from './wechat_oauth';
 /** A one-click token is good for this long, and for one login. */
 export const CARRIER_TOKEN_TTL_SECONDS = 120;
 
-/** The user with this openid, made (or refreshed) from the login's profile fields. */
+/** The user with this openid, made from the login's profile fields when there is none yet. */
 function userForOpenid(db: Db, openid: string, b: Record<string, unknown>): number {
+  const row = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as { id: number } | undefined;
+  if (row) return row.id;
   const username = parseText(b.username) || '微信用户';
   const avatar = parseText(b.avatar) ?? '';
   const sex = parseStrictInt(b.sex) ?? 0;
   const unionid = parseText(b.ext_id) ?? '';
-  const row = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as { id: number } | undefined;
-  if (row) return row.id;
   return Number(
     db
       .prepare('INSERT INTO users (openid, unionid, username, avatar, sex) VALUES (?, ?, ?, ?, ?)')
