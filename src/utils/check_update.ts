@@ -23,6 +23,11 @@ function readVersionRecord(json: JsonMap): VersionInfo | undefined {
   return json.data == null ? undefined : VersionInfo.fromJson(json.data);
 }
 
+/** The check's one failure line on the console. */
+function reportFailure(error: unknown): void {
+  console.log(`获取版本号失败: ${String(error)}`);
+}
+
 /**
  * The update check: once per process, a few seconds after the outside services start, asks the
  * main API for the newest version and offers the update when this build is older. Failures end
@@ -47,11 +52,9 @@ export class CheckUpdate {
       const type = info.checkUpdate(build);
       if (type === VersionUpdateType.not) return;
       // The dialog's promise ends only when it closes; the check does not wait for that.
-      CheckUpdate.showUpdateDialog(() => CheckUpdate.openUpdate(info), type, info).catch((error: unknown) =>
-        console.log(`获取版本号失败: ${String(error)}`),
-      );
+      CheckUpdate.showUpdateDialog(() => CheckUpdate.openUpdate(info), type, info).catch(reportFailure);
     } catch (error) {
-      console.log(`获取版本号失败: ${String(error)}`);
+      reportFailure(error);
     }
   }
 
