@@ -28,13 +28,11 @@ export class LoginPageState extends ViewState {
   oneClickAvailable = false;
   private envSubscription?: EventSubscription;
   private tokenSubscription?: EventSubscription;
-  private wxSubscribed = false;
 
   /** Sets the messaging app and the one-click SDK up for this screen (after consent). */
   async setupSDK(): Promise<void> {
     if (this.isDisposed) return;
     this.logic.wechatHandle.addSubscriber(this.logic.wxResponseListener);
-    this.wxSubscribed = true;
     try {
       const installed = await this.logic.wechatHandle.isWeChatInstalled();
       this.setState(() => (this.wxInstalled = installed));
@@ -79,7 +77,7 @@ export class LoginPageState extends ViewState {
   }
 
   override dispose(): void {
-    if (this.wxSubscribed) this.logic.wechatHandle.removeSubscriber(this.logic.wxResponseListener);
+    this.logic.wechatHandle.removeSubscriber(this.logic.wxResponseListener);
     void this.envSubscription?.cancel();
     void this.tokenSubscription?.cancel();
   }
