@@ -34,7 +34,14 @@ export default defineConfig({
         extends: true,
         // Pre-bundled up front: a dependency found during a run reloads the page and loads React twice.
         optimizeDeps: {
-          include: ['react', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', '@testing-library/react', 'html-to-image'],
+          include: [
+            'react',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            '@testing-library/react',
+            'html-to-image',
+          ],
         },
         test: {
           name: 'browser',
@@ -44,7 +51,10 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: { executablePath: process.env.VITEST_NO_BROWSER ? undefined : requireChromium(), args: chromiumFlags },
+              launchOptions: {
+                executablePath: process.env.VITEST_NO_BROWSER ? undefined : requireChromium(),
+                args: chromiumFlags,
+              },
             }),
             instances: [{ browser: 'chromium' }],
           },

@@ -31,7 +31,8 @@ for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(ke
 
 // index.html must load nothing beyond the entries' graph.
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) initial.add(match[1]);
+for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g))
+  initial.add(match[1]);
 
 const jsFiles = [];
 const walk = (folder) => {

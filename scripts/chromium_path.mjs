@@ -20,7 +20,7 @@ export function requireChromium() {
   const path = findChromium();
   if (!path) {
     throw new Error(
-      'Chromium was not found. Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+      "Chromium was not found. Install Debian's package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
     );
   }
   return path;

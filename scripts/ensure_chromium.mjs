@@ -5,7 +5,9 @@ import { findChromium } from './chromium_path.mjs';
 
 function canInstall() {
   try {
-    return process.getuid?.() === 0 && !!execSync('command -v apt-get', { shell: '/bin/sh' }).toString().trim();
+    return (
+      process.getuid?.() === 0 && !!execSync('command -v apt-get', { shell: '/bin/sh' }).toString().trim()
+    );
   } catch {
     return false;
   }
@@ -18,11 +20,14 @@ if (!findChromium()) {
     );
     process.exit(1);
   }
-  console.log('Installing Debian\'s chromium for the browser tests ...');
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-liberation', {
-    stdio: 'inherit',
-    shell: '/bin/sh',
-  });
+  console.log("Installing Debian's chromium for the browser tests ...");
+  execSync(
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-liberation',
+    {
+      stdio: 'inherit',
+      shell: '/bin/sh',
+    },
+  );
   if (!findChromium()) {
     console.error('Chromium is still missing after the install.');
     process.exit(1);

@@ -19,7 +19,12 @@ const steps = [
     cmd: 'npx',
     args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
   },
-  { name: 'test build', cmd: 'npx', args: ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], required: true },
+  {
+    name: 'test build',
+    cmd: 'npx',
+    args: ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'],
+    required: true,
+  },
   { name: 'production build and its size', cmd: 'npm', args: ['run', '--silent', 'build'] },
   {
     name: 'browser tests',

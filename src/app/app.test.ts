@@ -157,7 +157,9 @@ describe('AppColors', () => {
   it('is the grey swatch', () => {
     expect(AppColors.grey33).toBe(0xff333333);
     expect(AppColors.greyFA).toBe(0xfffafafa);
-    expect([...AppColors.swatch.keys()]).toEqual([17, 34, 51, 68, 85, 102, 119, 136, 153, 170, 187, 204, 221, 238, 250]);
+    expect([...AppColors.swatch.keys()]).toEqual([
+      17, 34, 51, 68, 85, 102, 119, 136, 153, 170, 187, 204, 221, 238, 250,
+    ]);
     expect(AppColors.swatch.get(238)).toBe(0xffeeeeee);
   });
 

@@ -167,7 +167,11 @@ export class App {
 
   /** The UI-language menu: 0 follow the device, 1 simplified Chinese, 2 English. */
   static get systemLanguageList(): string[] {
-    return (App._systemLanguageList ??= [tr('系统默认', '系統預設', '系統預設', 'Default'), '简体中文', 'English']);
+    return (App._systemLanguageList ??= [
+      tr('系统默认', '系統預設', '系統預設', 'Default'),
+      '简体中文',
+      'English',
+    ]);
   }
 
   static get themeData(): AppThemeData {
@@ -314,5 +318,7 @@ export class App {
 // value and is not reported.
 LocaleController.persist = (code) => {
   if (!App.hasLocalStorage) return;
-  App.setSystemLanguageCode(code).catch((error: unknown) => console.debug('setSystemLanguageCode:', String(error)));
+  App.setSystemLanguageCode(code).catch((error: unknown) =>
+    console.debug('setSystemLanguageCode:', String(error)),
+  );
 };

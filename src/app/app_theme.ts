@@ -33,8 +33,18 @@ export interface AppThemeData {
     titleStyle: AppTextStyle;
     textStyle: AppTextStyle;
   };
-  bottomNavigationBar: { elevation: number; selectedItemColor: Argb; unselectedItemColor: Argb; fixed: boolean };
-  dialog: { radius: number; titleStyle: AppTextStyle; contentStyle: AppTextStyle; actionsBottomSpace: number };
+  bottomNavigationBar: {
+    elevation: number;
+    selectedItemColor: Argb;
+    unselectedItemColor: Argb;
+    fixed: boolean;
+  };
+  dialog: {
+    radius: number;
+    titleStyle: AppTextStyle;
+    contentStyle: AppTextStyle;
+    actionsBottomSpace: number;
+  };
   textTheme: {
     titleMedium: AppTextStyle;
     titleSmall: AppTextStyle;
@@ -73,7 +83,12 @@ export function buildAppTheme(): AppThemeData {
       titleStyle: { color: WHITE, fontSize: 16 },
       textStyle: { color: WHITE, fontSize: 14 },
     },
-    bottomNavigationBar: { elevation: 10, selectedItemColor: 0xff0084ff, unselectedItemColor: 0xff999999, fixed: true },
+    bottomNavigationBar: {
+      elevation: 10,
+      selectedItemColor: 0xff0084ff,
+      unselectedItemColor: 0xff999999,
+      fixed: true,
+    },
     dialog: {
       radius: 15,
       titleStyle: { color: 0xff333333, fontSize: 18 },

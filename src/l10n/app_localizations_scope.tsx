@@ -9,7 +9,9 @@ const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
  * same element (a navigator's stored pages, memoised views).
  */
 export function AppLocalizationsScope(props: { l10n: AppLocalizations; children?: ReactNode }) {
-  return <AppLocalizationsContext.Provider value={props.l10n}>{props.children}</AppLocalizationsContext.Provider>;
+  return (
+    <AppLocalizationsContext.Provider value={props.l10n}>{props.children}</AppLocalizationsContext.Provider>
+  );
 }
 
 /** The catalogue of the current UI locale; the view re-renders when it changes. */

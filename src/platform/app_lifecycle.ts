@@ -35,7 +35,9 @@ export class AppLifecycle {
     if (AppLifecycle.installed || typeof document === 'undefined') return;
     AppLifecycle.installed = true;
     document.addEventListener('visibilitychange', () => {
-      AppLifecycle.dispatch(document.visibilityState === 'visible' ? AppLifecycleState.resumed : AppLifecycleState.paused);
+      AppLifecycle.dispatch(
+        document.visibilityState === 'visible' ? AppLifecycleState.resumed : AppLifecycleState.paused,
+      );
     });
     window.addEventListener('pagehide', (event: PageTransitionEvent) => {
       if (event.persisted) return;

@@ -39,7 +39,10 @@ describe('KeyValueStore', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const store = KeyValueStore.open(storage);
     expect(store.persistent).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('keeping values in memory'), expect.any(String));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('keeping values in memory'),
+      expect.any(String),
+    );
     await store.setString('system_language_code', 'en');
     expect(store.getString('system_language_code')).toBe('en');
   });

@@ -66,7 +66,10 @@ export class KeyValueStore {
       s.removeItem(probe);
       return new KeyValueStore(new LocalStorageBackend(s), true);
     } catch (error) {
-      console.warn('KeyValueStore: storage is not available, keeping values in memory for this visit:', String(error));
+      console.warn(
+        'KeyValueStore: storage is not available, keeping values in memory for this visit:',
+        String(error),
+      );
       return new KeyValueStore(new MemoryBackend(), false);
     }
   }

@@ -15,7 +15,8 @@ export class SystemChrome {
    * stays a portrait column anyway.
    */
   static async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
-    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      LockableOrientation | undefined;
     if (!orientation?.lock || orientations.length === 0) return;
     try {
       await orientation.lock(orientations[0]);

@@ -77,10 +77,17 @@ describe('sdkInit', () => {
     expect(typeof sdk.hasVibrator).toBe('boolean');
     expect(_HWRAppKey.appKey).toBe(AppSettings.recognitionAppKey);
     expect(wechatSide.methods.registerApi.calls).toEqual([
-      { appId: AppSettings.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: AppSettings.wechatUniversalLink },
+      {
+        appId: AppSettings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: AppSettings.wechatUniversalLink,
+      },
     ]);
     expect(WechatTool.thumbByteLimit).toBe(131072);
-    expect(analyticsSide.init.calls).toEqual([{ appId: AppSettings.analyticsAppId, channel: 'web', custom: '' }]);
+    expect(analyticsSide.init.calls).toEqual([
+      { appId: AppSettings.analyticsAppId, channel: 'web', custom: '' },
+    ]);
     expect(atAuthSide.methods.initSDK.calls).toEqual([AppSettings.oneClickSdkKey]);
     expect(atAuthSide.methods.checkLoginEnv.calls).toHaveLength(1);
     expect(singSoundSide.registerEvalutingEngine.calls).toEqual([
@@ -109,7 +116,10 @@ describe('sdkInit', () => {
   it('logs a failing guarded step and runs the next, and does not try it again', async () => {
     wechatSide.methods.registerApi.set('failure');
     await sdk.sdkInit();
-    expect(debug).toHaveBeenCalledWith('sdkInit: WeChat registration failed:', expect.stringContaining('SIMULATED_FAILURE'));
+    expect(debug).toHaveBeenCalledWith(
+      'sdkInit: WeChat registration failed:',
+      expect.stringContaining('SIMULATED_FAILURE'),
+    );
     expect(nativeHelperSide.getChannelId.calls).toHaveLength(1);
     expect(singSoundSide.registerEvalutingEngine.calls).toHaveLength(1);
     wechatSide.methods.registerApi.set('answer');
@@ -122,18 +132,24 @@ describe('sdkInit', () => {
     ['missing', undefined, 'Brindlex'],
     ['nothing', undefined, 'Android'],
     ['answer', 'huawei', 'huawei'],
-  ] as const)('starts analytics with the channel id of a helper answering %s: %s', async (behaviour, answer, channel) => {
-    nativeHelperSide.getChannelId.set(behaviour, answer);
-    await sdk.sdkInit();
-    await flush();
-    expect(analyticsSide.lastStart).toEqual({ appId: AppSettings.analyticsAppId, channel, custom: '' });
-  });
+  ] as const)(
+    'starts analytics with the channel id of a helper answering %s: %s',
+    async (behaviour, answer, channel) => {
+      nativeHelperSide.getChannelId.set(behaviour, answer);
+      await sdk.sdkInit();
+      await flush();
+      expect(analyticsSide.lastStart).toEqual({ appId: AppSettings.analyticsAppId, channel, custom: '' });
+    },
+  );
 
   it('goes on when analytics fails, without waiting for it', async () => {
     analyticsSide.init.set('missing');
     await sdk.sdkInit();
     await flush();
-    expect(debug).toHaveBeenCalledWith('sdkInit: analytics failed:', expect.stringContaining('MissingPluginException'));
+    expect(debug).toHaveBeenCalledWith(
+      'sdkInit: analytics failed:',
+      expect.stringContaining('MissingPluginException'),
+    );
     expect(atAuthSide.methods.initSDK.calls).toHaveLength(1);
   });
 

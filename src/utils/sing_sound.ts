@@ -18,6 +18,9 @@ export class SingSound {
 
   /** Registers the engine with its key pair; completes when the native side answers, a failure reaches the caller. */
   static async registerEvalutingEngine(keys: SingSoundEngineKeys): Promise<void> {
-    await SingSound.channel.invokeMethod('registerEvalutingEngine', { appKey: keys.appKey, secretKey: keys.secretKey });
+    await SingSound.channel.invokeMethod('registerEvalutingEngine', {
+      appKey: keys.appKey,
+      secretKey: keys.secretKey,
+    });
   }
 }
