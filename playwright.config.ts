@@ -5,6 +5,7 @@ import { requireChromium } from './scripts/chromium_path.mjs';
 // worker starts on a free loopback port (e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

@@ -6,6 +6,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export const aliases = {
   '@': here('./src'),
+  message_channels: here('./packages/message_channels'),
   nibwell_device: here('./packages/nibwell_device'),
   painter: here('./packages/painter'),
 };

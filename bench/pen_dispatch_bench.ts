@@ -12,7 +12,7 @@ import {
   NIBWELL_CALLBACK_PREFIX,
 } from '../packages/nibwell_device/nibwell';
 import { NibwellDataCallback } from '../packages/nibwell_device/nibwell_device';
-import { NativePlatform } from '../src/platform/native/native_platform';
+import { NativePlatform } from 'message_channels/native_platform';
 
 const SAMPLES = 100_000;
 const WARM_UP = 5_000;

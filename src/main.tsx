@@ -52,13 +52,9 @@ export function _runMyApp(container: HTMLElement = document.getElementById('root
   );
 }
 
-// Test builds: browser tests open the pen dialogs directly.
-if (import.meta.env.MODE === 'test' && !import.meta.env.VITEST)
-  void import('@/utils/device_connect/pen_dialogs_test_opener');
-
 if (!import.meta.env.VITEST) main();
 
-// Test and development builds: the UI kit's demo page, for browser tests (`window.__velmora.kit`).
+// Test and development builds: the demo and probe pages that browser tests open (src/test/).
 if ((import.meta.env.MODE === 'test' || import.meta.env.DEV) && !import.meta.env.VITEST) {
-  void import('@/components/kit_demo_page').then((m) => m.registerKitDemo());
+  void import('@/test/test_build_pages').then((m) => m.registerTestBuildPages());
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Float64 } from '../../src/platform/channels/float64';
-import { inPageMessenger } from '../../src/platform/channels/in_page_messenger';
-import { WriteBuffer } from '../../src/platform/channels/write_buffer';
-import { NativePlatform } from '../../src/platform/native/native_platform';
+import { Float64 } from 'message_channels/float64';
+import { inPageMessenger } from 'message_channels/in_page_messenger';
+import { WriteBuffer } from 'message_channels/write_buffer';
+import { NativePlatform } from 'message_channels/native_platform';
 import {
   _NibwellCallbackCodec,
   _NibwellHostCodec,

@@ -1,12 +1,12 @@
 // The pen plug-in's channel API: the records that cross the channels, their codecs, the host
 // calls (`NibwellHostApi`) and the installation of the callback handlers (`NibwellCallbackApi`).
 
-import { BasicMessageChannel } from '../../src/platform/channels/basic_message_channel';
-import { Float64 } from '../../src/platform/channels/float64';
-import { PlatformException } from '../../src/platform/channels/platform_exception';
-import type { ReadBuffer } from '../../src/platform/channels/read_buffer';
-import { StandardMessageCodec } from '../../src/platform/channels/standard_message_codec';
-import type { WriteBuffer } from '../../src/platform/channels/write_buffer';
+import { BasicMessageChannel } from 'message_channels/basic_message_channel';
+import { Float64 } from 'message_channels/float64';
+import { PlatformException } from 'message_channels/platform_exception';
+import type { ReadBuffer } from 'message_channels/read_buffer';
+import { StandardMessageCodec } from 'message_channels/standard_message_codec';
+import type { WriteBuffer } from 'message_channels/write_buffer';
 
 // ---- reading record fields: a value of the wrong kind fails the whole message
 

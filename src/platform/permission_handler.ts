@@ -1,4 +1,4 @@
-import { MethodChannel } from './channels/method_channel';
+import { MethodChannel } from 'message_channels/method_channel';
 
 /** The runtime permissions the application asks for. */
 export enum Permission {

@@ -4,4 +4,10 @@ export class Vibration {
   static async hasVibrator(): Promise<boolean> {
     return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
   }
+
+  /** Vibrates for a number of milliseconds; does nothing where the device cannot. */
+  static vibrate(duration: number): void {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+      navigator.vibrate(duration);
+  }
 }

@@ -1,5 +1,5 @@
-import { MethodChannel } from './channels/method_channel';
-import type { MethodCall } from './channels/method_call';
+import { MethodChannel } from 'message_channels/method_channel';
+import type { MethodCall } from 'message_channels/method_call';
 
 export const WECHAT_CHANNEL = 'velmora.wechat';
 

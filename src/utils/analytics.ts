@@ -1,8 +1,12 @@
-import { MethodChannel } from '@/platform/channels/method_channel';
+import { MethodChannel } from 'message_channels/method_channel';
+import { UserProtocolManager } from './user_protocol_manager';
 
 export const ANALYTICS_CHANNEL = 'velmora.analytics';
 
-/** The bridge to the analytics SDK. */
+/**
+ * The bridge to the analytics SDK. Page and event reports are sent only while the user has agreed
+ * to the privacy terms, are never waited for, and a failing SDK is only logged.
+ */
 export class Analytics {
   private static _channel?: MethodChannel;
 
@@ -13,5 +17,27 @@ export class Analytics {
   /** Starts the analytics SDK with the application id, the distribution-channel id and a custom text. */
   static async init(appId: string, channel: string, custom: string): Promise<void> {
     await Analytics.channel.invokeMethod('init', { appId, channel, custom });
+  }
+
+  /** A custom event with its parameters (a map of texts). */
+  static onEvent(name: string, params: Record<string, string> = {}): void {
+    Analytics._report('onEvent', { name, params });
+  }
+
+  /** A screen was shown, under its page name. */
+  static onPageBegin(name: string): void {
+    Analytics._report('onPageBegin', { name });
+  }
+
+  /** A screen went away, under its page name. */
+  static onPageEnd(name: string): void {
+    Analytics._report('onPageEnd', { name });
+  }
+
+  private static _report(method: string, args: Record<string, unknown>): void {
+    if (!UserProtocolManager.shared.isAgreeProtocol) return;
+    Analytics.channel
+      .invokeMethod(method, args)
+      .catch((error: unknown) => console.log(`Analytics ${method} failed:`, String(error)));
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformException } from '@/platform/channels/platform_exception';
+import { PlatformException } from 'message_channels/platform_exception';
 import { atAuthSide } from '@/platform/native/atauth_side';
 import { ATAuthHelper } from './atauth_helper';
 

@@ -1,8 +1,8 @@
 import { AppSettings } from '@/app/app_settings';
-import { MethodChannel } from '@/platform/channels/method_channel';
-import type { MethodCall } from '@/platform/channels/method_call';
-import { PlatformException } from '@/platform/channels/platform_exception';
-import type { EventStream } from '@/platform/channels/event_channel';
+import { MethodChannel } from 'message_channels/method_channel';
+import type { MethodCall } from 'message_channels/method_call';
+import { PlatformException } from 'message_channels/platform_exception';
+import type { EventStream } from 'message_channels/event_channel';
 import { BroadcastStream } from './broadcast_stream';
 
 export const ATAUTH_CHANNEL = 'velmora.atauth.helper';

@@ -1,4 +1,4 @@
-import type { EventListeners, EventStream, EventSubscription } from '@/platform/channels/event_channel';
+import type { EventListeners, EventStream, EventSubscription } from 'message_channels/event_channel';
 
 /**
  * A stream that app code publishes to: each published value goes to the listeners present at that

@@ -1,4 +1,4 @@
-import { MethodChannel } from '@/platform/channels/method_channel';
+import { MethodChannel } from 'message_channels/method_channel';
 
 export const SING_SOUND_CHANNEL = 'kessaro.nibwell.sing_sound';
 

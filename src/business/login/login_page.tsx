@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { useViewState, ViewState } from '@/app/view_state';
-import type { EventSubscription } from '@/platform/channels/event_channel';
+import type { EventSubscription } from 'message_channels/event_channel';
 import { ATAuthHelper } from '@/utils/atauth_helper';
 import { Loading } from '@/utils/loading';
 import { LoginLogic } from '@/utils/login/login_logic';

@@ -8,15 +8,39 @@ export interface AnalyticsStart {
   custom: string;
 }
 
-const side = simulatedSide(ANALYTICS_CHANNEL, { init: new SimulatedMethod<null>(null) });
+export interface AnalyticsEvent {
+  name: string;
+  params: Record<string, string>;
+}
 
-/** The simulated analytics SDK: records how it was started. */
+const side = simulatedSide(ANALYTICS_CHANNEL, {
+  init: new SimulatedMethod<null>(null),
+  onEvent: new SimulatedMethod<null>(null),
+  onPageBegin: new SimulatedMethod<null>(null),
+  onPageEnd: new SimulatedMethod<null>(null),
+});
+
+/** The simulated analytics SDK: records how it was started and what it was told. */
 export const analyticsSide = {
   ...side,
 
   /** The arguments of the last start, if any. */
   get lastStart(): AnalyticsStart | undefined {
     return side.init.calls.at(-1) as AnalyticsStart | undefined;
+  },
+
+  /** The custom events received, oldest first. */
+  get events(): AnalyticsEvent[] {
+    return side.onEvent.calls.map((call) => {
+      const { name, params } = call as { name: string; params: Map<string, string> };
+      return { name, params: Object.fromEntries(params) };
+    });
+  },
+
+  /** The page names reported as begun and as ended, oldest first. */
+  get pages(): { begin: string[]; end: string[] } {
+    const names = (calls: unknown[]) => calls.map((call) => (call as { name: string }).name);
+    return { begin: names(side.onPageBegin.calls), end: names(side.onPageEnd.calls) };
   },
 };
 

@@ -1,5 +1,5 @@
 import { ATAUTH_CHANNEL } from '@/utils/atauth_helper';
-import { NativePlatform } from './native_platform';
+import { NativePlatform } from 'message_channels/native_platform';
 import { installSimulatedMethods, SimulatedMethod } from './simulated_method';
 import { askStandInService } from './stand_in_service';
 import { registerTestControl } from './test_controls';

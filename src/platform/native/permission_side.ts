@@ -1,6 +1,6 @@
 import { Permission, PERMISSION_CHANNEL, PermissionStatus } from '../permission_handler';
-import { NativePlatform } from './native_platform';
-import { PlatformException } from '../channels/platform_exception';
+import { NativePlatform } from 'message_channels/native_platform';
+import { PlatformException } from 'message_channels/platform_exception';
 import { registerTestControl } from './test_controls';
 
 /**

@@ -1,6 +1,6 @@
-import { NativePlatform } from './native_platform';
-import { MissingPluginException } from '../channels/missing_plugin_exception';
-import { PlatformException } from '../channels/platform_exception';
+import { NativePlatform } from 'message_channels/native_platform';
+import { MissingPluginException } from 'message_channels/missing_plugin_exception';
+import { PlatformException } from 'message_channels/platform_exception';
 
 /**
  * How a simulated native method answers: with its answer, with nothing (null), with a platform

@@ -14,7 +14,7 @@ import { waitTimeHint } from './answer_method_texts';
 import { AnswerMethodType } from './answer_method_type';
 import { DeviceConnect } from './device_connect';
 import { DeviceManageService } from './device_manage_service';
-import { penState } from './fresh_pen_service';
+import { penState } from '@/test/fresh_pen_service';
 
 const { camera, screen, nibwell, keyboard } = AnswerMethodType;
 const ENGLISH = 0;

@@ -7,7 +7,7 @@ import { Loading } from '@/utils/loading';
 import { CONNECT_DEVICE_NAME_KEY } from '@/utils/user';
 import { DeviceConnectState, penDistance, STEP_BLE, STEP_POWER_ON } from './device_connect_state';
 import { CONNECT_TIMEOUT_MS, DeviceManageService } from './device_manage_service';
-import { penState, useFreshPenService, endFreshPenService } from './fresh_pen_service';
+import { penState, useFreshPenService, endFreshPenService } from '@/test/fresh_pen_service';
 
 const PEN = new NBWFDevice({ uuid: 'pen-1', name: 'Nib One', pairType: 1 });
 

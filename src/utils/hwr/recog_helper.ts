@@ -1,6 +1,6 @@
-import { BasicMessageChannel } from '@/platform/channels/basic_message_channel';
-import { double } from '@/platform/channels/float64';
-import { StandardMessageCodec } from '@/platform/channels/standard_message_codec';
+import { BasicMessageChannel } from 'message_channels/basic_message_channel';
+import { double } from 'message_channels/float64';
+import { StandardMessageCodec } from 'message_channels/standard_message_codec';
 // The on-device recogniser's native side (simulated in this web build) answers on the channel.
 import { RECOG_CHANNEL } from '@/platform/native/recog/recog_engine_side';
 import { MAX_STROKE_POINTS } from './hwr_server';

@@ -428,8 +428,3 @@ export class VELHttpSession {
     return client();
   }
 }
-
-// Test builds only: a page that exercises the layer, for browser tests.
-if (import.meta.env.MODE === 'test' && !import.meta.env.VITEST) {
-  void import('./request_probe_page').then((m) => m.registerRequestProbe());
-}

@@ -12,8 +12,8 @@ import {
   type NibwellHostOperation,
 } from '../../../../packages/nibwell_device/nibwell';
 import { NBWDeviceHardwareState, NBWDeviceState } from '../../../../packages/nibwell_device/nibwell_device';
-import { Float64 } from '../../channels/float64';
-import { NativePlatform } from '../native_platform';
+import { Float64 } from 'message_channels/float64';
+import { NativePlatform } from 'message_channels/native_platform';
 import { registerTestControl } from '../test_controls';
 
 /** What happens when the app asks to connect a pen. */

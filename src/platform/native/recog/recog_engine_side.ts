@@ -1,5 +1,5 @@
-import { StandardMessageCodec } from '../../channels/standard_message_codec';
-import { NativePlatform } from '../native_platform';
+import { StandardMessageCodec } from 'message_channels/standard_message_codec';
+import { NativePlatform } from 'message_channels/native_platform';
 import { registerTestControl } from '../test_controls';
 
 /** The channel of the on-device recogniser. */

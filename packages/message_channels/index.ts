@@ -15,3 +15,5 @@ export { ReadBuffer } from './read_buffer';
 export { StandardMessageCodec } from './standard_message_codec';
 export { StandardMethodCodec } from './standard_method_codec';
 export { WriteBuffer } from './write_buffer';
+export { NativePlatform } from './native_platform';
+export type { NativeEventSink, NativeMethodHandler, NativeStreamHandler } from './native_platform';

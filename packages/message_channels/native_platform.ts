@@ -1,10 +1,10 @@
-import type { BinaryMessageHandler } from '../channels/binary_messenger';
-import { inPageMessenger } from '../channels/in_page_messenger';
-import type { MethodCall } from '../channels/method_call';
-import { MethodChannel } from '../channels/method_channel';
-import type { MethodCodec } from '../channels/method_codec';
-import { MissingPluginException } from '../channels/missing_plugin_exception';
-import { StandardMethodCodec } from '../channels/standard_method_codec';
+import type { BinaryMessageHandler } from './binary_messenger';
+import { inPageMessenger } from './in_page_messenger';
+import type { MethodCall } from './method_call';
+import { MethodChannel } from './method_channel';
+import type { MethodCodec } from './method_codec';
+import { MissingPluginException } from './missing_plugin_exception';
+import { StandardMethodCodec } from './standard_method_codec';
 
 /** What a simulated native method handler answers: a result, or throws `PlatformException`. */
 export type NativeMethodHandler = (call: MethodCall) => unknown;

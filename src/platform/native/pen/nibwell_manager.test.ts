@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inPageMessenger } from '../../src/platform/channels/in_page_messenger';
-import { NativePlatform } from '../../src/platform/native/native_platform';
-import { penNativeSide } from '../../src/platform/native/pen/pen_native_side';
-import { _NibwellHostCodec, NBWFDevice, NBWFDevicePoint, NBWFDeviceState, NBWFSize } from './nibwell';
+import { inPageMessenger } from 'message_channels/in_page_messenger';
+import { NativePlatform } from 'message_channels/native_platform';
+import { penNativeSide } from './pen_native_side';
+import { _NibwellHostCodec, NBWFDevice, NBWFDevicePoint, NBWFDeviceState, NBWFSize } from 'nibwell_device/nibwell';
 import {
   _NibwellDataCallbackManager,
   NBWDeviceCleanDataState,
@@ -12,7 +12,7 @@ import {
   NBWFDeviceEx,
   NibwellDataCallback,
   NibwellManager,
-} from './nibwell_device';
+} from 'nibwell_device/nibwell_device';
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { LoadingState } from '@/components/loading/loading_state';
 import { registerTestControl } from '@/platform/native/test_controls';
-import { ReqOL } from './req_ol';
+import { ReqOL } from '@/utils/request/req_ol';
 
 // A page of test builds only: it loads the home banners the way every data page
 // loads its data, so browser tests can watch the request layer's states (spinner, abnormal view,

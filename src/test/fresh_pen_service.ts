@@ -9,7 +9,7 @@ import {
 } from 'nibwell_device';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { useFreshStore } from '@/test/reset_app';
-import { DeviceManageService } from './device_manage_service';
+import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
 
 /** The plug-in calls that answer nothing; their stubs resolve at once. */
 const PLUGIN_CALLS = [

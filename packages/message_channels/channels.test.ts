@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NativePlatform, type NativeEventSink } from '../native/native_platform';
+import { NativePlatform, type NativeEventSink } from './native_platform';
 import { BasicMessageChannel } from './basic_message_channel';
 import { EventChannel } from './event_channel';
 import { double } from './float64';

@@ -1,0 +1,8 @@
+// The stand-in's schema, one migration a file, applied in this order; a database remembers how many
+// it has applied (its user_version). A new migration is a new file appended to the list, never an
+// edit of one that has landed.
+import m001 from './001_base';
+import m002 from './002_versions_and_banners';
+import m003 from './003_logins';
+
+export const migrations: string[] = [m001, m002, m003];

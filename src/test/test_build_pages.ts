@@ -1,0 +1,11 @@
+// Test and development builds only: the pages and openers that browser tests reach through
+// `window.__velmora`. A production build never imports this folder.
+import { registerKitDemo } from './kit_demo_page';
+import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
+import { registerRequestProbe } from './request_probe_page';
+
+export function registerTestBuildPages(): void {
+  registerKitDemo();
+  registerRequestProbe();
+  registerPenDialogsOpener();
+}
