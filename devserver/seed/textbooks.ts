@@ -7,7 +7,9 @@ export function seedTextbooks(db: Db): void {
   const chapter = db
     .prepare('INSERT INTO textbook_chapters (textbook_id, title, position) VALUES (?, ?, ?)')
     .run(book.lastInsertRowid, 'Unit 1 Fruit', 1);
-  const words = db.prepare('SELECT id FROM words WHERE language = 3 ORDER BY id').all() as { id: number }[];
+  // The first five English dictionary entries (apple, banana, orange, school, teacher).
+  const firstWords = db.prepare('SELECT id FROM words WHERE language = 3 ORDER BY id LIMIT 5');
+  const words = firstWords.all() as { id: number }[];
   const link = db.prepare(
     'INSERT INTO textbook_chapter_words (chapter_id, word_id, position) VALUES (?, ?, ?)',
   );
