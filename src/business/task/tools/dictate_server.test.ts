@@ -13,18 +13,13 @@ import type { Offset, Rect } from 'painter';
 import { penNativeSide, type PenStrokePoint } from '@/platform/native/pen/pen_native_side';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { HWRResult } from '@/utils/hwr/hwr_result';
-import { HWRServerConnectStatus, type HWRStroke } from '@/utils/hwr/hwr_server';
+import { HWRServerConnectStatus } from '@/utils/hwr/hwr_server';
 import { HWRServerConfig } from '@/utils/hwr/hwr_server_config';
 import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { Loading } from '@/utils/loading';
 import { taskStartTexts } from '../task_start_texts';
-import {
-  _DeviceInfo,
-  DictateServer,
-  type DictateServerCallback,
-  type LocalRecogniser,
-  type NetRecogniser,
-} from './dictate_server';
+import { FakeNet, fakeLocal } from '@/test/fake_recognisers';
+import { _DeviceInfo, DictateServer, type DictateServerCallback } from './dictate_server';
 
 // The dictation server between a fake screen, fake recognisers and the simulated pen. The screen is
 // 390 wide; the pen writes on paper 14800 × 21000 (upper-left origin), shown 390 × 553.4 on screen.
@@ -57,65 +52,6 @@ class Screen implements DictateServerCallback {
   newAnchorPointAndScale(anchor: Offset, translate: Offset, rect: Rect, scale: number) {
     this.zooms.push({ anchor, translate, rect, scale });
   }
-}
-
-class FakeNet implements NetRecogniser {
-  strokes: HWRStroke[] = [];
-  calls: string[] = [];
-  constructor(
-    readonly status: (s: HWRServerConnectStatus, v?: unknown) => void,
-    readonly newPartCallback: (id: string) => void,
-    readonly result: (label: string | HWRResult, id: string) => void,
-  ) {}
-  connect(config: HWRServerConfig) {
-    this.calls.push(`connect ${config.lang}`);
-  }
-  newPart() {
-    this.calls.push('newPart');
-    return Promise.resolve(undefined);
-  }
-  recognition(x: number[], y: number[], t: number[]) {
-    this.calls.push('recognition');
-    this.strokes.push({ id: `pending-${this.strokes.length + 1}`, pointerType: 'PEN', x, y, t });
-  }
-  recognitionStrokes(strokes: HWRStroke[]) {
-    this.calls.push(`recognitionStrokes ${strokes.length}`);
-    this.strokes = [...strokes];
-  }
-  clear() {
-    this.calls.push('clear');
-    this.strokes = [];
-  }
-  disconnect() {
-    this.calls.push('disconnect');
-  }
-  setStatusCallback(callback: (s: HWRServerConnectStatus, v?: unknown) => void) {
-    (this as { status: typeof callback }).status = callback;
-  }
-}
-
-function fakeLocal() {
-  const calls: string[] = [];
-  const local: LocalRecogniser & {
-    result?: (r: HWRResult) => void;
-    status?: (a: string, v: number) => void;
-  } = {
-    _strokes: [],
-    setRecogListener: async (result, status) => {
-      calls.push('setRecogListener');
-      local.result = result;
-      local.status = status;
-    },
-    create: (lang) => calls.push(`create ${lang}`),
-    stroke: (x, y, t) => {
-      calls.push('stroke');
-      local._strokes.push({ id: 'l', pointerType: 'TOUCH', x, y, t });
-    },
-    strokes: (list) => calls.push(`strokes ${list.length}`),
-    clear: () => calls.push('clear'),
-    close: () => calls.push('close'),
-  };
-  return { local, calls };
 }
 
 let screen: Screen;
