@@ -560,6 +560,7 @@ describe('typed answers', () => {
 
 describe('set-up and tear-down', () => {
   it('sends the start event with the settings', () => {
+    vi.spyOn(DictateServer.prototype, 'setupNibwellSDK').mockResolvedValue();
     session(['apple'], AnswerMethodType.nibwell)._mount();
     expect(Analytics.onEvent).toHaveBeenCalledWith('answer', {
       type: 'nibwell',
