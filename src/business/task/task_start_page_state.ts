@@ -3,6 +3,7 @@ import type { Offset, Rect } from 'painter';
 import type { NBWDeviceState } from 'nibwell_device';
 import { App } from '@/app/app';
 import { ValueNotifier } from '@/app/value_notifier';
+import { ViewTimers } from '@/app/view_timers';
 import { LoadingState } from '@/components/loading/loading_state';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LowBatteryDialog } from '@/components/low_battery_dialog';
@@ -211,7 +212,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   /** The answer that solved the word, while it waits for its confirmation. */
   private solvedAnswer: string | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ViewTimers(() => this.mounted);
   private readonly now: () => number;
   private readonly makeDictateServer: NonNullable<TaskStartPageDeps['makeDictateServer']>;
   private readonly popScreen: () => void;
@@ -280,7 +281,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       ShowHandWritten: settingText(setting.isHandWritten),
       step: 'start',
     });
-    this.later(0, () => void this.setupPainters());
+    this.timers.after(0, () => void this.setupPainters());
     this.questionRows = this.words.map((word, i) => this.neutralRow(word, i + 1));
     this.initAnswerMethod();
   }
@@ -445,14 +446,14 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       this.circleTimer();
       this.isCanWrite = true;
     });
-    this.later(0, () => this.readyAnswerMethod());
+    this.timers.after(0, () => this.readyAnswerMethod());
     this.getWordExplain();
   }
 
   /** Speaks the current word after `delay` ms, if it is still current and not paused then. */
   play({ delay = 100 }: { delay?: number } = {}): void {
     const serial = this.wordSerial;
-    this.later(delay, () => {
+    this.timers.after(delay, () => {
       const word = this.currentWord;
       if (serial !== this.wordSerial || !this.isPlaying || !word) return;
       this.wordSpeaker.speak(word);
@@ -582,7 +583,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.isPlaying = true;
     this.wordClosing = false;
     this.setState();
-    this.later(0, () => this.readyAnswerMethod());
+    this.timers.after(0, () => this.readyAnswerMethod());
     this.getWordExplain();
   }
 
@@ -629,7 +630,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       this.isCanWrite = true;
     }
     this.setState();
-    if (this.isCanWrite) this.later(0, () => this.readyAnswerMethod());
+    if (this.isCanWrite) this.timers.after(0, () => this.readyAnswerMethod());
   }
 
   /** Counts a skip and marks the word: a skipped word that is not right is wrong. */
@@ -831,7 +832,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.rightWords.push(word.title);
     this.isCanWrite = false;
     await this.drawCurrentQusImage(true);
-    this.later(MOVE_ON_MS, () => void this.nextWord());
+    this.timers.after(MOVE_ON_MS, () => void this.nextWord());
   }
 
   /** The answer is not the word (yet): the row turns red; the word stays open. */
@@ -935,15 +936,6 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
 
   // ---- timers and tear-down
 
-  /** Runs `run` after `ms`, unless the screen has gone by then. */
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private clearTimer(name: 'answerRightTimer' | 'phraseRightTimer'): void {
     const timer = this[name];
     if (timer !== null) clearTimeout(timer);
@@ -960,8 +952,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.clearTimer('phraseRightTimer');
     if (this.graceTimer !== null) clearTimeout(this.graceTimer);
     this.graceTimer = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.dingPlayer.stop();
     this.sheetPainter?.dispose();
     this.timeProgress.dispose();

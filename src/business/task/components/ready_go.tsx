@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { RouteContext } from '@/app/navigator/navigator_context';
 import { useViewState, ViewState } from '@/app/view_state';
+import { ViewTimers } from '@/app/view_timers';
 import { ELASTIC_OUT_EASING } from '@/components/low_battery_dialog';
 import { QuickPlayer } from '@/utils/quick_player';
 
@@ -26,32 +27,23 @@ const STEP_AFTER_SOUND_MS = 100;
 export class ReadyGoState extends ViewState<ReadyGoProps> {
   /** The number of steps reached, 0 to 4. */
   current = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
-  }
+  private readonly timers = new ViewTimers(() => this.mounted);
 
   override initState(): void {
     for (const step of STEPS) {
-      this.after(step.at, () => {
+      this.timers.after(step.at, () => {
         void QuickPlayer.playLocalFile(step.sound).then(() => this.nextNumber());
       });
     }
-    this.after(FINISH_MS, () => this.props.onFinish());
+    this.timers.after(FINISH_MS, () => this.props.onFinish());
   }
 
   nextNumber(): void {
-    this.after(STEP_AFTER_SOUND_MS, () => this.setState(() => (this.current += 1)));
+    this.timers.after(STEP_AFTER_SOUND_MS, () => this.setState(() => (this.current += 1)));
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 }
 
