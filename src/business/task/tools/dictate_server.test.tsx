@@ -1,3 +1,4 @@
+import { cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inPageMessenger } from 'message_channels/in_page_messenger';
 import { NativePlatform } from 'message_channels/native_platform';
@@ -300,6 +301,20 @@ describe('screen writing', () => {
       300,
     );
     expect(ink()).toEqual(['M3,3', 'L6,6']);
+  });
+
+  it('the writing area: no panning, and a pointer of type "pen" is the stylus that ends a palm\'s stroke', async () => {
+    const server = await networkServer();
+    render(<>{server.handWriteTapsManger(<span>ink</span>, 200)}</>);
+    const area = view.getByTestId('hand-write-area');
+    expect(area.style.touchAction).toBe('none');
+    fireEvent.pointerDown(area, { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(area, { pointerId: 1, pointerType: 'touch', clientX: 20, clientY: 20 });
+    fireEvent.pointerDown(area, { pointerId: 2, pointerType: 'pen', clientX: 60, clientY: 60 });
+    fireEvent.pointerMove(area, { pointerId: 2, pointerType: 'pen', clientX: 90, clientY: 60 });
+    fireEvent.pointerUp(area, { pointerId: 2, pointerType: 'pen' });
+    expect(nets[0].strokes.map((s) => s.x)).toEqual([[20, 30]]);
+    cleanup();
   });
 
   it('touches do nothing with the pen method', async () => {
