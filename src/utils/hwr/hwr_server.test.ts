@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { recognitionControl } from '../../../devserver/routes/recognition_control';
 import { startStandIn, type RunningStandIn } from '../../../devserver/server';
 import { _HWRAppKey } from './hwr_app_key';
@@ -9,6 +8,7 @@ import { HWRServer, HWRServerConnectStatus as S, hwrConnectStatusText } from './
 import { HWRContentType, HWRDefaultSample, HWRServerConfig } from './hwr_server_config';
 import type { WebSocketClass } from './hwr_socket';
 import { devDefaults } from '@/app/dev_defaults';
+import { HeldWebSocket } from '@/test/held_web_socket';
 
 // The client against the stand-in's recognition service on a real loopback WebSocket. Only the
 // interval timers are faked, so the heartbeat can be stepped while the sockets run for real.
@@ -17,7 +17,7 @@ let standIn: RunningStandIn;
 /** Every text frame the client wrote, per socket, in order. */
 let sockets: string[][] = [];
 
-class RecordingWebSocket extends NodeWebSocket {
+class RecordingWebSocket extends HeldWebSocket {
   readonly frames: string[] = [];
   constructor(url: string) {
     super(url);
@@ -78,6 +78,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
   _HWRAppKey.reset();
+  HeldWebSocket.reset();
 });
 
 describe('HWRServer on the stand-in', () => {
@@ -255,10 +256,13 @@ describe('HWRServer on the stand-in', () => {
     await until(() => c.results.length === 1);
     const sessionId = c.statuses[2][1];
 
+    // the new connection's replies wait until the stroke below is written
+    HeldWebSocket.holdNew = true;
     await control().fault({ kind: 'session-too-old' });
-    await until(() => c.kinds().filter((s) => s === S.connecting).length === 2, 'the reconnection');
-    // written while the session is being restored: held until the part is open again
+    await until(() => c.kinds().filter((s) => s === S.connected).length === 2, 'the reconnection');
+    // written while the session is being restored: kept until the part is open again
     c.server.recognition([2], [2], [2]);
+    HeldWebSocket.release();
     await until(() => c.results.length === 3, 'the rebuilt part');
     expect(c.statuses).toEqual([
       [S.connecting, undefined],

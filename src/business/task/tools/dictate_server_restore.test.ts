@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { recognitionControl } from '../../../../devserver/routes/recognition_control';
 import { startStandIn, type RunningStandIn } from '../../../../devserver/server';
 import { devDefaults } from '@/app/dev_defaults';
+import { HeldWebSocket } from '@/test/held_web_socket';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { _HWRAppKey } from '@/utils/hwr/hwr_app_key';
 import { HWRServer, HWRServerConnectStatus as S } from '@/utils/hwr/hwr_server';
@@ -48,6 +48,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   _HWRAppKey.reset();
+  HeldWebSocket.reset();
 });
 
 describe('writing while the recognition session is restored', () => {
@@ -64,7 +65,7 @@ describe('writing while the recognition session is restored', () => {
       newAnchorPointAndScale: () => {},
     };
     const server = new DictateServer(screen, new LineCanvasPainter(), AnswerMethodType.screen, {
-      netRecogniser: (s, p, r) => new HWRServer(s, p, r, NodeWebSocket as unknown as WebSocketClass),
+      netRecogniser: (s, p, r) => new HWRServer(s, p, r, HeldWebSocket as unknown as WebSocketClass),
     });
     const stroke = (x: number) => {
       server.onPointerDown({ pointer: 1, stylus: false, x, y: 30 }, 200);
@@ -76,10 +77,13 @@ describe('writing while the recognition session is restored', () => {
     stroke(30);
     await until(() => results.length === 1, 'the first result');
 
+    // the new connection's replies wait until the stroke below is written
+    HeldWebSocket.holdNew = true;
     await control().fault({ kind: 'session-too-old' });
-    await until(() => statuses.filter((s) => s === S.connecting).length === 2, 'the reconnection');
+    await until(() => statuses.filter((s) => s === S.connected).length === 2, 'the reconnection');
     stroke(90);
     expect(server.recognitionPending).toBe(true);
+    HeldWebSocket.release();
     await until(() => results.includes('ic'), 'the result of both strokes');
 
     const { received } = await control().log();
