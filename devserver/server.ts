@@ -12,6 +12,7 @@ import { usersLoginRoutes } from './routes/users_login';
 import { verifiesSmsRoutes } from './routes/verifies_sms';
 import { wechatOAuthRoutes } from './routes/wechat_oauth';
 import { recognitionRoutes } from './routes/recognition';
+import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
 import { readSettings, type StandInSettings } from './settings';
 
@@ -76,6 +77,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(sessionControlRoutes);
   await app.register(recognitionRoutes);
   await app.register(sitePagesRoutes);
+  await app.register(siteAudioRoutes);
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, {

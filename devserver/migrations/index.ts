@@ -6,5 +6,6 @@ import m002 from './002_versions_and_banners';
 import m003 from './003_logins';
 import m004 from './004_tasks';
 import m005 from './005_dictionary';
+import m006 from './006_word_sounds';
 
-export const migrations: string[] = [m001, m002, m003, m004, m005];
+export const migrations: string[] = [m001, m002, m003, m004, m005, m006];

@@ -49,18 +49,22 @@ describe('recognition stand-in', () => {
     ws.close();
   });
 
-  it('answers strokes and clears with the scripted texts, then with empty ones', async () => {
+  it('answers strokes with the scripted texts, a clear with the emptied part, then empty texts', async () => {
     running = await startStandIn({ controls: true });
-    await recognitionControl(running.url).setScript(['猫']);
+    await recognitionControl(running.url).setScript(['猫', '狗']);
     const { ws, replies } = await open(running.url);
     ws.send(newContentPackageMessage(devDefaults.recognitionAppKey));
     ws.send(JSON.stringify({ type: 'newContentPart', mimeTypes: ['text/plain'], contentType: 'TEXT' }));
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-1', x: [1], y: [1], t: [1] }] }));
     ws.send(JSON.stringify({ type: 'clear' }));
-    await until(() => replies.length === 4);
+    ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-1', x: [2], y: [2], t: [2] }] }));
+    ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-2', x: [3], y: [3], t: [3] }] }));
+    await until(() => replies.length === 6);
     expect(replies.slice(1)).toEqual([
       { type: 'newPart', id: 'part-1' },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '猫' } },
+      { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
+      { type: 'exported', partId: 'part-1', exports: { 'text/plain': '狗' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
     ]);
     const log = (await (await fetch(`${running.url}/__control/recognition/log`)).json()) as {

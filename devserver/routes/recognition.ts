@@ -88,8 +88,9 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
     return id !== undefined && part ? { id, part } : undefined;
   };
 
+  /** Exports the part: the script's next text, or "" for a part that was emptied. */
   const exportText = (connection: Connection, { id, part }: { id: string; part: Part }): void => {
-    const text = state.exports.length > 0 ? state.exports.shift()! : '';
+    const text = part.strokes.length > 0 && state.exports.length > 0 ? state.exports.shift()! : '';
     send(connection, { type: 'exported', partId: id, exports: { [part.mimeType]: text } });
   };
 
@@ -215,7 +216,7 @@ export const recognitionRoutes: FastifyPluginAsync = async (app: FastifyInstance
   // --- test controls (loopback only; server.ts keeps /__control/ closed otherwise) ---
   if (!app.standIn.controls) return;
 
-  /** The texts of the next exports, one per stroke batch or clear; once used up, exports are empty. */
+  /** The texts of the next exports, one per stroke batch (a clear exports ""); once used up, exports are empty. */
   app.put('/__control/recognition/script', async (request, reply) => {
     const body = request.body as { exports?: unknown } | undefined;
     const exports = body?.exports;

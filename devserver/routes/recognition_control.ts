@@ -41,7 +41,7 @@ export function recognitionControl(origin: string) {
     return res.json();
   };
   return {
-    /** The texts of the next exports, one per stroke batch or clear. */
+    /** The texts of the next exports, one per stroke batch (a clear exports ""). */
     setScript: (exports: string[]) => call('script', 'PUT', { exports }),
     fault: (fault: RecognitionFault) => call('fault', 'POST', fault),
     log: () => call('log', 'GET') as Promise<RecognitionLog>,

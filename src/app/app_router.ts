@@ -5,7 +5,7 @@ import type { TextbookWordPageArgs } from '@/business/textbook_word/textbook_wor
 import type { WordInputPageArgs } from '@/business/word_input/word_input_page';
 import type { ImageWordPageArgs } from '@/business/image_word/image_word_page';
 import type { TaskDetailPageArgs } from '@/business/task/task_detail_page';
-import type { TaskStartPageProps } from '@/business/task/task_start_page';
+import type { TaskStartPageProps } from '@/business/task/task_start_page_state';
 import type { TaskListPageArgs } from '@/business/task/task_list_page';
 import type { TaskStatisticsPageArgs } from '@/business/task/task_statistics_page';
 import type { TaskResultPageProps } from '@/business/task/task_result_page';

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { recognitionControl } from '../../../devserver/routes/recognition_control';
 import { startStandIn, type RunningStandIn } from '../../../devserver/server';
 import { _HWRAppKey } from './hwr_app_key';
@@ -9,6 +8,7 @@ import { HWRServer, HWRServerConnectStatus as S, hwrConnectStatusText } from './
 import { HWRContentType, HWRDefaultSample, HWRServerConfig } from './hwr_server_config';
 import type { WebSocketClass } from './hwr_socket';
 import { devDefaults } from '@/app/dev_defaults';
+import { HeldWebSocket } from '@/test/held_web_socket';
 
 // The client against the stand-in's recognition service on a real loopback WebSocket. Only the
 // interval timers are faked, so the heartbeat can be stepped while the sockets run for real.
@@ -17,7 +17,7 @@ let standIn: RunningStandIn;
 /** Every text frame the client wrote, per socket, in order. */
 let sockets: string[][] = [];
 
-class RecordingWebSocket extends NodeWebSocket {
+class RecordingWebSocket extends HeldWebSocket {
   readonly frames: string[] = [];
   constructor(url: string) {
     super(url);
@@ -78,6 +78,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
   _HWRAppKey.reset();
+  HeldWebSocket.reset();
 });
 
 describe('HWRServer on the stand-in', () => {
@@ -129,7 +130,7 @@ describe('HWRServer on the stand-in', () => {
   });
 
   it('numbers strokes per part across single strokes, a clear and a batch, and reports each export', async () => {
-    await control().setScript(['a', 'ab', '', 'c', 'abc', 'abcd']);
+    await control().setScript(['a', 'ab', 'c', 'abc', 'abcd']);
     const c = client();
     await connected(c);
     const { server } = c;
@@ -247,17 +248,22 @@ describe('HWRServer on the stand-in', () => {
     }
   });
 
-  it('restores the session after "session.too.old" and keeps the part', async () => {
-    await control().setScript(['a', 'ab']);
+  it('restores the session after "session.too.old", keeps the part and rebuilds it with the strokes written meanwhile', async () => {
+    await control().setScript(['a', 'ab', 'abc']);
     const c = client();
     await connected(c);
     c.server.recognition([1], [1], [1]);
     await until(() => c.results.length === 1);
     const sessionId = c.statuses[2][1];
 
+    // the new connection's replies wait until the stroke below is written
+    HeldWebSocket.holdNew = true;
     await control().fault({ kind: 'session-too-old' });
-    await until(() => c.statuses.filter(([s]) => s === S.ack).length === 2, 'the second ack');
-    await until(() => frames(1).length === 3);
+    await until(() => c.kinds().filter((s) => s === S.connected).length === 2, 'the reconnection');
+    // written while the session is being restored: kept until the part is open again
+    c.server.recognition([2], [2], [2]);
+    HeldWebSocket.release();
+    await until(() => c.results.length === 3, 'the rebuilt part');
     expect(c.statuses).toEqual([
       [S.connecting, undefined],
       [S.connected, undefined],
@@ -266,7 +272,7 @@ describe('HWRServer on the stand-in', () => {
       [S.connected, undefined],
       [S.ack, sessionId],
     ]);
-    const [context, configuration, open] = frames(1);
+    const [context, configuration, open, clear, rebuilt] = frames(1);
     expect(context).toMatchObject({ type: 'restoreIInkSession', iinkSessionId: sessionId });
     expect(Object.keys(context)).toEqual([
       'applicationKey',
@@ -279,13 +285,19 @@ describe('HWRServer on the stand-in', () => {
     ]);
     expect(configuration['type']).toBe('configuration');
     expect(open).toEqual({ type: 'openContentPart', id: 'part-1', mimeTypes: ['text/plain'] });
+    expect(clear).toEqual({ type: 'clear' });
+    expect(rebuilt['strokes']).toMatchObject([{ id: 'pending-1' }, { id: 'pending-2' }]);
+    expect(c.results.slice(1)).toEqual([
+      ['', 'part-1'],
+      ['ab', 'part-1'],
+    ]);
 
     // the reopened part goes on where it was
-    c.server.recognition([2], [2], [2]);
-    await until(() => c.results.length === 2);
-    expect(c.results[1]).toEqual(['ab', 'part-1']);
+    c.server.recognition([3], [3], [3]);
+    await until(() => c.results.length === 4);
+    expect(c.results[3]).toEqual(['abc', 'part-1']);
     expect(c.parts).toEqual(['part-1']);
-    expect(frames(1)[3]['strokes']).toMatchObject([{ id: 'pending-2' }]);
+    expect(frames(1)[5]['strokes']).toMatchObject([{ id: 'pending-3' }]);
     c.server.disconnect();
   });
 

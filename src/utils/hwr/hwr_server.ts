@@ -78,7 +78,8 @@ export class HWRServer {
   private strokeCounter = 0;
   private sessionId?: string;
   private restoring = false;
-  private restoreList: HWRStroke[] = [];
+  /** `strokes` changed while a restore ran: the reopened part is rebuilt from them once it reports. */
+  private restoreChanged = false;
 
   /**
    * @param webSocketClass the WebSocket to open; the browser's unless a test hands in another.
@@ -155,6 +156,7 @@ export class HWRServer {
     this.strokeCounter += 1;
     const stroke: HWRStroke = { id: `pending-${this.strokeCounter}`, pointerType: 'PEN', x, y, t };
     this.strokes.push(stroke);
+    if (this.holdForRestore()) return;
     this.socketSendData({ type: 'addStrokes', strokes: [stroke] });
   }
 
@@ -166,16 +168,27 @@ export class HWRServer {
     }
     this.strokes = [...strokes];
     this.strokeCounter = strokes.length;
+    if (this.holdForRestore()) return;
     this.socketSendData({ type: 'addStrokes', strokes: this.strokes });
   }
 
   /** Clears the part's content (between answers). */
   clear(): void {
-    if (!this.connected) return;
-    this.socketSendData({ type: 'clear' });
+    if (!this.connected && !this.restoring) return;
     this.strokeCounter = 0;
     this.strokes = [];
-    this.restoreList = [];
+    if (this.holdForRestore()) return;
+    this.socketSendData({ type: 'clear' });
+  }
+
+  /**
+   * While a restore runs the part cannot take strokes: a change is only kept in `strokes` and
+   * marked, to be sent once the reopened part reports its content.
+   */
+  private holdForRestore(): boolean {
+    if (!this.restoring) return false;
+    this.restoreChanged = true;
+    return true;
   }
 
   /** Ends the connection (close code 1000); reports `disconnect` when it was connected. */
@@ -275,7 +288,7 @@ export class HWRServer {
     this.socket = undefined;
     this.connecting = false;
     this.restoring = false;
-    this.restoreList = [];
+    this.restoreChanged = false;
     this.statusCallback(HWRServerConnectStatus.connectError, error);
   }
 
@@ -383,12 +396,17 @@ export class HWRServer {
     }
   }
 
+  /**
+   * The reopened part holds what the service kept. When `strokes` changed meanwhile the part is
+   * emptied and gets all of them in one batch, so no stroke is lost or sent twice.
+   */
   private onContentRestored(): void {
     if (!this.restoring) return;
     this.restoring = false;
-    const list = this.restoreList;
-    this.restoreList = [];
-    if (list.length > 0) this.recognitionStrokes(list);
+    if (!this.restoreChanged) return;
+    this.restoreChanged = false;
+    this.socketSendData({ type: 'clear' });
+    if (this.strokes.length > 0) this.socketSendData({ type: 'addStrokes', strokes: this.strokes });
   }
 
   /** Reopens the kept part after a restore; without one it starts a new part. */
@@ -406,8 +424,8 @@ export class HWRServer {
     this.partId = undefined;
     this.strokeCounter = 0;
     this.strokes = [];
-    this.restoreList = [];
     this.restoring = false;
+    this.restoreChanged = false;
   }
 
   private settlePendingPart(): void {

@@ -162,6 +162,86 @@ describe('HWRServer replies', () => {
     expect(ScriptedSocket.last.sent[0]).toMatchObject({ type: 'restoreIInkSession', iinkSessionId: 's1' });
   });
 
+  describe('changes made while a session is restored', () => {
+    /** Strokes a and b sent on p1, then "session.too.old" and the socket closed by the service. */
+    async function restoring() {
+      const c = await ready();
+      c.server.recognition([1], [1], [1]);
+      c.server.recognition([2], [2], [2]);
+      c.socket.receive({ type: 'error', code: 'session.too.old' });
+      c.socket.serverClose();
+      await flush();
+      return c;
+    }
+    /** The new socket opens, the session is acknowledged and the part reports its content. */
+    async function reopened() {
+      const socket = ScriptedSocket.last;
+      socket.open();
+      await flush();
+      socket.receive({ type: 'ack', iinkSessionId: 's1' });
+      socket.receive({ type: 'contentChanged', partId: 'p1' });
+      return socket.sent.slice(1);
+    }
+    const ids = (message: Record<string, unknown>) =>
+      (message['strokes'] as { id: string }[]).map((s) => s.id);
+
+    it.each([
+      {
+        name: 'a stroke written before and one after the new socket opens',
+        change: async (c: Awaited<ReturnType<typeof restoring>>) => {
+          c.server.recognition([3], [3], [3]);
+          ScriptedSocket.last.open();
+          await flush();
+          c.server.recognition([4], [4], [4]);
+        },
+        sent: [['pending-1', 'pending-2', 'pending-3', 'pending-4']],
+      },
+      {
+        name: 'an undo',
+        change: async (c: Awaited<ReturnType<typeof restoring>>) =>
+          c.server.recognitionStrokes(c.server.strokes.slice(0, 1)),
+        sent: [['pending-1']],
+      },
+      {
+        name: 'a clear, then a new stroke',
+        change: async (c: Awaited<ReturnType<typeof restoring>>) => {
+          c.server.clear();
+          c.server.recognition([5], [5], [5]);
+        },
+        sent: [['pending-1']],
+      },
+      {
+        name: 'a clear alone',
+        change: async (c: Awaited<ReturnType<typeof restoring>>) => c.server.clear(),
+        sent: [],
+      },
+    ])(
+      '$name: nothing goes out until the part reports, then one clear and one batch',
+      async ({ change, sent }) => {
+        const c = await restoring();
+        const old = c.socket.sent.length;
+        await change(c);
+        expect(c.socket.sent).toHaveLength(old);
+        const afterRestore = await reopened();
+        expect(afterRestore.map((m) => m['type'])).toEqual([
+          'configuration',
+          'openContentPart',
+          'clear',
+          ...sent.map(() => 'addStrokes'),
+        ]);
+        expect(afterRestore.slice(3).map(ids)).toEqual(sent);
+      },
+    );
+
+    it('an unchanged part is left as the service kept it, and later strokes go on from its numbering', async () => {
+      const c = await restoring();
+      const afterRestore = await reopened();
+      expect(afterRestore.map((m) => m['type'])).toEqual(['configuration', 'openContentPart']);
+      c.server.recognition([3], [3], [3]);
+      expect(ids(ScriptedSocket.last.sent.at(-1)!)).toEqual(['pending-3']);
+    });
+  });
+
   it.each([
     {
       name: 'while no part exists',
