@@ -4,5 +4,7 @@
 import m001 from './001_base';
 import m002 from './002_versions_and_banners';
 import m003 from './003_logins';
+import m004 from './004_session_lookup';
+import m005 from './005_login_grant_clients';
 
-export const migrations: string[] = [m001, m002, m003];
+export const migrations: string[] = [m001, m002, m003, m004, m005];
