@@ -56,6 +56,12 @@ describe('error replies', () => {
     ['a text/plain body', signedBanner('language=1', 'text/plain'), 415],
     ['an unknown address', { method: 'GET' as const, url: '/main/none' }, 404],
     ['a known address with another method', { method: 'GET' as const, url: '/main/index/banner' }, 405],
+    ['a malformed address', { method: 'GET' as const, url: '/main/%E0%A4%A' }, 400],
+    [
+      'the recognition socket asked without an upgrade',
+      { method: 'GET' as const, url: '/api/v4.0/iink/document' },
+      404,
+    ],
   ])('%s answers the envelope with a plain message', async (_name, request, status) => {
     const app = await buildStandIn({ settings: { mainApiKey: 'k' } });
     const res = await app.inject(request);

@@ -32,7 +32,7 @@ export interface ControlRoutes {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
-export function isLoopback(ip: string): boolean {
+function isLoopback(ip: string): boolean {
   return LOOPBACK.has(ip);
 }
 

@@ -43,6 +43,7 @@ export async function recognitionRoutes(
     {
       websocket: true,
       preValidation: async (request, reply) => {
+        if (!request.ws) return refuse(reply, 404, 'not found');
         // A browser names the page's origin: only the app's own may open the socket.
         const origin = request.headers.origin;
         if (origin !== undefined && origin !== standInOrigin(request))
