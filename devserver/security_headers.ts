@@ -27,11 +27,11 @@ const APP_DIRECTIVES: Directives = {
   'frame-ancestors': ["'none'"],
 };
 
-/** The stand-in's static pages: no script at all, their inline style, framed by the app only. */
+/** The stand-in's static pages: no script at all, their one style sheet, framed by the app only. */
 const FRAMED_PAGE_DIRECTIVES: Directives = {
   'default-src': ["'self'"],
   'script-src': ["'none'"],
-  'style-src': ["'self'", "'unsafe-inline'"],
+  'style-src': ["'self'"],
   'img-src': ["'self'", 'data:'],
   'media-src': ["'self'"],
   'object-src': ["'none'"],
@@ -55,6 +55,8 @@ export const APP_SECURITY_HEADERS: FastifyHelmetOptions = {
 export const FRAMED_PAGE_SECURITY_HEADERS: FastifyHelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: FRAMED_PAGE_DIRECTIVES },
   frameguard: { action: 'sameorigin' },
+  // The app's frame is sandboxed into an origin of its own, which loads the pages' style sheet.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
 };
 
 declare module 'fastify' {

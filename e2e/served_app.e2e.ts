@@ -51,6 +51,8 @@ test('the login road runs under the security policy without a violation, its scr
   // The user agreement, a page of the stand-in, shows in the app's frame.
   await dialog.getByRole('link', { name: '《用户协议》' }).click();
   await expect(page.frameLocator('iframe').getByText('用户协议').first()).toBeVisible();
+  // Its style sheet loads into the sandboxed frame.
+  await expect(page.frameLocator('iframe').locator('body')).toHaveCSS('margin-top', '16px');
   await page.goBack();
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
 

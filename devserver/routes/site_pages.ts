@@ -8,6 +8,7 @@ import { FRAMED_PAGE_SECURITY_HEADERS } from '../security_headers';
  * agreement, and "/site/license/velmora-permission.html", the privacy policy), the help pages the
  * app links ("/site/help/pen-intro.html", "/site/help/pen-permission.html") and the sample help
  * video ("/site/video/help_sample.webm"), served from devserver/site with byte ranges for media.
+ * The pages share one style sheet ("/site/site.css").
  * The app shows these pages in a frame, so they may be framed by the stand-in's own origin.
  */
 export async function sitePagesRoutes(app: FastifyInstance): Promise<void> {
