@@ -178,9 +178,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     context.db.close();
   });
 
-  const recognition = new RecognitionService(recognitionKeyCheck(context), context.controls, {
-    ...DEFAULT_RECOGNITION_LIMITS,
-    ...options.recognition,
+  const recognition = new RecognitionService({
+    keyAccepted: recognitionKeyCheck(context),
+    logging: context.controls,
+    limits: { ...DEFAULT_RECOGNITION_LIMITS, ...options.recognition },
+    onFailure: (error) => app.log.error({ err: error }, 'recognition message failed'),
   });
   app.decorate('recognition', recognition);
 

@@ -152,7 +152,7 @@ async function readUploadForm(request: FastifyRequest, reply: FastifyReply): Pro
   const upload = request.routeOptions.config.apiUpload;
   if (!upload) return refuse(reply, 415, 'unsupported media type');
   const files = upload.files ?? 1;
-  const fields: Record<string, string> = {};
+  const fields: Record<string, string> = Object.create(null);
   const uploads = new Map<string, UploadedFile>();
   const parts = request.parts({
     limits: {

@@ -162,6 +162,19 @@ describe('recognition stand-in', () => {
     expect(await healthy(running.url)).toBe(true);
   });
 
+  it('answers a message whose handling fails with an error and closes that socket only', async () => {
+    running = await startStandIn({ controls: true });
+    const other = await openWithPart(running.url);
+    running.app.standIn.db.exec('ALTER TABLE users RENAME TO users_elsewhere');
+    const { ws, replies, closed } = await open(running.url);
+    ws.send(newContentPackageMessage('a-key-a-user-record-might-hold'));
+    expect(await closed).toBe(1011);
+    expect(replies).toEqual([expect.objectContaining({ type: 'error', code: 'server.error' })]);
+    other.ws.send(JSON.stringify({ type: 'clear' }));
+    await until(() => other.replies.length === 1);
+    expect(await healthy(running.url)).toBe(true);
+  });
+
   it('caps the strokes of a part as the client does', async () => {
     running = await startStandIn({ controls: true, recognition: { maxStrokesPerPart: 3 } });
     const { ws, replies } = await openWithPart(running.url);

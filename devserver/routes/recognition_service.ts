@@ -80,6 +80,17 @@ export interface RecognitionStats {
   loggedMessages: number;
 }
 
+export interface RecognitionServiceOptions {
+  /** Whether a key is the configured key or one that a user record hands out. */
+  keyAccepted: (key: unknown) => boolean;
+  /** Keep a log of received messages (controls on). */
+  logging: boolean;
+  limits?: RecognitionLimits;
+  /** Told of a message whose handling failed (the server's log). */
+  onFailure?: (error: unknown) => void;
+  clock?: () => number;
+}
+
 export class RecognitionService {
   exports: string[] = [];
   refuse = 0;
@@ -92,15 +103,19 @@ export class RecognitionService {
   private closeCodes: number[] = [];
   private nextPart = 1;
   private readonly sweeper: NodeJS.Timeout;
+  private readonly keyAccepted: (key: unknown) => boolean;
+  private readonly logging: boolean;
+  private readonly onFailure: (error: unknown) => void;
+  private readonly clock: () => number;
+  readonly limits: RecognitionLimits;
 
-  constructor(
-    /** Whether a key is the configured key or one that a user record hands out. */
-    private readonly keyAccepted: (key: unknown) => boolean,
-    /** Keep a log of received messages (controls on). */
-    private readonly logging: boolean,
-    readonly limits: RecognitionLimits = DEFAULT_RECOGNITION_LIMITS,
-    private readonly clock: () => number = Date.now,
-  ) {
+  constructor(options: RecognitionServiceOptions) {
+    this.keyAccepted = options.keyAccepted;
+    this.logging = options.logging;
+    this.limits = options.limits ?? DEFAULT_RECOGNITION_LIMITS;
+    this.onFailure = options.onFailure ?? (() => undefined);
+    this.clock = options.clock ?? Date.now;
+    const limits = this.limits;
     const every = Math.max(20, Math.min(limits.sessionIdleMs, limits.connectionIdleMs) / 4);
     this.sweeper = setInterval(() => this.sweep(), every);
     this.sweeper.unref();
@@ -172,7 +187,8 @@ export class RecognitionService {
     }
     try {
       this.handle(connection, message as Json, text.length);
-    } catch {
+    } catch (error) {
+      this.onFailure(error);
       this.send(connection, {
         type: 'error',
         code: 'server.error',
