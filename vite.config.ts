@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compressBuild } from './scripts/compress_build.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -14,7 +15,7 @@ export const aliases = {
 // `vite build` makes the production bundle in dist/; `vite build --mode test` makes the bundle that
 // browser tests open, in dist-test/, with the test controls of the simulated native sides compiled in.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), compressBuild()],
   resolve: { alias: aliases },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',

@@ -1,20 +1,68 @@
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import helmet from '@fastify/helmet';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { appPages, type AppPages } from './app_pages';
 import { openDatabase, type Db } from './database';
-import { apiSignatureRoutes } from './routes/api_signature';
+import { PURGE_INTERVAL_MS, purgeExpiredRows } from './expired_rows';
+import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_envelope';
+import { API_BODY_LIMIT, apiRoutes, type ApiRouteModule, type ApiServer } from './routes/api_signature';
+import { controlRoutes, type ControlRouteModule } from './routes/control_routes';
 import { indexBannerRoutes } from './routes/index_banner';
-import { sessionControlRoutes } from './routes/session_controls';
-import { systemVersionRoutes } from './routes/system_version';
-import { usersInfoRoutes } from './routes/users_info';
-import { usersLoginRoutes } from './routes/users_login';
-import { verifiesSmsRoutes } from './routes/verifies_sms';
-import { wechatOAuthRoutes } from './routes/wechat_oauth';
-import { recognitionRoutes } from './routes/recognition';
+import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
+import {
+  DEFAULT_RECOGNITION_LIMITS,
+  RecognitionService,
+  type RecognitionLimits,
+} from './routes/recognition_service';
+import { sessionControls } from './routes/session_controls';
 import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
+import { appVersionControls, systemVersionRoutes } from './routes/system_version';
+import { usersInfoRoutes } from './routes/users_info';
+import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
+import { smsOutboxControls, verifiesSmsRoutes } from './routes/verifies_sms';
+import { wechatAuthorizeControls, wechatOAuthRoutes } from './routes/wechat_oauth';
+import { APP_SECURITY_HEADERS } from './security_headers';
 import { readSettings, type StandInSettings } from './settings';
+
+/** The routes of the main API ("/main/…"), each module adding its own. */
+const mainApiRoutes: ApiRouteModule[] = [usersInfoRoutes, systemVersionRoutes, indexBannerRoutes];
+/** The routes of the user API ("/user/…"). */
+const userApiRoutes: ApiRouteModule[] = [verifiesSmsRoutes, usersLoginRoutes];
+/** Test and development controls ("/__control/…"), loopback only, never in production. */
+const controlModules: ControlRouteModule[] = [
+  sessionControls,
+  smsOutboxControls,
+  carrierGatewayControls,
+  wechatAuthorizeControls,
+  appVersionControls,
+];
+
+/** Time-outs of the HTTP server, in milliseconds. */
+export interface HttpTimeouts {
+  /** To receive a request's headers. */
+  headers: number;
+  /** To receive a whole request, body included. */
+  request: number;
+  /** A connection that sends nothing for this long is closed. */
+  idle: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAlive: number;
+}
+
+export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = {
+  headers: 10_000,
+  request: 60_000,
+  idle: 30_000,
+  keepAlive: 5_000,
+};
 
 export interface StandInOptions {
   /** Folder of the built app to serve (dist/ or dist-test/); none serves no app. */
@@ -24,7 +72,14 @@ export interface StandInOptions {
   /** Loopback-only control routes for tests and development (never in production). */
   controls?: boolean;
   settings?: Partial<StandInSettings>;
+  /** Log warnings and failures (never bodies, addresses or other personal data). */
   logger?: boolean;
+  timeouts?: Partial<HttpTimeouts>;
+  recognition?: Partial<RecognitionLimits>;
+  /** Routes added to each API after its own (tests of the route mechanism). */
+  extraApiRoutes?: Partial<Record<ApiServer, ApiRouteModule[]>>;
+  /** Where log lines go instead of the standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** What every route module of the stand-in is handed. */
@@ -37,68 +92,145 @@ export interface StandInContext {
 declare module 'fastify' {
   interface FastifyInstance {
     standIn: StandInContext;
+    recognition: RecognitionService;
   }
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** Prefixes of services, never answered with the app's index page. */
+const SERVICE_PREFIXES = [
+  '/main/',
+  '/user/',
+  '/wechat/',
+  '/site/',
+  '/api/',
+  '/__control/',
+  '/health',
+  '/assets/',
+];
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] as const;
 
-export function isLoopback(ip: string): boolean {
-  return LOOPBACK.has(ip);
+/** A client error of the HTTP parser (a time-out, oversized headers, a malformed request). */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(envelope(null, status, statusText(status)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${API_STATUS_TEXT[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
-/** Prefixes that are never answered with the app's index page. */
-const SERVICE_PREFIXES = ['/main/', '/user/', '/wechat/', '/site/', '/api/', '/__control/', '/health'];
+/** Routes under the API or control prefixes must come through their plugins. */
+function checkRouteIsBound(route: {
+  url: string;
+  config?: { apiServer?: unknown; control?: unknown };
+}): void {
+  if (/^\/(main|user)(\/|$)/.test(route.url) && !route.config?.apiServer) {
+    throw new Error(`${route.url}: API routes are added through apiRoutes (routes/api_signature.ts)`);
+  }
+  if (route.url.startsWith('/__control') && !route.config?.control) {
+    throw new Error(
+      `${route.url}: control routes are added through controlRoutes (routes/control_routes.ts)`,
+    );
+  }
+}
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const timeouts = { ...DEFAULT_HTTP_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logStream
+      ? { level: 'info', stream: options.logStream }
+      : options.logger
+        ? { level: 'warn' }
+        : false,
+    // Request lines would carry addresses (a phone number in a path) and client addresses.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: API_BODY_LIMIT,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    requestTimeout: timeouts.request,
+    http: {
+      headersTimeout: Math.min(timeouts.headers, timeouts.request),
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.request / 4))),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_error, _request, reply) => refuse(reply, 400, statusText(400)),
+  });
+  app.addHook('onRoute', checkRouteIsBound);
+
   const context: StandInContext = {
     db: openDatabase(options.dbPath),
     settings: { ...readSettings(), ...options.settings },
     controls: options.controls ?? false,
   };
   app.decorate('standIn', context);
-  app.addHook('onClose', async () => context.db.close());
-
-  // Control routes answer loopback callers only, and exist only when controls are on.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__control/') && (!context.controls || !isLoopback(request.ip))) {
-      return reply.code(404).send({ message: 'Not found' });
-    }
+  purgeExpiredRows(context.db, Math.floor(Date.now() / 1000));
+  const purge = setInterval(
+    () => purgeExpiredRows(context.db, Math.floor(Date.now() / 1000)),
+    PURGE_INTERVAL_MS,
+  );
+  purge.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    context.db.close();
   });
 
+  const recognition = new RecognitionService({
+    keyAccepted: recognitionKeyCheck(context),
+    logging: context.controls,
+    limits: { ...DEFAULT_RECOGNITION_LIMITS, ...options.recognition },
+    onFailure: (error) => app.log.error({ err: error }, 'recognition message failed'),
+  });
+  app.decorate('recognition', recognition);
+
+  await app.register(helmet, APP_SECURITY_HEADERS);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    const where = { method: request.method, route: request.routeOptions.url };
+    if (status >= 500) request.log.error({ ...where, err: error }, 'request failed');
+    else request.log.info({ ...where, status, code: error.code }, 'request refused');
+    return refuse(reply, status, statusText(status));
+  });
+
+  let pages: AppPages | undefined;
+  app.setNotFoundHandler((request, reply) => notFound(app, pages, request, reply));
+
   app.get('/health', async () => ({ status: 'ok' }));
-  await app.register(apiSignatureRoutes);
-  await app.register(usersInfoRoutes);
-  await app.register(verifiesSmsRoutes);
-  await app.register(usersLoginRoutes);
+  const extra = options.extraApiRoutes ?? {};
+  await app.register(apiRoutes, { server: 'main', routes: [...mainApiRoutes, ...(extra.main ?? [])] });
+  await app.register(apiRoutes, { server: 'user', routes: [...userApiRoutes, ...(extra.user ?? [])] });
   await app.register(wechatOAuthRoutes);
-  await app.register(systemVersionRoutes);
-  await app.register(indexBannerRoutes);
-  await app.register(sessionControlRoutes);
-  await app.register(recognitionRoutes);
+  await app.register(recognitionRoutes, { service: recognition });
   await app.register(sitePagesRoutes);
   await app.register(siteAudioRoutes);
-
-  if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, {
-      root: options.appDir,
-      wildcard: false,
-      setHeaders(reply, path) {
-        // Images are fetched with CORS, so pictures drawn from them can still be exported.
-        if (path.includes('/assets/images/')) reply.header('Access-Control-Allow-Origin', '*');
-      },
-    });
-    // Screens are client-side routes: every other page address gets the app's index page.
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0];
-      if (request.method === 'GET' && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not found' });
-    });
-  }
-
+  await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
+  if (options.appDir) pages = await appPages(app, options.appDir);
   return app;
+}
+
+/** No route matched: 405 for a known path, the app's index page for a screen's address, else 404. */
+function notFound(
+  app: FastifyInstance,
+  pages: AppPages | undefined,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const path = request.url.split('?')[0];
+  const allowed = METHODS.filter((method) => app.hasRoute({ method, url: path }));
+  if (allowed.length > 0) return refuse(reply.header('allow', allowed.join(', ')), 405, statusText(405));
+  const isScreen =
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !SERVICE_PREFIXES.some((p) => path.startsWith(p)) &&
+    !/\.[^/]*$/.test(path);
+  if (pages && isScreen) return pages.sendIndex(reply);
+  return refuse(reply, 404, statusText(404));
 }
 
 export interface RunningStandIn {
@@ -114,7 +246,12 @@ export async function startStandIn(
   options: StandInOptions & { port?: number } = {},
 ): Promise<RunningStandIn> {
   const app = await buildStandIn(options);
-  await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  try {
+    await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   return { app, url: `http://127.0.0.1:${port}`, port, close: () => app.close() };

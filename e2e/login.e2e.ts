@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
+import { controlHeaders } from '../devserver/routes/control_routes';
 
 // The first road a user walks: the consent on the login screen, then signing in by SMS code,
 // one-click carrier login or the simulated messaging app, ending on the home frame.
@@ -132,7 +133,9 @@ test.describe('with consent given', () => {
     const first = Number((await send.textContent())!.replace('S', ''));
     await expect.poll(async () => Number((await send.textContent())!.replace('S', ''))).toBeLessThan(first);
 
-    const outbox = await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`);
+    const outbox = await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`, {
+      headers: controlHeaders,
+    });
     const { code } = (await outbox.json()) as { code: string };
     const signIn = page.getByRole('button', { name: '登录', exact: true });
     await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code.slice(0, 3));

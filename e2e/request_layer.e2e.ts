@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
 import { storeConsent } from './stored_consent';
+import { controlHeaders } from '../devserver/routes/control_routes';
 
 // The request layer against the stand-in: the user-record refresh at start, the no-internet state
 // of a page, and the session-expiry notice that always leads to the login screen.
@@ -95,7 +96,9 @@ test.describe('a session the server no longer knows', () => {
       await expect.poll(() => routeNames(page)).toEqual(['/']);
 
       // The server ends every session; the next request is answered with 401.
-      expect((await page.request.delete(`${standIn.url}/__control/sessions`)).ok()).toBe(true);
+      expect(
+        (await page.request.delete(`${standIn.url}/__control/sessions`, { headers: controlHeaders })).ok(),
+      ).toBe(true);
       const expired = page.waitForResponse((r) => r.url().endsWith('/main/index/banner'));
       await openProbePage(page);
       expect((await expired).status()).toBe(401);

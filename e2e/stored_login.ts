@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { controlHeaders } from '../devserver/routes/control_routes';
 
 /**
  * Opens a session for the demo account on the stand-in (through its loopback test control) and
@@ -10,7 +11,7 @@ export async function storeLoginRecord(
   request: APIRequestContext,
   baseURL: string,
 ): Promise<Record<string, unknown>> {
-  const login = await request.post(`${baseURL}/__control/sessions`, { data: {} });
+  const login = await request.post(`${baseURL}/__control/sessions`, { data: {}, headers: controlHeaders });
   expect(login.ok()).toBe(true);
   const record = (await login.json()) as Record<string, unknown>;
   await page.addInitScript((value) => {

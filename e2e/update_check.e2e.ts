@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { storeConsent } from './stored_consent';
+import { controlHeaders } from '../devserver/routes/control_routes';
 
 // The update check a few seconds after start: the optional and the forced update dialog, the store
 // link, and the closed state that stands in for ending the app. The test build's number is 1.
@@ -13,7 +14,10 @@ interface VersionRecord {
 }
 
 async function serveVersion(page: Page, standInUrl: string, record: VersionRecord): Promise<void> {
-  const res = await page.request.post(`${standInUrl}/__control/app_version`, { data: record });
+  const res = await page.request.post(`${standInUrl}/__control/app_version`, {
+    data: record,
+    headers: controlHeaders,
+  });
   expect(res.ok()).toBe(true);
 }
 

@@ -6,6 +6,11 @@ const benches = [
   // [name, command, arguments]
   ['line canvas (Chromium)', 'node', ['bench/line_canvas_bench/run.mjs']],
   ['pen dispatch', 'npx', ['tsx', 'bench/pen_dispatch_bench.ts']],
+  [
+    'stand-in (HTTP and recognition socket)',
+    'node',
+    ['--expose-gc', '--import', 'tsx', 'bench/stand_in_bench.ts'],
+  ],
 ];
 
 const only = process.argv.slice(2);

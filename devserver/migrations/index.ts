@@ -7,5 +7,7 @@ import m003 from './003_logins';
 import m004 from './004_tasks';
 import m005 from './005_dictionary';
 import m006 from './006_word_sounds';
+import m007 from './007_session_lookup';
+import m008 from './008_login_grant_clients';
 
-export const migrations: string[] = [m001, m002, m003, m004, m005, m006];
+export const migrations: string[] = [m001, m002, m003, m004, m005, m006, m007, m008];

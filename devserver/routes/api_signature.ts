@@ -1,170 +1,113 @@
-import { timingSafeEqual } from 'node:crypto';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
-import type { Db } from '../database';
-import type { StandInSettings } from '../settings';
+import type { RequestParams } from '../../src/utils/http_sign_tool';
+import type { StandInContext } from '../server';
+import { clientKeyOf } from './api_client';
 import { refuse } from './api_envelope';
-import { parseStrictInt } from './api_params';
+import {
+  ApiSignatureVerifier,
+  type ApiCaller,
+  type ApiServer,
+  type VerifyResult,
+} from './api_signature_verifier';
 
-// Every request to the two API servers is signed by the app (see HttpSignTool): "token" over the
-// method, the full address and the parameters, keyed with the server's key and, for a signed-in
-// caller, the session; and, for a signed-in caller of the main API, "Authorization" over the user
-// API's "/users/get_keys" address with "user_id", "source" and "e", keyed with the user API key and
-// the session. The caller is the owner of the session that verifies, never the "user_id" a request
-// names. Sessions live in the "sessions" table; "expires_at" is in seconds since 1970.
+// The main API ("/main/…") and the user API ("/user/…"). Every route of either is added through
+// this plugin, so the signature check and the caller belong to the route itself: they run for
+// whatever spelling of the address the router matched, after the body (JSON or a multipart form)
+// has been parsed, and a route reached without a verified caller answers 401, never 500.
+//
+// Adding a route: write a module `(api: ApiRoutes, standIn: StandInContext) => void` and list it
+// under its server in server.ts. Inside it:
+//
+//   api.post('/users/info', async (request, reply, { userId }) => envelope(...));
+//       a signed-in caller only (the default); anyone else gets 401 before the handler runs.
+//   api.post('/verifies/send_sms', { caller: 'any' }, async (request, reply, caller) => …);
+//       also a caller signed without a session (caller.userId is null).
+//   api.post('/users/update_avatar', { bodyLimit: PICTURE_BODY_LIMIT }, …);
+//       a JSON body above the default API_BODY_LIMIT, e.g. a picture in Base64.
+//   api.post('/questions/custom_item_play', { upload: { fileSize: 2 * 1024 * 1024 } }, …);
+//       also takes a multipart form: its text fields become the body (and are signed like JSON),
+//       its files are read with `uploadedFile(request, 'file')`. Other routes answer a form 415.
+//   api.get('/index/help_video', { caller: 'any' }, …);
+//       a GET, which carries no parameters.
+//
+// The path is given below the server's prefix. The caller is the signer of the request, never a
+// "user_id" it carries. Control routes for tests go through control_routes.ts instead.
 
-/** Requests whose "e" is further than this from the stand-in's clock are refused. */
-export const MAX_CLOCK_SKEW_SECONDS = 300;
-/** The "source" the app adds to every request. */
-export const APP_SOURCE = '11';
+/** The body limit of an API route that says nothing else. */
+export const API_BODY_LIMIT = 64 * 1024;
+/** The body limit for a route whose JSON carries a picture in Base64 (a photographed page). */
+export const PICTURE_BODY_LIMIT = 8 * 1024 * 1024;
+/** Text fields a multipart form may have, and the size of each. */
+const MAX_FORM_FIELDS = 50;
+const MAX_FORM_FIELD_BYTES = 64 * 1024;
 
-export type ApiServer = 'main' | 'user';
+export type { ApiCaller, ApiServer };
 
-export interface ApiCaller {
-  /** The signer's user id; none for a request signed without a session. */
-  userId: number | null;
+/** The caller of a route for signed-in callers. */
+export interface SignedInCaller extends ApiCaller {
+  userId: number;
+}
+
+export interface UploadLimits {
+  /** Bytes a file may have. */
+  fileSize: number;
+  /** Files a form may carry (default 1). */
+  files?: number;
+}
+
+export interface ApiRouteOptions {
+  /** "user" (the default): a signed-in caller only; "any": also one signed without a session. */
+  caller?: 'user' | 'any';
+  /** Bytes a JSON body may have (default API_BODY_LIMIT). */
+  bodyLimit?: number;
+  /** The route also takes a multipart form with files within these limits. */
+  upload?: UploadLimits;
+}
+
+export type ApiHandler<C extends ApiCaller> = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  caller: C,
+) => unknown;
+
+type RouteAdder = {
+  (url: string, handler: ApiHandler<SignedInCaller>): void;
+  (url: string, options: ApiRouteOptions & { caller: 'any' }, handler: ApiHandler<ApiCaller>): void;
+  (url: string, options: ApiRouteOptions, handler: ApiHandler<SignedInCaller>): void;
+};
+
+/** How a route module adds the routes of one server. */
+export interface ApiRoutes {
+  readonly server: ApiServer;
+  post: RouteAdder;
+  get: RouteAdder;
+}
+
+export type ApiRouteModule = (api: ApiRoutes, standIn: StandInContext) => void;
+
+export interface UploadedFile {
+  bytes: Buffer;
+  filename: string;
+  mimetype: string;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     apiCaller?: ApiCaller;
+    apiUploads?: Map<string, UploadedFile>;
+  }
+  interface FastifyContextConfig {
+    /** Set on every API route: its server. */
+    apiServer?: ApiServer;
+    apiCallerKind?: 'user' | 'any';
+    apiUpload?: UploadLimits;
   }
 }
 
-export interface SignedRequest {
-  method: string;
-  /** Scheme and host the client used, e.g. "http://127.0.0.1:5170". */
-  origin: string;
-  server: ApiServer;
-  /** The path below the origin, with the server's prefix ("/main/users/info"). */
-  path: string;
-  /** The parameters that were sent; none for a GET, which sends none but signs "source" and "e". */
-  params: RequestParams | null;
-  token: string | undefined;
-  authorization: string | undefined;
-}
-
-export type VerifyResult = { ok: true; caller: ApiCaller } | { ok: false; status: number; message: string };
-
-interface SessionRow {
-  session: string;
-  user_id: number;
-  expires_at: number;
-}
-
-function sameSignature(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-/** Times to try for a GET's unsent "e": the clock first, then outward within the allowed skew. */
-function timesAround(now: number): number[] {
-  const out = [now];
-  for (let d = 1; d <= MAX_CLOCK_SKEW_SECONDS; d++) out.push(now - d, now + d);
-  return out;
-}
-
-/** Whether a token is the signature of a request under a key and a session. */
-export function signatureMatches(
-  token: string,
-  method: string,
-  address: string,
-  params: RequestParams,
-  key: string,
-  session: string,
-): boolean {
-  return sameSignature(HttpSignTool.generateSignature(method, address, params, key, session), token);
-}
-
-export class ApiSignatureVerifier {
-  constructor(
-    private readonly db: Db,
-    private readonly settings: Pick<StandInSettings, 'mainApiKey' | 'userApiKey'>,
-    private readonly clock: () => number = () => Math.floor(Date.now() / 1000),
-  ) {}
-
-  verify(request: SignedRequest): VerifyResult {
-    if (!request.token) return { ok: false, status: 403, message: 'missing signature' };
-    const now = this.clock();
-    const address = `${request.origin}${request.path}`;
-    const key = request.server === 'user' ? this.settings.userApiKey : this.settings.mainApiKey;
-
-    // The parameter sets the token may be over, each with its "e".
-    let candidates: { params: RequestParams; e: number }[];
-    if (request.params) {
-      const e = typeof request.params.e === 'string' ? parseStrictInt(request.params.e) : undefined;
-      if (e === undefined || Math.abs(now - e) > MAX_CLOCK_SKEW_SECONDS) {
-        return { ok: false, status: 403, message: 'stale or missing request time' };
-      }
-      candidates = [{ params: request.params, e }];
-    } else {
-      candidates = timesAround(now).map((e) => ({ params: { source: APP_SOURCE, e: String(e) }, e }));
-    }
-
-    const sessions = this.db
-      .prepare('SELECT session, user_id, expires_at FROM sessions')
-      .all() as SessionRow[];
-    const signers: (SessionRow | null)[] = [null, ...sessions];
-    for (const { params, e } of candidates) {
-      for (const signer of signers) {
-        if (!signatureMatches(request.token, request.method, address, params, key, signer?.session ?? ''))
-          continue;
-        return this.checkSigner(request, params, e, signer, now);
-      }
-    }
-    return { ok: false, status: 401, message: 'unknown or expired session' };
-  }
-
-  private checkSigner(
-    request: SignedRequest,
-    params: RequestParams,
-    e: number,
-    signer: SessionRow | null,
-    now: number,
-  ): VerifyResult {
-    if (!signer) return { ok: true, caller: { userId: null } };
-    if (signer.expires_at <= now) return { ok: false, status: 401, message: 'unknown or expired session' };
-    if (request.server === 'main' && !this.authorizationMatches(request, signer, e)) {
-      return { ok: false, status: 401, message: 'unknown or expired session' };
-    }
-    if (
-      params.user_id !== undefined &&
-      params.user_id !== null &&
-      parseStrictInt(params.user_id) !== signer.user_id
-    ) {
-      return { ok: false, status: 403, message: 'user_id is not the signer' };
-    }
-    return { ok: true, caller: { userId: signer.user_id } };
-  }
-
-  /** "Authorization" is made just after "token", so its "e" is the same second or a little later. */
-  private authorizationMatches(request: SignedRequest, signer: SessionRow, e: number): boolean {
-    if (!request.authorization) return false;
-    const address = `${request.origin}/user/users/get_keys`;
-    for (let t = e; t <= e + 2; t++) {
-      const params = { user_id: String(signer.user_id), source: APP_SOURCE, e: String(t) };
-      if (
-        signatureMatches(
-          request.authorization,
-          request.method,
-          address,
-          params,
-          this.settings.userApiKey,
-          signer.session,
-        )
-      ) {
-        return true;
-      }
-    }
-    return false;
-  }
-}
-
-function serverOf(url: string): ApiServer | undefined {
-  if (url.startsWith('/main/')) return 'main';
-  if (url.startsWith('/user/')) return 'user';
-  return undefined;
+/** A file of the request's multipart form, by field name. */
+export function uploadedFile(request: FastifyRequest, name: string): UploadedFile | undefined {
+  return request.apiUploads?.get(name);
 }
 
 function isFlatParams(body: unknown): body is RequestParams {
@@ -172,72 +115,114 @@ function isFlatParams(body: unknown): body is RequestParams {
   return Object.values(body).every((v) => v === null || ['string', 'number', 'boolean'].includes(typeof v));
 }
 
-/**
- * Checks one API request against the parameters it carried (the JSON body, or the text fields of a
- * multipart form) and, when it verifies, records the caller on the request.
- */
-export function verifyApiRequest(request: FastifyRequest, params: RequestParams | null): VerifyResult {
-  const server = serverOf(request.url);
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function checkSignature(
+  verifier: ApiSignatureVerifier,
+  server: ApiServer,
+  request: FastifyRequest,
+): VerifyResult {
   const host = request.headers.host;
-  if (!server || !host) return { ok: false, status: 400, message: 'bad request' };
-  const header = (name: string) => {
-    const value = request.headers[name];
-    return typeof value === 'string' ? value : undefined;
-  };
-  const result = request.server.apiSignatureVerifier.verify({
+  // Parameters travel in the body, where they are signed; a query string would not be.
+  if (!host || request.url.includes('?')) return { ok: false, status: 400, message: 'bad request' };
+  let params: RequestParams | null = null;
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const body = request.body ?? {};
+    if (!isFlatParams(body)) return { ok: false, status: 400, message: 'bad request' };
+    params = body;
+  }
+  return verifier.verify({
     method: request.method,
     origin: `${request.protocol}://${host}`,
     server,
-    path: request.url.split('?')[0],
+    path: request.url,
     params,
-    token: header('token'),
-    authorization: header('authorization'),
+    token: header(request, 'token'),
+    authorization: header(request, 'authorization'),
+    clientKey: clientKeyOf(request),
   });
-  if (result.ok) request.apiCaller = result.caller;
-  return result;
 }
 
-/** The verified caller of an API route (the signature hook or an upload route has checked it). */
-export function apiCaller(request: FastifyRequest): ApiCaller {
-  if (!request.apiCaller) throw new Error(`API request ${request.url} was not verified`);
-  return request.apiCaller;
-}
-
-/** The signed-in caller's user id, or a 401 reply (and undefined) for a caller without a session. */
-export function requireUser(request: FastifyRequest, reply: FastifyReply): number | undefined {
-  const { userId } = apiCaller(request);
-  if (userId === null) {
-    void refuse(reply, 401, 'unknown or expired session');
-    return undefined;
-  }
-  return userId;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    apiSignatureVerifier: ApiSignatureVerifier;
-  }
-}
-
-/**
- * Verifies every request under "/main/" and "/user/" before its route runs. A multipart form is
- * left to its route, which reads the fields and calls `verifyApiRequest` itself; `apiCaller` fails
- * for a request that nobody verified.
- */
-export async function apiSignatureRoutes(app: FastifyInstance): Promise<void> {
-  app.decorate('apiSignatureVerifier', new ApiSignatureVerifier(app.standIn.db, app.standIn.settings));
-  app.addHook('preHandler', async (request, reply) => {
-    if (!serverOf(request.url)) return;
-    if (String(request.headers['content-type'] ?? '').startsWith('multipart/')) return;
-    let params: RequestParams | null = null;
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      const body = request.body ?? {};
-      if (!isFlatParams(body)) return refuse(reply, 400, 'bad request');
-      params = body;
+/** Reads a multipart form of a route that takes uploads: text fields into the body, files aside. */
+async function readUploadForm(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  if (!request.isMultipart()) return;
+  const upload = request.routeOptions.config.apiUpload;
+  if (!upload) return refuse(reply, 415, 'unsupported media type');
+  const files = upload.files ?? 1;
+  const fields: Record<string, string> = Object.create(null);
+  const uploads = new Map<string, UploadedFile>();
+  const parts = request.parts({
+    limits: {
+      fileSize: upload.fileSize,
+      files,
+      fields: MAX_FORM_FIELDS,
+      fieldSize: MAX_FORM_FIELD_BYTES,
+      parts: MAX_FORM_FIELDS + files,
+    },
+  });
+  for await (const part of parts) {
+    const name = part.fieldname;
+    if (Object.hasOwn(fields, name) || uploads.has(name))
+      return refuse(reply, 400, 'a form field came twice');
+    if (part.type === 'file') {
+      uploads.set(name, { bytes: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype });
+    } else {
+      if (part.valueTruncated || typeof part.value !== 'string')
+        return refuse(reply, 413, 'form field too large');
+      fields[name] = part.value;
     }
-    const result = verifyApiRequest(request, params);
-    if (!result.ok) return refuse(reply, result.status, result.message);
-  });
+  }
+  request.body = fields;
+  request.apiUploads = uploads;
 }
-// The hook guards every route of the stand-in, not only routes inside this plugin.
-(apiSignatureRoutes as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+export interface ApiRoutesOptions {
+  server: ApiServer;
+  routes: ApiRouteModule[];
+}
+
+/** One server's API: every route of `routes`, each checked as described at the top of this file. */
+export async function apiRoutes(app: FastifyInstance, { server, routes }: ApiRoutesOptions): Promise<void> {
+  const verifier = new ApiSignatureVerifier(app.standIn.db, app.standIn.settings);
+  // Bodies are JSON or, for routes that take uploads, multipart forms; anything else is 415.
+  app.removeContentTypeParser('text/plain');
+  await app.register(multipart);
+  app.addHook('preValidation', readUploadForm);
+  app.addHook('preHandler', async (request, reply) => {
+    let result: VerifyResult;
+    try {
+      result = checkSignature(verifier, server, request);
+    } catch (error) {
+      request.log.error({ err: error, route: request.routeOptions.url }, 'signature check failed');
+      result = { ok: false, status: 401, message: 'unknown or expired session' };
+    }
+    if (!result.ok) return refuse(reply, result.status, result.message);
+    request.apiCaller = result.caller;
+  });
+
+  const add =
+    (method: 'GET' | 'POST'): RouteAdder =>
+    (url: string, second: ApiRouteOptions | ApiHandler<never>, third?: ApiHandler<never>) => {
+      const options = typeof second === 'function' ? {} : second;
+      const handler = (typeof second === 'function' ? second : third) as ApiHandler<ApiCaller>;
+      const callerKind = options.caller ?? 'user';
+      app.route({
+        method,
+        url: `/${server}${url}`,
+        bodyLimit: options.bodyLimit ?? API_BODY_LIMIT,
+        config: { apiServer: server, apiCallerKind: callerKind, apiUpload: options.upload },
+        handler: async (request, reply) => {
+          const caller = request.apiCaller;
+          if (!caller || (callerKind === 'user' && caller.userId === null)) {
+            return refuse(reply, 401, 'unknown or expired session');
+          }
+          return handler(request, reply, caller);
+        },
+      });
+    };
+  const api: ApiRoutes = { server, post: add('POST'), get: add('GET') };
+  for (const module of routes) module(api, app.standIn);
+}

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';
+import type { ApiRoutes } from './api_signature';
 
 interface BannerRow {
   id: number;
@@ -10,9 +11,8 @@ interface BannerRow {
 }
 
 /** "/index/banner": the home screen's banners of a dictation language, a page at a time. */
-export async function indexBannerRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.standIn;
-  app.post('/main/index/banner', async (request, reply) => {
+export function indexBannerRoutes(main: ApiRoutes, { db }: StandInContext): void {
+  main.post('/index/banner', { caller: 'any' }, async (request, reply) => {
     const body = bodyOf(request);
     const limit = parseStrictInt(body.limit ?? 50);
     const offset = parseStrictInt(body.offset ?? 0);

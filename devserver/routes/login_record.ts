@@ -1,8 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../database';
+import type { ApiClient } from './api_client';
 
 /** How long a session opened by a login lasts. */
 export const LOGIN_SESSION_TTL_SECONDS = 30 * 86_400;
+/** Live sessions a user keeps; a login beyond them ends the oldest. */
+export const MAX_LIVE_SESSIONS_PER_USER = 20;
+
+/** A session that no client has used yet (made by a test control). */
+const NO_CLIENT: ApiClient = { key: '', clockOffset: 0 };
 
 interface UserRow {
   id: number;
@@ -24,22 +30,29 @@ export function randomSecret(bytes = 16): string {
 }
 
 /**
- * Opens a session for a user and answers the login record the app keeps: the data of a login
- * reply. None when there is no such user.
+ * Opens a session for a user, used from `client`, and answers the login record the app keeps: the
+ * data of a login reply. None when there is no such user.
  */
 export function openLoginSession(
   db: Db,
   userId: number,
-  ttlSeconds = LOGIN_SESSION_TTL_SECONDS,
+  {
+    ttlSeconds = LOGIN_SESSION_TTL_SECONDS,
+    client = NO_CLIENT,
+  }: { ttlSeconds?: number; client?: ApiClient } = {},
 ): Record<string, unknown> | undefined {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
   if (!row) return undefined;
   const session = randomSecret();
-  db.prepare('INSERT INTO sessions (session, user_id, expires_at) VALUES (?, ?, ?)').run(
-    session,
-    row.id,
-    nowSeconds() + ttlSeconds,
-  );
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO sessions (session, user_id, expires_at, client_key, clock_offset) VALUES (?, ?, ?, ?, ?)',
+    ).run(session, row.id, nowSeconds() + ttlSeconds, client.key, client.clockOffset);
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND session NOT IN
+         (SELECT session FROM sessions WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    ).run(row.id, row.id, MAX_LIVE_SESSIONS_PER_USER);
+  })();
   return {
     user_id: row.id,
     session,

@@ -1,3 +1,5 @@
+import { controlHeaders } from './control_routes';
+
 // A test's handle on the recognition stand-in's control routes (loopback only, test set-ups only).
 
 export type RecognitionFault =
@@ -34,7 +36,8 @@ export function recognitionControl(origin: string) {
   const call = async (path: string, method: string, body?: unknown): Promise<unknown> => {
     const res = await fetch(`${origin}/__control/recognition/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers:
+        body === undefined ? controlHeaders : { ...controlHeaders, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`recognition control ${path}: HTTP ${res.status}`);

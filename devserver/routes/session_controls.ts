@@ -1,35 +1,42 @@
-import type { FastifyInstance } from 'fastify';
 import { DEMO_PHONE } from '../database';
+import type { StandInContext } from '../server';
+import { clientKeyOf } from './api_client';
+import { refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';
-import { openLoginSession } from './login_record';
+import type { ControlRoutes } from './control_routes';
+import { LOGIN_SESSION_TTL_SECONDS, openLoginSession } from './login_record';
+
+/** A test session lives at most as long as a login's, and may have ended up to a day ago. */
+const MIN_TEST_SESSION_TTL_SECONDS = -86_400;
 
 interface UserRow {
   id: number;
 }
 
-/**
- * Test controls: open a session for a user without going through a login flow, and end sessions.
- * They exist only with controls on, on loopback (the server enforces both).
- */
-export async function sessionControlRoutes(app: FastifyInstance): Promise<void> {
-  const { db, controls } = app.standIn;
-  if (!controls) return;
-
-  // Body: optional "user_id" (default: the demo account) and "ttl_seconds" (default one day).
-  // Answers the login record a login would hand the app.
-  app.post('/__control/sessions', async (request, reply) => {
+/** Test controls: open a session for a user without going through a login flow, and end sessions. */
+export function sessionControls(control: ControlRoutes, { db }: StandInContext): void {
+  // Body: optional "user_id" (default: the demo account) and "ttl_seconds" (default one day; a
+  // negative life makes a session that has already ended). Answers the login record a login would
+  // hand the app; the session counts as used by the client that asked for it.
+  control.post('/sessions', async (request, reply) => {
     const body = bodyOf(request);
     const ttl = parseStrictInt(body.ttl_seconds ?? 86_400);
+    if (ttl === undefined || ttl < MIN_TEST_SESSION_TTL_SECONDS || ttl > LOGIN_SESSION_TTL_SECONDS) {
+      return refuse(reply, 400, '"ttl_seconds" must be a number of seconds up to 30 days');
+    }
     const row = (
       body.user_id === undefined
-        ? db.prepare('SELECT * FROM users WHERE phone = ?').get(DEMO_PHONE)
-        : db.prepare('SELECT * FROM users WHERE id = ?').get(parseStrictInt(body.user_id) ?? -1)
+        ? db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE)
+        : db.prepare('SELECT id FROM users WHERE id = ?').get(parseStrictInt(body.user_id) ?? -1)
     ) as UserRow | undefined;
-    if (!row || ttl === undefined) return reply.code(400).send({ message: 'no such user' });
-    return openLoginSession(db, row.id, ttl);
+    if (!row) return refuse(reply, 400, 'no such user');
+    return openLoginSession(db, row.id, {
+      ttlSeconds: ttl,
+      client: { key: clientKeyOf(request), clockOffset: 0 },
+    });
   });
 
-  app.delete('/__control/sessions', async () => {
+  control.delete('/sessions', async () => {
     const { changes } = db.prepare('DELETE FROM sessions').run();
     return { removed: changes };
   });

@@ -13,11 +13,19 @@ describe('site pages', () => {
   it.each([
     ['/site/license/velmora.html', '用户协议'],
     ['/site/license/velmora-permission.html', '隐私协议'],
-  ])('serves %s', async (url, title) => {
+    ['/site/help/pen-intro.html', '智能笔使用说明'],
+    ['/site/help/pen-permission.html', '智能笔权限说明'],
+  ])('serves %s, which the app may frame and which runs no script', async (url, title) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain(title);
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("script-src 'none'");
+    expect(csp).not.toContain('unsafe-inline');
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('serves the sample video with byte ranges', async () => {
@@ -28,7 +36,9 @@ describe('site pages', () => {
   });
 
   it('answers 404 for a missing page and does not leave the site folder', async () => {
-    expect((await app.inject({ url: '/site/license/none.html' })).statusCode).toBe(404);
+    const missing = await app.inject({ url: '/site/license/none.html' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toEqual({ code: 404, message: 'not found', data: null });
     expect((await app.inject({ url: '/site/..%2f..%2fpackage.json' })).statusCode).toBe(404);
   });
 });

@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { envelope } from './api_envelope';
+import type { StandInContext } from '../server';
+import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseText } from './api_params';
+import type { ApiRoutes } from './api_signature';
+import type { ControlRoutes } from './control_routes';
 import { standInAddress } from './stand_in_address';
 
 interface VersionRow {
@@ -10,11 +12,12 @@ interface VersionRow {
   force_upgrade: string | null;
 }
 
-/** "/system/check_version": the newest version of an app type; a control sets it in tests. */
-export async function systemVersionRoutes(app: FastifyInstance): Promise<void> {
-  const { db, controls } = app.standIn;
+/** Texts of a version record are at most this long. */
+const MAX_VERSION_TEXT = 2000;
 
-  app.post('/main/system/check_version', async (request) => {
+/** "/system/check_version": the newest version of an app type. */
+export function systemVersionRoutes(main: ApiRoutes, { db }: StandInContext): void {
+  main.post('/system/check_version', { caller: 'any' }, async (request) => {
     const type = parseText(bodyOf(request).type);
     const row = type
       ? (db
@@ -24,18 +27,38 @@ export async function systemVersionRoutes(app: FastifyInstance): Promise<void> {
     if (!row) return envelope(null);
     return envelope({ ...row, file_url: standInAddress(request, row.file_url) });
   });
+}
 
-  if (!controls) return;
-  app.post('/__control/app_version', async (request) => {
+/** A text of a version record, or null; undefined when the value is neither. */
+function versionText(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' && value.length <= MAX_VERSION_TEXT ? value : undefined;
+}
+
+/**
+ * Sets fields of the newest version record in tests. Body: any of "version" (a build number),
+ * "file_url", "description" and "force_upgrade" (each a text or null); the others stay.
+ */
+export function appVersionControls(control: ControlRoutes, { db }: StandInContext): void {
+  control.post('/app_version', async (request, reply) => {
     const body = bodyOf(request);
-    const current = db
-      .prepare('SELECT * FROM app_versions WHERE type = ?')
-      .get('android_velmora') as VersionRow;
-    const pick = <K extends keyof VersionRow>(key: K): VersionRow[K] =>
-      (key in body ? body[key] : current[key]) as VersionRow[K];
+    const next = db.prepare('SELECT * FROM app_versions WHERE type = ?').get('android_velmora') as VersionRow;
+    if ('version' in body) {
+      const version = body.version;
+      if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 0) {
+        return refuse(reply, 400, '"version" must be a build number');
+      }
+      next.version = version;
+    }
+    for (const key of ['file_url', 'description', 'force_upgrade'] as const) {
+      if (!(key in body)) continue;
+      const text = versionText(body[key]);
+      if (text === undefined) return refuse(reply, 400, `"${key}" must be a text or null`);
+      next[key] = text;
+    }
     db.prepare(
       'UPDATE app_versions SET version = ?, file_url = ?, description = ?, force_upgrade = ? WHERE type = ?',
-    ).run(pick('version'), pick('file_url'), pick('description'), pick('force_upgrade'), 'android_velmora');
+    ).run(next.version, next.file_url, next.description, next.force_upgrade, 'android_velmora');
     return { ok: true };
   });
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
-import { requireUser } from './api_signature';
+import type { ApiRoutes } from './api_signature';
 
 interface UserRow {
   id: number;
@@ -13,11 +13,8 @@ interface UserRow {
 }
 
 /** "/users/info": the signed-in caller's own user record. */
-export async function usersInfoRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.standIn;
-  app.post('/main/users/info', async (request, reply) => {
-    const userId = requireUser(request, reply);
-    if (userId === undefined) return reply;
+export function usersInfoRoutes(main: ApiRoutes, { db }: StandInContext): void {
+  main.post('/users/info', async (_request, reply, { userId }) => {
     const row = db
       .prepare(
         'SELECT id, avatar, username, checkin, api_key, feedback_at, is_local_recog FROM users WHERE id = ?',

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
 import { buildStandIn } from '../server';
+import { controlHeaders } from './control_routes';
 import { SMS_CODE_MAX_ATTEMPTS, SMS_SENT_TOO_OFTEN } from './verifies_sms';
 
 const HOST = '127.0.0.1:5170';
@@ -11,30 +12,48 @@ const APP_ID = 'wx0123456789abcdef';
 const SECRET = '0123456789abcdef0123456789abcdef';
 const PHONE = '13812345678';
 
+/** A client: its address and user agent. */
+interface Client {
+  address: string;
+  agent: string;
+}
+const PHONE_CLIENT: Client = { address: '127.0.0.1', agent: "the child's phone" };
+
 /** A user-API request as the app sends it while logged out: "source", "e", signed without a session. */
-function post(app: FastifyInstance, path: string, params: RequestParams) {
+function post(app: FastifyInstance, path: string, params: RequestParams, client: Client = PHONE_CLIENT) {
   const body: RequestParams = { ...params, source: '11', e: String(Math.floor(Date.now() / 1000)) };
   const token = HttpSignTool.generateSignature('POST', `http://${HOST}/user${path}`, body, USER_KEY, '');
-  return app.inject({ method: 'POST', url: `/user${path}`, headers: { host: HOST, token }, payload: body });
+  return app.inject({
+    method: 'POST',
+    url: `/user${path}`,
+    headers: { host: HOST, token, 'user-agent': client.agent },
+    remoteAddress: client.address,
+    payload: body,
+  });
 }
 
 function control(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: object) {
-  return app.inject({ method, url, payload, remoteAddress: '127.0.0.1' });
+  return app.inject({ method, url, payload, headers: controlHeaders });
 }
 
-const createFor = (app: FastifyInstance, account: string, extra: RequestParams = {}) =>
-  post(app, '/users/create_for_ext', {
-    account,
-    avatar: '',
-    country: '',
-    city: '',
-    province: '',
-    ext_id: '',
-    language: '',
-    sex: 0,
-    username: '',
-    ...extra,
-  });
+const createFor = (app: FastifyInstance, account: string, extra: RequestParams = {}, client?: Client) =>
+  post(
+    app,
+    '/users/create_for_ext',
+    {
+      account,
+      avatar: '',
+      country: '',
+      city: '',
+      province: '',
+      ext_id: '',
+      language: '',
+      sex: 0,
+      username: '',
+      ...extra,
+    },
+    client,
+  );
 
 async function sendCode(app: FastifyInstance, phone = PHONE) {
   const sent = await post(app, '/verifies/send_sms', { to: phone });
@@ -64,6 +83,28 @@ describe('login routes of the stand-in', () => {
     expect(login.json()).toMatchObject({ code: 1, data: { user_id: 1001, username: 'Demo' } });
     expect(login.json().data.session).toMatch(/^[0-9a-f]{32}$/);
     expect((await createFor(app, PHONE)).statusCode).toBe(403);
+  });
+
+  it('gives the login a check allows only to the client that checked, once, within 60 s', async () => {
+    const attacker: Client = { address: '10.9.8.7', agent: PHONE_CLIENT.agent };
+    const sameAddress: Client = { address: PHONE_CLIENT.address, agent: 'curl/8.0' };
+    const { verifyId, code } = await sendCode(app);
+    // Polling with the number before, and after, the child's check gets nothing.
+    expect((await createFor(app, PHONE, {}, attacker)).statusCode).toBe(403);
+    expect((await post(app, '/verifies/check_sms', { code, verify_id: verifyId })).json().code).toBe(1);
+    for (const other of [attacker, sameAddress]) {
+      expect((await createFor(app, PHONE, {}, other)).statusCode).toBe(403);
+    }
+    const login = await createFor(app, PHONE);
+    expect(login.json()).toMatchObject({ code: 1, data: { user_id: 1001 } });
+    expect((await createFor(app, PHONE, {}, attacker)).statusCode).toBe(403);
+
+    const late = await sendCode(app, '13900000000');
+    await post(app, '/verifies/check_sms', { code: late.code, verify_id: late.verifyId });
+    app.standIn.db
+      .prepare('UPDATE sms_codes SET checked_at = checked_at - 61 WHERE verify_id = ?')
+      .run(late.verifyId);
+    expect((await createFor(app, '13900000000')).statusCode).toBe(403);
   });
 
   it.each([
@@ -113,10 +154,14 @@ describe('login routes of the stand-in', () => {
 
   it('keeps the outbox for loopback callers with controls on', async () => {
     await post(app, '/verifies/send_sms', { to: PHONE });
-    const remote = await app.inject({ url: `/__control/outbox/${PHONE}`, remoteAddress: '10.0.0.8' });
+    const remote = await app.inject({
+      url: `/__control/outbox/${PHONE}`,
+      remoteAddress: '10.0.0.8',
+      headers: controlHeaders,
+    });
     expect(remote.statusCode).toBe(404);
     const production = await buildStandIn({ controls: false, settings: { userApiKey: USER_KEY } });
-    const closed = await production.inject({ url: `/__control/outbox/${PHONE}`, remoteAddress: '127.0.0.1' });
+    const closed = await production.inject({ url: `/__control/outbox/${PHONE}`, headers: controlHeaders });
     expect(closed.statusCode).toBe(404);
     await production.close();
   });
@@ -129,7 +174,11 @@ describe('login routes of the stand-in', () => {
     expect(authorised.json().state).toBe('s1');
     const q = new URLSearchParams({ appid: APP_ID, secret: SECRET, code: authorised.json().code });
     q.append('grant_type', 'authorization_code');
-    const token = (await app.inject({ url: `/wechat/sns/oauth2/access_token?${q}` })).json();
+    // The app exchanges the code itself, from the phone.
+    const phoneAgent = { 'user-agent': PHONE_CLIENT.agent };
+    const token = (
+      await app.inject({ url: `/wechat/sns/oauth2/access_token?${q}`, headers: phoneAgent })
+    ).json();
     expect(token).toMatchObject({ openid: 'o_velmora_wechat_demo', scope: 'snsapi_userinfo' });
     // The same code a second time is refused.
     expect((await app.inject({ url: `/wechat/sns/oauth2/access_token?${q}` })).json().errcode).toBe(40029);
@@ -141,6 +190,8 @@ describe('login routes of the stand-in', () => {
     expect(info.json()).toMatchObject({ openid: token.openid, nickname: '微信用户', sex: 1 });
     expect(info.json().headimgurl).toBe(`http://${HOST}/assets/images/default_avatar.svg`);
 
+    const stranger: Client = { address: '10.9.8.7', agent: 'another phone' };
+    expect((await createFor(app, token.openid, {}, stranger)).statusCode).toBe(403);
     const login = await createFor(app, token.openid, { username: '微信用户', ext_id: token.unionid });
     expect(login.json()).toMatchObject({ code: 1, data: { username: '微信用户' } });
     expect((await createFor(app, token.openid)).statusCode).toBe(403);

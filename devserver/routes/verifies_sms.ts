@@ -1,7 +1,10 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { envelope } from './api_envelope';
+import type { Db } from '../database';
+import type { StandInContext } from '../server';
+import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
+import type { ApiRoutes } from './api_signature';
+import type { ControlRoutes } from './control_routes';
 import { nowSeconds } from './login_record';
 
 // The user API's SMS codes. Nothing is really sent: the code waits in the development outbox
@@ -13,8 +16,11 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 export const SMS_CODE_TTL_SECONDS = 300;
 /** Wrong tries a code survives; the next check of it is refused whatever it carries. */
 export const SMS_CODE_MAX_ATTEMPTS = 5;
-/** A login for the number must follow its successful check within this time. */
-export const SMS_LOGIN_WINDOW_SECONDS = 300;
+/**
+ * A login for the number must follow its successful check within this time, from the client that
+ * made the check, once.
+ */
+export const SMS_LOGIN_WINDOW_SECONDS = 60;
 /** No second code for a number within this time. */
 export const SMS_RESEND_INTERVAL_SECONDS = 60;
 /** At most this many codes per number in a day. */
@@ -41,11 +47,9 @@ interface SmsRow {
   checked_at: number | null;
 }
 
-export async function verifiesSmsRoutes(app: FastifyInstance): Promise<void> {
-  const { db, controls } = app.standIn;
-
+export function verifiesSmsRoutes(user: ApiRoutes, { db }: StandInContext): void {
   // Body: "to", the number. Answers the verify id as the envelope's code.
-  app.post('/user/verifies/send_sms', async (request) => {
+  user.post('/verifies/send_sms', { caller: 'any' }, async (request) => {
     const phone = parseText(bodyOf(request).to);
     if (!phone || !MOBILE_PATTERN.test(phone)) return envelope(null, SMS_SEND_FAILED, 'send failed');
     const now = nowSeconds();
@@ -79,7 +83,7 @@ export async function verifiesSmsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Body: "code" and "verify_id". Answers code 1 for the right code of a live verify id.
-  app.post('/user/verifies/check_sms', async (request) => {
+  user.post('/verifies/check_sms', { caller: 'any' }, async (request, _reply, caller) => {
     const b = bodyOf(request);
     const code = parseText(b.code);
     const verifyId = parseStrictInt(b.verify_id);
@@ -95,36 +99,39 @@ export async function verifiesSmsRoutes(app: FastifyInstance): Promise<void> {
       db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE verify_id = ?').run(row.verify_id);
       return envelope(null, SMS_CODE_WRONG, 'wrong code');
     }
-    db.prepare('UPDATE sms_codes SET checked_at = ? WHERE verify_id = ?').run(now, row.verify_id);
+    db.prepare('UPDATE sms_codes SET checked_at = ?, checked_by = ? WHERE verify_id = ?').run(
+      now,
+      caller.client.key,
+      row.verify_id,
+    );
     return envelope(null);
   });
+}
 
-  if (!controls) return;
-
+export function smsOutboxControls(control: ControlRoutes, { db }: StandInContext): void {
   // The development outbox: the newest code "sent" to a number.
-  app.get('/__control/outbox/:phone', async (request, reply) => {
+  control.get('/outbox/:phone', async (request, reply) => {
     const { phone } = request.params as { phone: string };
     const row = db
       .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY verify_id DESC LIMIT 1')
       .get(phone) as SmsRow | undefined;
-    if (!row) return reply.code(404).send({ message: 'nothing was sent to this number' });
+    if (!row) return refuse(reply, 404, 'nothing was sent to this number');
     return { phone: row.phone, code: row.code, verify_id: row.verify_id, sent_at: row.sent_at };
   });
 }
 
 /**
  * Takes the one login a successful check allows for a number: true when the number's code was
- * checked within the login window and no login has used that check yet.
+ * checked within the login window by this client and no login has used that check yet.
  */
-export function takePhoneLoginGrant(app: FastifyInstance, phone: string): boolean {
-  const { db } = app.standIn;
+export function takePhoneLoginGrant(db: Db, phone: string, clientKey: string): boolean {
   const row = db
     .prepare(
       `SELECT verify_id FROM sms_codes
-        WHERE phone = ? AND checked_at IS NOT NULL AND checked_at >= ? AND login_used = 0
+        WHERE phone = ? AND checked_by = ? AND checked_at >= ? AND login_used = 0
         ORDER BY checked_at DESC LIMIT 1`,
     )
-    .get(phone, nowSeconds() - SMS_LOGIN_WINDOW_SECONDS) as { verify_id: number } | undefined;
+    .get(phone, clientKey, nowSeconds() - SMS_LOGIN_WINDOW_SECONDS) as { verify_id: number } | undefined;
   if (!row) return false;
   const { changes } = db
     .prepare('UPDATE sms_codes SET login_used = 1 WHERE verify_id = ? AND login_used = 0')

@@ -1,17 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../database';
+import type { StandInContext } from '../server';
+import { clientKeyOf } from './api_client';
+import { refuse } from './api_envelope';
 import { bodyOf, parseText } from './api_params';
+import type { ControlRoutes } from './control_routes';
 import { nowSeconds, randomSecret } from './login_record';
 import { standInAddress } from './stand_in_address';
 
 // A look-alike of the messaging app's OAuth web API under "/wechat": the authorisation code the
 // simulated messaging app received is exchanged for an access token, and the token for the user
-// information. Each answer of the user information lets one login by that openid follow.
+// information. Each answer of the user information lets one login by that openid follow, from the
+// client that exchanged the code for the token.
 
 /** An authorisation code is good for this long, and for one exchange. */
 export const WECHAT_CODE_TTL_SECONDS = 300;
 export const WECHAT_TOKEN_TTL_SECONDS = 7200;
 /** A login by openid must follow the user-information answer within this time. */
-export const WECHAT_LOGIN_WINDOW_SECONDS = 300;
+export const WECHAT_LOGIN_WINDOW_SECONDS = 60;
 
 /** The user of the simulated messaging app on this device. */
 export const WECHAT_DEMO_OPENID = 'o_velmora_wechat_demo';
@@ -32,7 +38,7 @@ function failure(errcode: number, errmsg: string) {
 }
 
 export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, controls } = app.standIn;
+  const { db, settings } = app.standIn;
 
   app.get('/wechat/sns/oauth2/access_token', async (request) => {
     const query = request.query as Record<string, unknown>;
@@ -52,11 +58,9 @@ export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
       unionid: string;
     };
     const accessToken = randomSecret();
-    db.prepare('INSERT INTO wechat_tokens (access_token, openid, expires_at) VALUES (?, ?, ?)').run(
-      accessToken,
-      openid,
-      now + WECHAT_TOKEN_TTL_SECONDS,
-    );
+    db.prepare(
+      'INSERT INTO wechat_tokens (access_token, openid, expires_at, client_key) VALUES (?, ?, ?, ?)',
+    ).run(accessToken, openid, now + WECHAT_TOKEN_TTL_SECONDS, clientKeyOf(request));
     return {
       access_token: accessToken,
       expires_in: WECHAT_TOKEN_TTL_SECONDS,
@@ -71,14 +75,15 @@ export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
     const query = request.query as Record<string, unknown>;
     const now = nowSeconds();
     const token = db
-      .prepare('SELECT openid FROM wechat_tokens WHERE access_token = ? AND expires_at > ?')
-      .get(parseText(query.access_token) ?? '', now) as { openid: string } | undefined;
+      .prepare('SELECT openid, client_key FROM wechat_tokens WHERE access_token = ? AND expires_at > ?')
+      .get(parseText(query.access_token) ?? '', now) as { openid: string; client_key: string } | undefined;
     if (!token) return failure(40001, 'invalid credential, access_token is invalid or not latest');
     if (parseText(query.openid) !== token.openid) return failure(40003, 'invalid openid');
     const user = db.prepare('SELECT * FROM wechat_users WHERE openid = ?').get(token.openid) as WechatUserRow;
-    db.prepare('INSERT INTO wechat_grants (openid, expires_at) VALUES (?, ?)').run(
+    db.prepare('INSERT INTO wechat_grants (openid, expires_at, client_key) VALUES (?, ?, ?)').run(
       user.openid,
       now + WECHAT_LOGIN_WINDOW_SECONDS,
+      token.client_key,
     );
     return {
       openid: user.openid,
@@ -92,16 +97,14 @@ export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
       unionid: user.unionid,
     };
   });
+}
 
-  if (!controls) return;
-
+export function wechatAuthorizeControls(control: ControlRoutes, { db, settings }: StandInContext): void {
   // The simulated messaging app's side of an authorisation: its server gives the app a code for the
   // device's user. Body: "appid" (the registered application id) and "state" (handed back).
-  app.post('/__control/wechat/authorize', async (request, reply) => {
+  control.post('/wechat/authorize', async (request, reply) => {
     const body = bodyOf(request);
-    if (parseText(body.appid) !== settings.wechatAppId) {
-      return reply.code(403).send({ message: 'unknown application id' });
-    }
+    if (parseText(body.appid) !== settings.wechatAppId) return refuse(reply, 403, 'unknown application id');
     const code = randomSecret();
     db.prepare('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(
       code,
@@ -112,14 +115,17 @@ export async function wechatOAuthRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** Takes the one login a user-information answer allows for an openid; false when there is none. */
-export function takeOpenidLoginGrant(app: FastifyInstance, openid: string): boolean {
-  const { db } = app.standIn;
+/**
+ * Takes the one login a user-information answer allows for an openid to the client that holds the
+ * access token; false when there is none.
+ */
+export function takeOpenidLoginGrant(db: Db, openid: string, clientKey: string): boolean {
   const row = db
     .prepare(
-      'SELECT id FROM wechat_grants WHERE openid = ? AND used = 0 AND expires_at > ? ORDER BY id LIMIT 1',
+      `SELECT id FROM wechat_grants WHERE openid = ? AND client_key = ? AND used = 0 AND expires_at > ?
+        ORDER BY id LIMIT 1`,
     )
-    .get(openid, nowSeconds()) as { id: number } | undefined;
+    .get(openid, clientKey, nowSeconds()) as { id: number } | undefined;
   if (!row) return false;
   return db.prepare('UPDATE wechat_grants SET used = 1 WHERE id = ? AND used = 0').run(row.id).changes === 1;
 }

@@ -1,0 +1,253 @@
+// The stand-in under load: signed requests per second with few and with many sessions, the cost of
+// an unsigned request as sessions grow, and the memory of the recognition socket under 50 writers.
+//
+//   node --expose-gc --import tsx bench/stand_in_bench.ts
+
+import { Agent, request as httpRequest } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { WebSocket } from 'ws';
+import { devDefaults } from '../src/app/dev_defaults';
+import { HttpSignTool } from '../src/utils/http_sign_tool';
+import { envelope } from '../devserver/routes/api_envelope';
+import type { ApiRoutes } from '../devserver/routes/api_signature';
+import { RECOGNITION_PATH } from '../devserver/routes/recognition';
+import { newContentPackageMessage } from '../devserver/routes/recognition_control';
+import type { InjectOptions } from 'fastify';
+import { buildStandIn, startStandIn, type RunningStandIn } from '../devserver/server';
+
+const CLIENTS = 50;
+const RUN_MS = 3000;
+const WARM_UP_MS = 500;
+const MAIN_KEY = devDefaults.mainApiKey;
+const USER_KEY = devDefaults.userApiKey;
+const now = () => Math.floor(Date.now() / 1000);
+
+interface Login {
+  userId: number;
+  session: string;
+}
+
+/** Adds `count` users with one live session each; answers their logins. */
+function addSessions(db: RunningStandIn['app']['standIn']['db'], count: number): Login[] {
+  const addUser = db.prepare('INSERT INTO users (id, username) VALUES (?, ?)');
+  const addSession = db.prepare(
+    'INSERT INTO sessions (session, user_id, expires_at, client_key) VALUES (?, ?, ?, ?)',
+  );
+  const logins: Login[] = [];
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const login = { userId: 10_000 + i, session: `bench-session-${i}` };
+      addUser.run(login.userId, `user ${i}`);
+      addSession.run(login.session, login.userId, now() + 3600, `bench-client-${i}`);
+      logins.push(login);
+    }
+  })();
+  return logins;
+}
+
+/** "/main/users/info" as a signed-in app sends it. */
+function signedUserInfo(host: string, login: Login): { headers: Record<string, string>; body: string } {
+  const e = String(now());
+  const params = { user_id: String(login.userId), source: '11', e };
+  const token = HttpSignTool.generateSignature(
+    'POST',
+    `http://${host}/main/users/info`,
+    params,
+    MAIN_KEY,
+    login.session,
+  );
+  const authorization = HttpSignTool.generateSignature(
+    'POST',
+    `http://${host}/user/users/get_keys`,
+    params,
+    USER_KEY,
+    login.session,
+  );
+  const body = JSON.stringify(params);
+  return {
+    headers: {
+      token,
+      authorization,
+      'content-type': 'application/json',
+      'content-length': String(body.length),
+    },
+    body,
+  };
+}
+
+/** Requests per second of 50 clients sending signed requests, each with its own session. */
+async function signedThroughput(sessions: number): Promise<number> {
+  const running = await startStandIn({});
+  const logins = addSessions(running.app.standIn.db, sessions);
+  const host = `127.0.0.1:${running.port}`;
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const send = (login: Login) =>
+    new Promise<void>((resolve, reject) => {
+      const { headers, body } = signedUserInfo(host, login);
+      const req = httpRequest(
+        { host: '127.0.0.1', port: running.port, path: '/main/users/info', method: 'POST', headers, agent },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve() : reject(new Error(`HTTP ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  let counting = false;
+  let done = 0;
+  const end = performance.now() + WARM_UP_MS + RUN_MS;
+  setTimeout(() => (counting = true), WARM_UP_MS);
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, client) => {
+      const login = logins[client % logins.length];
+      while (performance.now() < end) {
+        await send(login);
+        if (counting) done++;
+      }
+    }),
+  );
+  agent.destroy();
+  await running.close();
+  return done / (RUN_MS / 1000);
+}
+
+const probeRoutes = (main: ApiRoutes) =>
+  main.get('/probe/get', { caller: 'any' }, async () => envelope(null));
+
+/** CPU time of one unsigned request of each kind, in microseconds. */
+async function unsignedCost(sessions: number): Promise<Record<string, number>> {
+  const app = await buildStandIn({ extraApiRoutes: { main: [probeRoutes] } });
+  addSessions(app.standIn.db, sessions);
+  const kinds: Record<string, () => InjectOptions> = {
+    'naming a user': () => ({
+      method: 'POST',
+      url: '/main/users/info',
+      headers: { token: 'x'.repeat(28) },
+      payload: { user_id: '10000', source: '11', e: String(now()) },
+    }),
+    'naming no user': () => ({
+      method: 'POST',
+      url: '/main/system/check_version',
+      headers: { token: 'x'.repeat(28) },
+      payload: { type: 'android_velmora', source: '11', e: String(now()) },
+    }),
+    'a GET': () => ({ method: 'GET', url: '/main/probe/get', headers: { token: 'x'.repeat(28) } }),
+  };
+  const costs: Record<string, number> = {};
+  for (const [kind, make] of Object.entries(kinds)) {
+    for (let i = 0; i < 200; i++) await app.inject(make());
+    const count = 3000;
+    (globalThis as { gc?: () => void }).gc?.();
+    const before = process.cpuUsage();
+    for (let i = 0; i < count; i++) {
+      const res = await app.inject(make());
+      if (res.statusCode !== 401) throw new Error(`${kind}: HTTP ${res.statusCode}`);
+    }
+    const used = process.cpuUsage(before);
+    costs[kind] = (used.user + used.system) / count;
+  }
+  await app.close();
+  return costs;
+}
+
+function memory(): { rss: number; heap: number } {
+  (globalThis as { gc?: () => void }).gc?.();
+  const m = process.memoryUsage();
+  return { rss: m.rss / 2 ** 20, heap: m.heapUsed / 2 ** 20 };
+}
+
+/** 50 sockets writing strokes for 30 s, then closing: the process's memory along the way. */
+async function socketMemory(): Promise<void> {
+  const running = await startStandIn({ controls: true, recognition: { sessionIdleMs: 1000 } });
+  const start = memory();
+  const xs = Array.from({ length: 100 }, (_, i) => 100 + i * 0.5);
+  const stroke = JSON.stringify({
+    type: 'addStrokes',
+    strokes: [
+      { id: 'pending-1', pointerType: 'PEN', x: xs, y: xs, t: xs.map((_, i) => 1_700_000_000_000 + i) },
+    ],
+  });
+  let sent = 0;
+  const sockets = await Promise.all(
+    Array.from(
+      { length: CLIENTS },
+      () =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${running.port}${RECOGNITION_PATH}`);
+          ws.on('error', reject);
+          ws.on('open', () => {
+            ws.send(newContentPackageMessage(devDefaults.recognitionAppKey));
+            ws.send(
+              JSON.stringify({ type: 'newContentPart', mimeTypes: ['text/plain'], contentType: 'TEXT' }),
+            );
+            resolve(ws);
+          });
+        }),
+    ),
+  );
+  const writing = setInterval(() => {
+    for (const ws of sockets) ws.send(stroke);
+    sent += sockets.length;
+  }, 20);
+  await new Promise((r) => setTimeout(r, 30_000));
+  clearInterval(writing);
+  const peak = memory();
+  await Promise.all(sockets.map((ws) => new Promise((r) => (ws.once('close', r), ws.close()))));
+  await new Promise((r) => setTimeout(r, 2000));
+  const after = memory();
+  const stats = running.app.recognition.stats();
+  await running.close();
+  const mb = (m: { rss: number; heap: number }) => `RSS ${m.rss.toFixed(0)} MB, heap ${m.heap.toFixed(1)} MB`;
+  console.log(`recognition socket: ${CLIENTS} sockets × 30 s, ${sent.toLocaleString('en')} stroke messages`);
+  console.log(`  at start           ${mb(start)}`);
+  console.log(`  after 30 s         ${mb(peak)}`);
+  console.log(`  closed, idle gone  ${mb(after)}  (held: ${stats.sessions} sessions, ${stats.parts} parts)`);
+  const ok = after.heap < start.heap + 20;
+  console.log(`  heap back within 20 MB of its start: ${ok ? 'yes' : 'NO'}`);
+  if (!ok) process.exitCode = 1;
+}
+
+async function main(): Promise<void> {
+  console.log(`stand-in: signed "/main/users/info", ${CLIENTS} clients, ${RUN_MS / 1000} s per run`);
+  console.log('  sessions   requests/s');
+  const few = await signedThroughput(10);
+  console.log(`  ${'10'.padStart(8)}   ${few.toFixed(0).padStart(10)}`);
+  const many = await signedThroughput(1000);
+  console.log(`  ${'1,000'.padStart(8)}   ${many.toFixed(0).padStart(10)}`);
+  const ratio = many / few;
+  console.log(`  1,000 / 10: ${ratio.toFixed(2)} (at least 0.8: ${ratio >= 0.8 ? 'yes' : 'NO'})`);
+  if (ratio < 0.8) process.exitCode = 1;
+
+  console.log('\nstand-in: CPU time of one unsigned request (bad token), µs');
+  console.log('  request            10 sessions   1,000 sessions   ratio');
+  // Each measured three times, alternately, keeping the lowest figure: early runs pay for warming
+  // up, and any run may meet a garbage collection.
+  const lower = (a: Record<string, number>, b: Record<string, number>) =>
+    Object.fromEntries(Object.keys(a).map((k) => [k, Math.min(a[k], b[k])]));
+  let small = await unsignedCost(10);
+  let large = await unsignedCost(1000);
+  for (let round = 1; round < 3; round++) {
+    small = lower(small, await unsignedCost(10));
+    large = lower(large, await unsignedCost(1000));
+  }
+  for (const kind of Object.keys(small)) {
+    const r = large[kind] / small[kind];
+    console.log(
+      `  ${kind.padEnd(16)} ${small[kind].toFixed(1).padStart(12)} ${large[kind].toFixed(1).padStart(16)} ${r.toFixed(2).padStart(7)}`,
+    );
+    if (r > 1.5) process.exitCode = 1;
+  }
+  const worst = Math.max(...Object.keys(small).map((k) => large[k] / small[k]));
+  console.log(`  at most 1.5 times: ${worst <= 1.5 ? 'yes' : 'NO'}`);
+
+  console.log('');
+  await socketMemory();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

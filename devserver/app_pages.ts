@@ -1,0 +1,57 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+// The built app: its files, brotli or gzip where the build made a compressed copy and the client
+// takes it, hashed assets cached for good and everything else revalidated, and the index page for
+// every screen's address (the not-found handler of server.ts decides which addresses those are).
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  assets?: string[];
+}
+
+/** The files of the build whose names carry their content's hash, as served paths. */
+function hashedFiles(appDir: string): Set<string> {
+  const path = join(appDir, '.vite', 'manifest.json');
+  const files = new Set<string>();
+  if (!existsSync(path)) return files;
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+  for (const chunk of Object.values(manifest)) {
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(`/${file}`);
+  }
+  return files;
+}
+
+export interface AppPages {
+  /** Answers the app's index page. */
+  sendIndex(reply: FastifyReply): FastifyReply;
+}
+
+export async function appPages(app: FastifyInstance, appDir: string): Promise<AppPages | undefined> {
+  if (!existsSync(appDir)) return undefined;
+  const hashed = hashedFiles(appDir);
+  await app.register(fastifyStatic, {
+    root: appDir,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const served = path
+        .slice(appDir.length)
+        .replace(/\\/g, '/')
+        .replace(/\.(br|gz)$/, '');
+      reply.header('cache-control', hashed.has(served) ? IMMUTABLE : REVALIDATE);
+      // Images are fetched with CORS, so pictures drawn from them can still be exported.
+      if (served.startsWith('/assets/images/')) {
+        reply.header('access-control-allow-origin', '*');
+        reply.header('cross-origin-resource-policy', 'cross-origin');
+      }
+    },
+  });
+  return { sendIndex: (reply) => reply.sendFile('index.html') };
+}

@@ -1,0 +1,15 @@
+import type { Db } from './database';
+
+/** How often the running stand-in deletes what has expired. */
+export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
+
+/** Deletes sessions, tokens, codes and login grants whose time is over; answers how many sessions went. */
+export function purgeExpiredRows(db: Db, now: number): number {
+  return db.transaction(() => {
+    const sessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
+    for (const table of ['carrier_tokens', 'wechat_codes', 'wechat_tokens', 'wechat_grants']) {
+      db.prepare(`DELETE FROM ${table} WHERE expires_at <= ?`).run(now);
+    }
+    return sessions;
+  })();
+}

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { controlHeaders } from '../devserver/routes/control_routes';
+import { expect, test } from './fixtures';
+import { routeNames } from './router_control';
+
+// The app as the stand-in serves it: under its Content-Security-Policy, which the whole login road
+// (the consent dialog, the user agreement framed above it, the SMS login, the home frame) runs
+// without a violation, and with its scripts sent compressed.
+
+test.use({ locale: 'zh-CN' });
+
+const DEMO_PHONE = '13812345678';
+
+/** Records every security-policy violation the page reports, from before its first script. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) consoleLines.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return async () => [
+    ...consoleLines,
+    ...(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)),
+  ];
+}
+
+test('the login road runs under the security policy without a violation, its scripts compressed', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const violations = await watchViolations(page);
+  const scripts: { url: string; encoding: string | undefined }[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) {
+      scripts.push({ url: response.url(), encoding: response.headers()['content-encoding'] });
+    }
+  });
+
+  const start = await page.goto('/');
+  expect(start!.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  const dialog = page.getByTestId('user-protocol-dialog');
+  await expect(dialog).toBeVisible();
+
+  // The user agreement, a page of the stand-in, shows in the app's frame.
+  await dialog.getByRole('link', { name: '《用户协议》' }).click();
+  await expect(page.frameLocator('iframe').getByText('用户协议').first()).toBeVisible();
+  // Its style sheet loads into the sandboxed frame.
+  await expect(page.frameLocator('iframe').locator('body')).toHaveCSS('margin-top', '16px');
+  await page.goBack();
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+
+  await page.getByRole('button', { name: '其他方式登录' }).click();
+  await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(DEMO_PHONE);
+  await page.getByTestId('login-license').getByRole('checkbox').click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByText('获取验证码成功')).toBeVisible();
+  const outbox = await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`, { headers: controlHeaders });
+  const { code } = (await outbox.json()) as { code: string };
+  await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+
+  expect(await violations()).toEqual([]);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((s) => s.encoding !== 'br')).toEqual([]);
+});
