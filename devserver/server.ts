@@ -13,6 +13,7 @@ import { verifiesSmsRoutes } from './routes/verifies_sms';
 import { wechatOAuthRoutes } from './routes/wechat_oauth';
 import { recognitionRoutes } from './routes/recognition';
 import { sitePagesRoutes } from './routes/site_pages';
+import { stalledRoutes } from './routes/stalled_routes';
 import { readSettings, type StandInSettings } from './settings';
 
 export interface StandInOptions {
@@ -46,7 +47,16 @@ export function isLoopback(ip: string): boolean {
 }
 
 /** Prefixes that are never answered with the app's index page. */
-const SERVICE_PREFIXES = ['/main/', '/user/', '/wechat/', '/site/', '/api/', '/__control/', '/health'];
+const SERVICE_PREFIXES = [
+  '/main/',
+  '/user/',
+  '/wechat/',
+  '/site/',
+  '/api/',
+  '/__control/',
+  '/__stall',
+  '/health',
+];
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
@@ -76,6 +86,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(sessionControlRoutes);
   await app.register(recognitionRoutes);
   await app.register(sitePagesRoutes);
+  await app.register(stalledRoutes);
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, {

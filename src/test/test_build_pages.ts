@@ -3,9 +3,11 @@
 import { registerKitDemo } from './kit_demo_page';
 import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
 import { registerRequestProbe } from './request_probe_page';
+import { registerStallProbe } from './stall_probe_page';
 
 export function registerTestBuildPages(): void {
   registerKitDemo();
   registerRequestProbe();
   registerPenDialogsOpener();
+  registerStallProbe();
 }

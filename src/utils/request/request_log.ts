@@ -99,7 +99,11 @@ export function logResponse(response: AxiosResponse): void {
   console.log(EQUALS);
   console.log('= 网络请求结果:');
   console.log(`= ${finalAddress(response)}`);
-  console.log(`= ${text(redact(response.data))}`);
+  // Text that should have been JSON cannot be searched for secrets: only its length is shown.
+  const data = response.config?.extra?.unparsedReply
+    ? `[a reply marked as JSON that does not parse, ${String(response.data).length} characters]`
+    : text(redact(response.data));
+  console.log(`= ${data}`);
   console.log(EQUALS);
 }
 
