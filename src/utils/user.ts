@@ -4,6 +4,7 @@ import { LoginInfo } from '@/models/login_info';
 import { DICTATION_SETTING_NAME, OrletSetting } from '@/models/orlet_setting';
 import { UserInfoModel } from '@/models/user_info_model';
 import { _HWRAppKey } from '@/utils/hwr/hwr_app_key';
+import { describeError } from '@/utils/request/describe_error';
 import { UserInfoChangeNotifier } from './user_info_change_notifier';
 
 /** Store key of the login record. */
@@ -132,7 +133,7 @@ export class User {
       const infoJson: unknown = JSON.parse(infoText);
       if (isJsonMap(infoJson)) User._userInfo = UserInfoModel.fromJson(infoJson);
     } catch (error) {
-      console.log('user init error, msg: ', error);
+      console.log('user init error, msg: ', describeError(error));
     }
   }
 
@@ -175,7 +176,7 @@ export class User {
   static refreshUserInfoInBackground(): void {
     if (!User.loginInfo) return;
     User.updateUserInfo({ tryCount: BACKGROUND_REFRESH_TRY_COUNT }).catch((error: unknown) =>
-      console.debug('updateUserInfo:', String(error)),
+      console.debug('updateUserInfo:', describeError(error)),
     );
   }
 
@@ -199,7 +200,7 @@ export class User {
       if (record.apiKey) _HWRAppKey.setAppKey(record.apiKey);
       return record;
     } catch (error) {
-      console.warn('User: refreshing the user record failed:', error);
+      console.warn('User: refreshing the user record failed:', describeError(error));
       return undefined;
     }
   }

@@ -1,6 +1,7 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { describeError } from './describe_error';
 import { finalAddress, fullAddress } from './request_cache';
-import { HttpFailure } from './request_error';
+import type { HttpFailure } from './request_error';
 
 // The console log of every exchange. No line carries a credential: header values are never
 // printed (only their names), and the entries below are left out of bodies and replies.
@@ -73,15 +74,6 @@ function extraText(config: InternalAxiosRequestConfig): string {
 function headerNames(config: InternalAxiosRequestConfig): string {
   const headers = config.headers?.toJSON?.() ?? config.headers ?? {};
   return `[${Object.keys(headers).join(', ')}]`;
-}
-
-/** The underlying error by its name, message, code and status: never the whole object. */
-export function describeError(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    return `${error.name}: ${error.message} (code: ${error.code ?? 'null'}, status: ${error.response?.status ?? 'null'})`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 export function logRequest(config: InternalAxiosRequestConfig): void {
