@@ -66,11 +66,9 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
   }
 
   override initState(): void {
-    if (this._deviceName !== undefined) {
-      NibwellManager.autoConnectPairedDevice().catch((error: unknown) =>
-        console.debug('autoConnectPairedDevice:', String(error)),
-      );
-    }
+    // The stored pen reconnects only through the pen service, which asks the plug-in only once it
+    // is set up (the pen SDK refuses every call before its start).
+    if (this._deviceName !== undefined) DeviceManageService.autoConnectPairedDevice();
     if (User.isLanguageEn && NibwellManager.isConnected) {
       setTimeout(() => {
         void NibwellManager.connectedDevice().then((device) => {
