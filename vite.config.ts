@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -11,10 +11,29 @@ export const aliases = {
   painter: here('./packages/painter'),
 };
 
+/**
+ * Fails a production build that takes in any module of src/test/: test-only pages and helpers are
+ * loaded by test and development builds only.
+ */
+function testCodeStaysOut(): Plugin {
+  return {
+    name: 'velmora-test-code-stays-out',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const testFolder = here('./src/test/');
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const taken = output.moduleIds.filter((id) => id.startsWith(testFolder));
+        if (taken.length > 0) this.error(`test-only code in ${output.fileName}: ${taken.join(', ')}`);
+      }
+    },
+  };
+}
+
 // `vite build` makes the production bundle in dist/; `vite build --mode test` makes the bundle that
 // browser tests open, in dist-test/, with the test controls of the simulated native sides compiled in.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: mode === 'production' ? [react(), testCodeStaysOut()] : [react()],
   resolve: { alias: aliases },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',

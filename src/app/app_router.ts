@@ -18,7 +18,7 @@ import { registerTestControl } from '@/platform/native/test_controls';
 import { User } from '@/utils/user';
 import { App } from './app';
 import { withName } from './navigator/navigator_state';
-import { lazyScreen } from './navigator/lazy_screen';
+import { lazyScreen, type LazyScreen } from './navigator/lazy_screen';
 import { PageRoute } from './navigator/page_route';
 import type { Route, RouteSettings } from './navigator/route';
 
@@ -218,6 +218,12 @@ const _routes: Readonly<Record<RouteName, PageBuilder>> = {
   '/withdraw_privacy_page': plain(WithdrawPrivacyAgreePage),
 };
 
+/** The screens the splash hands over to, whose code it loads while it shows. */
+const _firstScreens: Readonly<Record<'/' | '/login', LazyScreen<object>>> = {
+  '/': AppTabbarPage as LazyScreen<object>,
+  '/login': LoginPage as LazyScreen<object>,
+};
+
 /** The routes that can be opened while nobody is logged in. */
 export const OPEN_ROUTES: readonly string[] = ['/', '/login', '/login_phone', '/login_code', '/h5_page'];
 
@@ -248,6 +254,11 @@ export class AppRouter {
   /** The shared instance. */
   static shared(): AppRouter {
     return (AppRouter._shared ??= new AppRouter());
+  }
+
+  /** Loads the code of the screen the splash hands over to ("/" or "/login") ahead of it. */
+  static preload(name: '/' | '/login'): Promise<void> {
+    return _firstScreens[name].preload();
   }
 
   /** The names of the table, in table order. */
