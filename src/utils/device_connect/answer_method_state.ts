@@ -1,6 +1,7 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { ViewState } from '@/app/view_state';
+import { isChineseLanguage } from '@/models/language_model';
 import { CONNECT_DEVICE_NAME_KEY, User } from '@/utils/user';
 import { initNibwellDeviceSdk } from '@/utils/sdk_init';
 import { NBWDeviceState, NibwellDataCallback, NibwellManager, type NBWFDevice } from 'nibwell_device';
@@ -57,7 +58,7 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
     super(props);
     let method =
       props.answerMethodType ?? answerMethodTypeFromValue(App.localStorage.getInt(LAST_METHOD_TYPE_KEY));
-    const chinese = User.dictationSetting.language === 1;
+    const chinese = isChineseLanguage(User.dictationSetting.language);
     if (!chinese && !props.isTask) method = AnswerMethodType.screen;
     if (chinese && method === AnswerMethodType.keyboard) method = AnswerMethodType.camera;
     this._methodType = method;
