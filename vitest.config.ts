@@ -18,7 +18,11 @@ const chromiumFlags = [
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
+  // The dependency optimiser's own notes are not test output.
+  logLevel: 'warn',
   test: {
+    // What a passing test writes to the console is dropped, so a failure's output stands out.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
