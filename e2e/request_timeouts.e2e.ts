@@ -36,6 +36,19 @@ async function openProbe(page: Page, route: 'silent' | 'slow', bytes = 0): Promi
   await expect(overlay(page)).toHaveText(TITLE);
 }
 
+/** The request is still under way: its overlay shows and nothing has failed. */
+async function expectPending(page: Page): Promise<void> {
+  await expect(overlay(page)).toHaveText(TITLE);
+  expect(await probe(page).getAttribute('data-failure')).toBe('');
+}
+
+/** The request has ended in a time-out: the overlay is gone and the page shows the time-out view. */
+async function expectTimedOut(page: Page): Promise<string> {
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByText(BUSY)).toBeVisible();
+  return (await probe(page).getAttribute('data-failure')) ?? '';
+}
+
 /** Moves the held clock a second at a time until the probe's request has failed; answers the steps. */
 async function runUntilFailed(page: Page, limit: number): Promise<number> {
   for (let step = 1; step <= limit; step++) {
@@ -55,14 +68,11 @@ test('a route that never answers ends in a time-out 30 s after the request went 
   const sentAt = await page.evaluate(() => Date.now());
 
   await page.clock.runFor(29_000);
-  await expect(overlay(page)).toHaveText(TITLE);
-  expect(await probe(page).getAttribute('data-failure')).toBe('');
+  await expectPending(page);
 
   await runUntilFailed(page, 60);
-  await expect(overlay(page)).toHaveCount(0);
-  await expect(page.getByText(BUSY)).toBeVisible();
   // The browser tells of a body sent only with the reply, so a silent server shows no progress at all.
-  expect(await probe(page).getAttribute('data-failure')).toMatch(/^(connection|receive)Timeout$/);
+  expect(await expectTimedOut(page)).toMatch(/^(connection|receive)Timeout$/);
   expect((await numberOf(page, 'failed-at')) - sentAt).toBeGreaterThanOrEqual(30_000);
 });
 
@@ -91,15 +101,12 @@ test('an upload the server reads slowly goes on while it moves, and ends 30 s af
       )
       .toBeGreaterThan(before);
     await page.clock.runFor(20_000);
-    await expect(overlay(page)).toHaveText(TITLE);
-    expect(await probe(page).getAttribute('data-failure')).toBe('');
+    await expectPending(page);
   }
 
   // The server reads no more: 30 s after the last progress the request ends.
   await runUntilFailed(page, 90);
-  await expect(overlay(page)).toHaveCount(0);
-  await expect(page.getByText(BUSY)).toBeVisible();
-  expect(await probe(page).getAttribute('data-failure')).toBe('sendTimeout');
+  expect(await expectTimedOut(page)).toBe('sendTimeout');
   const stalled = (await numberOf(page, 'failed-at')) - (await numberOf(page, 'last-progress-at'));
   expect(stalled).toBeGreaterThanOrEqual(30_000);
   expect(stalled).toBeLessThanOrEqual(31_000);
