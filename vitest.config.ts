@@ -50,6 +50,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'packages/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['./src/test/async_wait_timeout.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -14,6 +14,8 @@ import { loadingOverlay } from '@/utils/loading_overlay_controller';
 import { User, USER_LOGIN_INFO_KEY } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
 import { LoginLogic } from './login_logic';
+// Loaded up front: the user-record fetch imports it on first use, which must not eat into a wait.
+import '@/utils/request/req_ol';
 
 const realFetchUserInfo = User.fetchUserInfo;
 const PHONE = '13812345678';
