@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compressBuild } from './scripts/compress_build.ts';
+import { KEY_SETTINGS } from './src/app/key_settings.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -12,10 +13,49 @@ export const aliases = {
   painter: here('./packages/painter'),
 };
 
-// `vite build` makes the production bundle in dist/; `vite build --mode test` makes the bundle that
-// browser tests open, in dist-test/, with the test controls of the simulated native sides compiled in.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), compressBuild()],
+/**
+ * Fails a production build that takes in any module of src/test/: test-only pages and helpers are
+ * loaded by test and development builds only.
+ */
+function testCodeStaysOut(): Plugin {
+  return {
+    name: 'velmora-test-code-stays-out',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const testFolder = here('./src/test/');
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const taken = output.moduleIds.filter((id) => id.startsWith(testFolder));
+        if (taken.length > 0) this.error(`test-only code in ${output.fileName}: ${taken.join(', ')}`);
+      }
+    },
+  };
+}
+
+/**
+ * A production build is a deployment: every key setting must come from the build's environment,
+ * or the build stops naming the missing ones, rather than ship development keys. The builds made
+ * for the local stand-in (`npm start`, the tests' production build) set VELMORA_STAND_IN_BUILD=1,
+ * which fills what is missing with the stand-in's values on purpose.
+ */
+function checkKeySettings(mode: string): void {
+  const given = loadEnv(mode, process.cwd(), 'VITE_');
+  const missing = Object.keys(KEY_SETTINGS).filter((name) => !given[name]);
+  if (missing.length === 0) return;
+  if (process.env.VELMORA_STAND_IN_BUILD === '1') {
+    for (const name of missing) process.env[name] = KEY_SETTINGS[name];
+    return;
+  }
+  throw new Error(
+    `The production build needs these settings in its environment: ${missing.join(', ')}. ` +
+      'See "Settings" in the README; a build for the local stand-in sets VELMORA_STAND_IN_BUILD=1.',
+  );
+}
+
+/** The configuration of a build or the development server in one mode. */
+const config = (mode: string) => ({
+  plugins:
+    mode === 'production' ? [react(), compressBuild(), testCodeStaysOut()] : [react(), compressBuild()],
   resolve: { alias: aliases },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
@@ -27,4 +67,11 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-}));
+});
+
+// `vite build` makes the production bundle in dist/; `vite build --mode test` makes the bundle that
+// browser tests open, in dist-test/, with the test controls of the simulated native sides compiled in.
+export default defineConfig(({ mode, command }) => {
+  if (command === 'build' && mode === 'production') checkKeySettings(mode);
+  return config(mode);
+});

@@ -18,7 +18,11 @@ const chromiumFlags = [
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
+  // The dependency optimiser's own notes are not test output.
+  logLevel: 'warn',
   test: {
+    // What a passing test writes to the console is dropped, so a failure's output stands out.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -46,6 +50,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'packages/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['./src/test/async_wait_timeout.ts'],
           browser: {
             enabled: true,
             headless: true,

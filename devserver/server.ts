@@ -30,6 +30,7 @@ import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
 import { smsOutboxControls, verifiesSmsRoutes } from './routes/verifies_sms';
 import { wechatAuthorizeControls, wechatOAuthRoutes } from './routes/wechat_oauth';
 import { APP_SECURITY_HEADERS } from './security_headers';
+import { stalledRoutes } from './routes/stalled_routes';
 import { readSettings, type StandInSettings } from './settings';
 
 /** The routes of the main API ("/main/…"), each module adding its own. */
@@ -104,6 +105,7 @@ const SERVICE_PREFIXES = [
   '/site/',
   '/api/',
   '/__control/',
+  '/__stall',
   '/health',
   '/assets/',
 ];
@@ -210,6 +212,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(recognitionRoutes, { service: recognition });
   await app.register(sitePagesRoutes);
   await app.register(siteAudioRoutes);
+  await app.register(stalledRoutes);
   await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
   if (options.appDir) pages = await appPages(app, options.appDir);
   return app;

@@ -205,15 +205,35 @@ test('"Find Smart Pen" asks first, pairs a pen, and the dialog then shows it con
   ).toBeUndefined();
 });
 
-test('a stored pen name shows the paired pen and reconnects it', async ({ page, request, baseURL }) => {
+test('a stored pen name shows the paired pen; it reconnects once the pen service runs, never before', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await signedIn(page, request, baseURL!);
+  const pen = () => page.evaluate(() => (window as unknown as PenControls).__velmora.pen);
   await page.evaluate(() => {
     localStorage.setItem('velmora.connect_device_name', JSON.stringify({ t: 's', v: 'Nib One' }));
     (window as unknown as PenControls).__velmora.pen.addPen({ uuid: 'pen-1', name: 'Nib One', pairType: 2 });
   });
+  // The pen service is off: the pen SDK is not started, so it is asked nothing.
   await open(page);
   const d = dialog(page);
-  // The reconnection's state event selects handwriting with the pen.
+  await d.getByRole('tab', { name: 'Handwrite' }).click();
+  await expect(d.getByTestId('pen-area')).toContainText('Paired');
+  await expect(d.getByTestId('pen-name')).toHaveText('Nib One');
+  expect((await pen()).sdkInitialized).toBe(false);
+  expect((await pen()).connected).toBeUndefined();
+  await d.getByTestId('dialog-close').click();
+  await expect(d).toHaveCount(0);
+
+  // Once the pen service runs (here through the pairing dialog, closed at once), opening the dialog
+  // reconnects the stored pen; its state event selects handwriting with the pen.
+  await page.evaluate(() => (window as unknown as PenControls).__velmora.penDialogs.openPairing());
+  const pairing = page.getByTestId('device-connect');
+  await pairing.getByTestId('dialog-close').click();
+  await expect(pairing).toHaveCount(0);
+  await open(page);
   await expect(d).toHaveAttribute('data-method', 'nibwell');
   await expect(d.getByTestId('pen-area')).toContainText('Connected');
 });

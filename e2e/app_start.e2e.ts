@@ -141,3 +141,30 @@ test('keeps values in memory when the browser refuses storage, logs it and still
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
   expect(pageErrors).toEqual([]);
 });
+
+test('wrongly typed stored values start the app with the defaults and are cleared', async ({ page }) => {
+  // A language code that is a number, a consent that is a text, a login record that is a number.
+  await page.addInitScript(() => {
+    localStorage.setItem('velmora.system_language_code', JSON.stringify({ t: 's', v: 12345 }));
+    localStorage.setItem('velmora.IsAgreeProtocolKey', JSON.stringify({ t: 'b', v: 'yes' }));
+    localStorage.setItem('velmora.app_user_login_info', JSON.stringify({ t: 's', v: 7 }));
+  });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto('/');
+  const root = page.locator('[data-velmora-root]');
+  await expect(root).toHaveAttribute('data-locale', 'en');
+  await expect.poll(() => routeNames(page)).toEqual(['/login', 'custom_dialog']);
+  // No consent counts as given: the consent dialog covers the login screen.
+  await expect(page.getByTestId('user-protocol-dialog')).toBeVisible();
+  const stored = await page.evaluate(() => ({
+    language: localStorage.getItem('velmora.system_language_code'),
+    consent: localStorage.getItem('velmora.IsAgreeProtocolKey'),
+    login: localStorage.getItem('velmora.app_user_login_info'),
+  }));
+  // The language code is written again, right, for the next start; the others are gone.
+  expect(JSON.parse(stored.language ?? 'null')).toEqual({ t: 's', v: 'en' });
+  expect(stored.consent).toBeNull();
+  expect(stored.login).toBeNull();
+  expect(pageErrors).toEqual([]);
+});

@@ -95,7 +95,7 @@ test.describe('from a fresh profile', () => {
     await page.getByTestId('login-license').getByRole('checkbox').click();
     await page.getByRole('button', { name: '微信一键登录' }).click();
     await expect(page.getByText('没有安装微信，请安装微信后使用该功能')).toBeVisible();
-    await page.waitForTimeout(1100);
+    await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await page.getByRole('button', { name: '本机号码一键登录' }).click();
     await expect(page.getByText('一键登录失败，请使用其他登录方式')).toBeVisible();
   });
@@ -124,7 +124,7 @@ test.describe('with consent given', () => {
     expect(await routeNames(page)).toEqual(['/login', '/login_phone']);
 
     await page.getByTestId('login-license').getByRole('checkbox').click();
-    await page.waitForTimeout(1100);
+    await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await next.click();
     await expect(page.getByTestId('login-code-phone')).toHaveText('+86 138****5678');
     await expect(page.getByText('获取验证码成功')).toBeVisible();
@@ -149,6 +149,44 @@ test.describe('with consent given', () => {
     expectNoSecret(log, secrets);
   });
 
+  test('back from the code screen and on again within the minute: the code first sent signs in', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.getByRole('button', { name: '其他方式登录' }).click();
+    await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(DEMO_PHONE);
+    await page.getByTestId('login-license').getByRole('checkbox').click();
+    const next = page.getByRole('button', { name: '下一步' });
+    await next.click();
+    await expect(page.getByTestId('login-code-phone')).toBeVisible();
+    await expect(page.getByText('获取验证码成功')).toBeVisible();
+    const outbox = async () =>
+      (await (
+        await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`, { headers: controlHeaders })
+      ).json()) as {
+        code: string;
+        verify_id: number;
+      };
+    const first = await outbox();
+
+    // Back to the number, and on again: the stand-in answers the same verify id and sends nothing new.
+    for (let round = 0; round < 2; round++) {
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual(['/login', '/login_phone']);
+      await next.click();
+      await expect.poll(() => routeNames(page)).toEqual(['/login', '/login_phone', '/login_code']);
+      await expect(page.getByText('获取验证码成功')).toBeVisible();
+      await expect(page.getByTestId('login-code-send')).toHaveText(/^\d+S$/);
+    }
+    expect(await outbox()).toEqual(first);
+
+    await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(first.code);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectHomeFrameOnly(page, baseURL!);
+  });
+
   test('signs in with one-click login', async ({ page, baseURL }) => {
     await expect.poll(() => background(page, '本机号码一键登录')).toBe(PRIMARY);
     await page.getByRole('button', { name: '本机号码一键登录' }).click();
@@ -161,7 +199,7 @@ test.describe('with consent given', () => {
     await page.getByRole('button', { name: '微信一键登录' }).click();
     await expect(page.getByText('请先阅读并同意相关条款')).toBeVisible();
     await page.getByTestId('login-license').getByRole('checkbox').click();
-    await page.waitForTimeout(1100);
+    await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await page.getByRole('button', { name: '微信一键登录' }).click();
     await expect(page.getByText('登录成功')).toBeVisible();
     const session = await page.evaluate(() => localStorage.getItem('velmora.app_user_login_info'));

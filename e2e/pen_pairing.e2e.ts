@@ -97,7 +97,10 @@ test('"下一步" scans: pens show under "已配对" and "可配对" with their 
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
 });
 
-test('a failed connection shows "连接失败" and keeps the list on show', async ({ page }) => {
+test('a failed connection shows "连接失败" and keeps the list on show; its end brings no other pen, and the next pick connects', async ({
+  page,
+}) => {
+  await page.clock.install();
   await start(page, { granted: true });
   await dialog(page).getByRole('button', { name: '下一步' }).click();
   await dialog(page)
@@ -108,6 +111,26 @@ test('a failed connection shows "连接失败" and keeps the list on show', asyn
   await expect(dialog(page).getByRole('button', { name: /Nib Paired/ })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('velmora.connect_device_name'))).toBeNull();
   expect(await penDialogOutcomes(page)).toEqual([]);
+
+  // The attempt's 10-second check ends it and scans again; the paired pen is not connected in the
+  // pick's place, so the dialog stays for the user's next pick.
+  await page.clock.runFor(10_000);
+  await expect(dialog(page).getByRole('button', { name: /Nib New/ })).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as PenControls).__velmora.pen.connected),
+  ).toBeUndefined();
+  await dialog(page)
+    .getByRole('button', { name: /Nib New/ })
+    .click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => penDialogOutcomes(page)).toEqual([{ dialog: 'pairing', value: 'Nib New' }]);
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('velmora.connect_device_name')))!),
+  ).toEqual({
+    t: 's',
+    v: 'Nib New',
+  });
 });
 
 test('the paired pen reconnecting by itself while the list shows closes the dialog with that pen', async ({

@@ -38,6 +38,28 @@ test('the splash stays for one second, then gives way to the login screen', asyn
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
 });
 
+test('the login screen shows at once when the splash ends: its code was loaded while the splash showed', async ({
+  page,
+}) => {
+  await storeConsent(page);
+  await holdClock(page);
+  await page.goto('/');
+  await expect(page.locator('[data-page="SplashAdPage"]')).toBeVisible();
+  // Whatever the splash has asked for has come in; from now on no script may be fetched.
+  await page.waitForLoadState('networkidle');
+  const fetched: string[] = [];
+  await page.route(/\.js(\?.*)?$/, async (route) => {
+    fetched.push(new URL(route.request().url()).pathname);
+    await route.abort('connectionrefused');
+  });
+  await page.clock.runFor(1000);
+  // Within 150 ms of the page's clock after the splash ended.
+  await page.clock.runFor(150);
+  await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+  await expect(page.getByTestId('route-failed')).toHaveCount(0);
+  expect(fetched).toEqual([]);
+});
+
 test.describe('with a stored login record', () => {
   let loginRecord: Record<string, unknown>;
 

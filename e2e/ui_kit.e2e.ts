@@ -163,7 +163,7 @@ test('a confirm dialog answers true on confirm, false on cancel and false on the
   await expect(log(page)).toHaveText(['confirm true', 'confirm false', 'confirm false']);
 });
 
-test('a checked text field that does not match shows the mismatch toast and answers false', async ({
+test('a checked text field that does not match shows the mismatch toast, answers false and runs nothing', async ({
   page,
 }) => {
   const alert = page.getByTestId('custom-alert');
@@ -176,5 +176,5 @@ test('a checked text field that does not match shows the mismatch toast and answ
   await tap(page, 'checked confirm');
   await alert.getByPlaceholder('用户ID').fill('10086');
   await alert.getByRole('button', { name: '确定' }).click();
-  await expect(log(page)).toHaveText(['confirm false', 'confirm true']);
+  await expect(log(page)).toHaveText(['confirm false', 'confirm callback 10086', 'confirm true']);
 });

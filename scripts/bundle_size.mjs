@@ -1,6 +1,8 @@
-// Prints the size of the JavaScript a browser loads before the first screen (the entry chunks that
-// index.html loads and everything they import statically), gzipped, and fails above the budget.
-// Later screens are loaded on demand and are listed apart. Run after `vite build`.
+// Prints the size of the JavaScript a browser loads before the first screen a new user acts on,
+// the login screen (the entry chunks that index.html loads, the login screen's chunk and everything
+// they import statically; the splash loads the login screen's part while it shows), gzipped, and
+// fails above the budget. Later screens are loaded on demand and are listed apart. Run after
+// `vite build`.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,15 +21,18 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 const gzipSize = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The files of the chunks under `key`: it and, transitively, its static imports. */
+const closure = (key, files = new Set()) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) closure(imported, files);
+  return files;
+};
+
 // The initial JavaScript: every entry and, transitively, its static imports.
 const initial = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || initial.has(chunk.file)) return;
-  initial.add(chunk.file);
-  for (const imported of chunk.imports ?? []) visit(imported);
-};
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) closure(key, initial);
 
 // index.html must load nothing beyond the entries' graph.
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -44,23 +49,35 @@ const walk = (folder) => {
 };
 walk(dir);
 
-let initialTotal = 0;
-console.log('\nInitial JavaScript (gzipped):');
-for (const file of [...initial].sort()) {
-  const size = gzipSize(file);
-  initialTotal += size;
-  console.log(`  ${file.padEnd(48)} ${kb(size).padStart(10)}`);
-}
-const lazy = jsFiles.filter((f) => !initial.has(f)).sort();
-if (lazy.length > 0) {
-  console.log('Loaded on demand (gzipped):');
-  for (const file of lazy) console.log(`  ${file.padEnd(48)} ${kb(gzipSize(file)).padStart(10)}`);
-}
-console.log(`Initial JavaScript: ${kb(initialTotal)} gzipped (budget ${LIMIT_KB} KB)`);
-
 let failed = false;
-if (initialTotal > LIMIT_KB * 1024) {
-  console.error(`bundle size: the initial JavaScript is above ${LIMIT_KB} KB gzipped.`);
+
+// The login screen's JavaScript: the initial chunks and the login screen's own.
+const LOGIN_SCREEN = 'src/business/login/login_page.tsx';
+if (!manifest[LOGIN_SCREEN]) {
+  console.error(`bundle size: the manifest has no chunk for ${LOGIN_SCREEN}.`);
+  process.exit(1);
+}
+const loginScreen = closure(LOGIN_SCREEN, new Set(initial));
+
+const total = (files) => [...files].reduce((sum, file) => sum + gzipSize(file), 0);
+const list = (title, files) => {
+  console.log(title);
+  for (const file of [...files].sort())
+    console.log(`  ${file.padEnd(48)} ${kb(gzipSize(file)).padStart(10)}`);
+};
+console.log('');
+list('Initial JavaScript (gzipped):', initial);
+list(
+  'The login screen adds (gzipped):',
+  [...loginScreen].filter((f) => !initial.has(f)),
+);
+const lazy = jsFiles.filter((f) => !loginScreen.has(f));
+if (lazy.length > 0) list('Loaded on demand (gzipped):', lazy);
+const loginTotal = total(loginScreen);
+console.log(`Initial JavaScript: ${kb(total(initial))} gzipped`);
+console.log(`The login screen's JavaScript: ${kb(loginTotal)} gzipped (budget ${LIMIT_KB} KB)`);
+if (loginTotal > LIMIT_KB * 1024) {
+  console.error(`bundle size: the login screen's JavaScript is above ${LIMIT_KB} KB gzipped.`);
   failed = true;
 }
 

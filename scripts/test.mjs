@@ -25,7 +25,13 @@ const steps = [
     args: ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'],
     required: true,
   },
-  { name: 'production build and its size', cmd: 'npm', args: ['run', '--silent', 'build'] },
+  {
+    name: 'production build and its size',
+    cmd: 'npm',
+    args: ['run', '--silent', 'build'],
+    // Built for the stand-in: its keys, on purpose (a deployment build stops without keys of its own).
+    env: { VELMORA_STAND_IN_BUILD: '1' },
+  },
   {
     name: 'browser tests',
     cmd: 'npx',

@@ -32,13 +32,14 @@ export interface ControlRoutes {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
-function isLoopback(ip: string): boolean {
-  return LOOPBACK.has(ip);
+/** Whether a request comes from this machine and names it by a loopback host (no DNS rebinding). */
+export function fromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.ip) && LOOPBACK_HOST.test(request.headers.host ?? '');
 }
 
 /** Why a control request is refused, as a status; none when it may go on. */
 function refusal(request: FastifyRequest): 403 | 404 | undefined {
-  if (!isLoopback(request.ip) || !LOOPBACK_HOST.test(request.headers.host ?? '')) return 404;
+  if (!fromLoopback(request)) return 404;
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== standInOrigin(request)) return 403;
   const site = request.headers['sec-fetch-site'];

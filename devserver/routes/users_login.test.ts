@@ -146,9 +146,36 @@ describe('login routes of the stand-in', () => {
     expect((await post(app, '/verifies/check_sms', params)).json().code).not.toBe(1);
   });
 
-  it('answers the send-failure and too-often codes', async () => {
+  it('answers the send-failure code for a number that is not mobile', async () => {
     expect((await post(app, '/verifies/send_sms', { to: '12345678901' })).json().code).toBe(160038);
-    await post(app, '/verifies/send_sms', { to: PHONE });
+  });
+
+  it('a repeated send within a minute answers the same verify id and sends no new code; that code signs in', async () => {
+    const first = await sendCode(app);
+    const again = await sendCode(app);
+    expect(again).toEqual(first);
+    // No second code was made: the newest is still the first.
+    expect((await control(app, 'GET', `/__control/outbox/${PHONE}`)).json().verify_id).toBe(first.verifyId);
+    const checked = await post(app, '/verifies/check_sms', { code: first.code, verify_id: again.verifyId });
+    expect(checked.json().code).toBe(1);
+  });
+
+  it.each([
+    [
+      'checked',
+      async (verifyId: number, code: string) =>
+        void (await post(app, '/verifies/check_sms', { code, verify_id: verifyId })),
+    ],
+    [
+      'locked',
+      async (verifyId: number) => {
+        for (let i = 0; i < SMS_CODE_MAX_ATTEMPTS; i++)
+          await post(app, '/verifies/check_sms', { code: 'xxxx', verify_id: verifyId });
+      },
+    ],
+  ])('a send within a minute of a code already %s is refused as too often', async (_name, spend) => {
+    const { verifyId, code } = await sendCode(app);
+    await spend(verifyId, code);
     expect((await post(app, '/verifies/send_sms', { to: PHONE })).json().code).toBe(SMS_SENT_TOO_OFTEN);
   });
 

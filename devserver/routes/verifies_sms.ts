@@ -21,7 +21,7 @@ export const SMS_CODE_MAX_ATTEMPTS = 5;
  * made the check, once.
  */
 export const SMS_LOGIN_WINDOW_SECONDS = 60;
-/** No second code for a number within this time. */
+/** No second code for a number within this time: a repeated send answers the first one's verify id. */
 export const SMS_RESEND_INTERVAL_SECONDS = 60;
 /** At most this many codes per number in a day. */
 export const SMS_DAILY_LIMIT = 10;
@@ -53,13 +53,22 @@ export function verifiesSmsRoutes(user: ApiRoutes, { db }: StandInContext): void
     const phone = parseText(bodyOf(request).to);
     if (!phone || !MOBILE_PATTERN.test(phone)) return envelope(null, SMS_SEND_FAILED, 'send failed');
     const now = nowSeconds();
-    const recent = db
-      .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC')
-      .all(phone, now - 86_400) as { sent_at: number }[];
-    if (recent.length >= SMS_DAILY_LIMIT) return envelope(null, SMS_DAILY_LIMIT_REACHED, 'daily limit');
-    if (recent.length > 0 && now - recent[0].sent_at < SMS_RESEND_INTERVAL_SECONDS) {
-      return envelope(null, SMS_SENT_TOO_OFTEN, 'sent too often');
+    const newest = db
+      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, verify_id DESC LIMIT 1')
+      .get(phone) as SmsRow | undefined;
+    if (newest && now - newest.sent_at < SMS_RESEND_INTERVAL_SECONDS) {
+      // Asked again within the minute (the user went back from the code screen and came again):
+      // the code already on its way still holds, so its verify id is answered and nothing is sent.
+      // A code already checked or locked leaves only the refusal.
+      const live = newest.checked_at === null && newest.attempts < SMS_CODE_MAX_ATTEMPTS;
+      return live
+        ? envelope(null, newest.verify_id, 'sent')
+        : envelope(null, SMS_SENT_TOO_OFTEN, 'sent too often');
     }
+    const { count } = db
+      .prepare('SELECT COUNT(*) AS count FROM sms_codes WHERE phone = ? AND sent_at > ?')
+      .get(phone, now - 86_400) as { count: number };
+    if (count >= SMS_DAILY_LIMIT) return envelope(null, SMS_DAILY_LIMIT_REACHED, 'daily limit');
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const verifyId = db.transaction(() => {
       // Only the newest code of a number counts.

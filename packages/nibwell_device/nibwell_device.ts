@@ -224,7 +224,12 @@ export class _NibwellDataCallbackManager implements NibwellCallbackApi {
 
   private readonly callbacks: NibwellDataCallback[] = [];
   private dispatching = false;
-  isConnected = false;
+  private _isConnected = false;
+
+  /** Whether the last connection state the pen reported was connected; only the pen's reports set it. */
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
 
   /** The listeners in order (a copy). */
   get listeners(): NibwellDataCallback[] {
@@ -287,7 +292,7 @@ export class _NibwellDataCallbackManager implements NibwellCallbackApi {
   getDeviceState(state: NBWFDeviceState): void {
     const status = NibwellEnums.deviceState(state.status);
     if (status === undefined) return;
-    this.isConnected = status === NBWDeviceState.connected;
+    this._isConnected = status === NBWDeviceState.connected;
     this.dispatch('getDeviceState', (fn) => fn(status, state.device));
   }
 

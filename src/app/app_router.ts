@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { SplashAdPage } from '@/business/splash_ad/splash_ad_page';
 import type { FeedbackPageArgs } from '@/business/user/feedback_page';
 import type { TextbookWordPageArgs } from '@/business/textbook_word/textbook_word_page';
@@ -18,6 +18,7 @@ import { registerTestControl } from '@/platform/native/test_controls';
 import { User } from '@/utils/user';
 import { App } from './app';
 import { withName } from './navigator/navigator_state';
+import { lazyScreen, type LazyScreen } from './navigator/lazy_screen';
 import { PageRoute } from './navigator/page_route';
 import type { Route, RouteSettings } from './navigator/route';
 
@@ -86,9 +87,7 @@ export interface PushOptions<N extends RouteName> {
 type PageBuilder = (args: unknown) => ReactNode;
 
 // Every screen after the splash is loaded on first use, as a chunk of its own.
-function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(() => load().then((component) => ({ default: component })));
-}
+const page = lazyScreen;
 
 const AppTabbarPage = page(() => import('@/business/toolbar/app_tabbar_page').then((m) => m.AppTabbarPage));
 const H5Page = page(() => import('@/components/h5_page').then((m) => m.H5Page));
@@ -219,6 +218,12 @@ const _routes: Readonly<Record<RouteName, PageBuilder>> = {
   '/withdraw_privacy_page': plain(WithdrawPrivacyAgreePage),
 };
 
+/** The screens the splash hands over to, whose code it loads while it shows. */
+const _firstScreens: Readonly<Record<'/' | '/login', LazyScreen<object>>> = {
+  '/': AppTabbarPage as LazyScreen<object>,
+  '/login': LoginPage as LazyScreen<object>,
+};
+
 /** The routes that can be opened while nobody is logged in. */
 export const OPEN_ROUTES: readonly string[] = ['/', '/login', '/login_phone', '/login_code', '/h5_page'];
 
@@ -249,6 +254,11 @@ export class AppRouter {
   /** The shared instance. */
   static shared(): AppRouter {
     return (AppRouter._shared ??= new AppRouter());
+  }
+
+  /** Loads the code of the screen the splash hands over to ("/" or "/login") ahead of it. */
+  static preload(name: '/' | '/login'): Promise<void> {
+    return _firstScreens[name].preload();
   }
 
   /** The names of the table, in table order. */

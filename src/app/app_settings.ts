@@ -2,13 +2,20 @@ import { devDefaults } from './dev_defaults';
 
 // Deployment settings, read from the build's environment (VITE_… variables). Addresses left unset
 // point at the page's own origin, where the local stand-in serves the app and every service it
-// talks to. Keys left unset take the development values that the stand-in shares.
+// talks to. Keys left unset take the development values that the stand-in shares, in development
+// and test builds only: a production build must be given every key (vite.config.ts stops it
+// otherwise), and holds no development value it was not given.
 
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** A key's development value, outside production builds (where it is dropped from the bundle). */
+function devKey(name: keyof typeof devDefaults): string {
+  return import.meta.env.MODE === 'production' ? '' : devDefaults[name];
 }
 
 function origin(): string {
@@ -29,10 +36,10 @@ export const AppSettings = {
     return setting('VITE_USER_API_BASE', `${origin()}/user`);
   },
   get mainApiKey(): string {
-    return setting('VITE_MAIN_API_KEY', devDefaults.mainApiKey);
+    return setting('VITE_MAIN_API_KEY', devKey('mainApiKey'));
   },
   get userApiKey(): string {
-    return setting('VITE_USER_API_KEY', devDefaults.userApiKey);
+    return setting('VITE_USER_API_KEY', devKey('userApiKey'));
   },
   /** Host (and port) of the cloud recognition service. */
   get recognitionHost(): string {
@@ -48,19 +55,19 @@ export const AppSettings = {
     return setting('VITE_RECOGNITION_INSECURE', fallback) === 'true';
   },
   get recognitionAppKey(): string {
-    return setting('VITE_RECOGNITION_APP_KEY', devDefaults.recognitionAppKey);
+    return setting('VITE_RECOGNITION_APP_KEY', devKey('recognitionAppKey'));
   },
   get recognitionHmacKey(): string {
-    return setting('VITE_RECOGNITION_HMAC_KEY', devDefaults.recognitionHmacKey);
+    return setting('VITE_RECOGNITION_HMAC_KEY', devKey('recognitionHmacKey'));
   },
   get wechatAppId(): string {
-    return setting('VITE_WECHAT_APP_ID', devDefaults.wechatAppId);
+    return setting('VITE_WECHAT_APP_ID', devKey('wechatAppId'));
   },
   get wechatAppSecret(): string {
-    return setting('VITE_WECHAT_APP_SECRET', devDefaults.wechatAppSecret);
+    return setting('VITE_WECHAT_APP_SECRET', devKey('wechatAppSecret'));
   },
   get wechatUniversalLink(): string {
-    return setting('VITE_WECHAT_UNIVERSAL_LINK', devDefaults.wechatUniversalLink);
+    return setting('VITE_WECHAT_UNIVERSAL_LINK', devKey('wechatUniversalLink'));
   },
   /** Origin of the messaging app's OAuth web API. */
   get wechatOAuthBase(): string {
@@ -82,16 +89,16 @@ export const AppSettings = {
       .filter((h) => h !== '');
   },
   get oneClickSdkKey(): string {
-    return setting('VITE_ONE_CLICK_SDK_KEY', devDefaults.oneClickSdkKey);
+    return setting('VITE_ONE_CLICK_SDK_KEY', devKey('oneClickSdkKey'));
   },
   get speechAppKey(): string {
-    return setting('VITE_SPEECH_APP_KEY', devDefaults.speechAppKey);
+    return setting('VITE_SPEECH_APP_KEY', devKey('speechAppKey'));
   },
   get speechSecretKey(): string {
-    return setting('VITE_SPEECH_SECRET_KEY', devDefaults.speechSecretKey);
+    return setting('VITE_SPEECH_SECRET_KEY', '');
   },
   get analyticsAppId(): string {
-    return setting('VITE_ANALYTICS_APP_ID', devDefaults.analyticsAppId);
+    return setting('VITE_ANALYTICS_APP_ID', devKey('analyticsAppId'));
   },
   /** The maker's web site with the legal pages. */
   get legalPagesBase(): string {

@@ -4,9 +4,11 @@ import { NBWFDevice, NibwellManager } from 'nibwell_device';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { useFreshStore } from '@/test/reset_app';
 import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import * as sdk from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { App, SYSTEM_LANGUAGE_CODE_KEY } from './app';
+import { AppRouter } from './app_router';
 import { MyApp } from './my_app';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -25,6 +27,7 @@ let pen: {
   reconnect: ReturnType<typeof vi.spyOn>;
 };
 let refresh: ReturnType<typeof vi.spyOn>;
+let retry: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   useFreshStore();
@@ -38,6 +41,9 @@ beforeEach(() => {
     reconnect: vi.spyOn(DeviceManageService, 'autoConnectPairedDevice').mockImplementation(() => {}),
   };
   refresh = vi.spyOn(User, 'updateUserInfo').mockResolvedValue(undefined);
+  retry = vi.spyOn(sdk, 'retryUnloadedStartSteps');
+  // The splash's look-ahead of the next screen's code is not what these tests are about.
+  vi.spyOn(AppRouter, 'preload').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -123,6 +129,7 @@ describe('MyApp lifecycle', () => {
     expect(pen.heartbeat).toHaveBeenCalledWith(true);
     expect(pen.reconnect).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledWith({ tryCount: 10 });
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('does not reconnect while a pen is still connected, nor without consent', async () => {

@@ -5,6 +5,7 @@ import { effectiveLocaleName, systemLocaleCtrl } from '@/l10n/locale_controller'
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/app_lifecycle';
 import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
 import { Loading } from '@/utils/loading';
+import { retryUnloadedStartSteps } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { NibwellManager } from 'nibwell_device';
@@ -36,6 +37,7 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     switch (state) {
       case AppLifecycleState.resumed:
+        retryUnloadedStartSteps();
         if (DeviceManageService.isSetup) this.allowHeartbeat(true);
         void this._autoConnect();
         User.refreshUserInfoInBackground();

@@ -16,9 +16,20 @@ afterAll(() => systemLocaleCtrl.setLocale(undefined));
 
 const card = () => screen.queryByTestId('low-battery-card');
 const dialogs = () => screen.queryAllByRole('dialog');
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The card's horizontal scale as drawn right now. */
 const scaleOf = (element: Element) => new DOMMatrix(getComputedStyle(element).transform).a;
+/**
+ * The card's running transform transition, held still: the tests move its own clock (`currentTime`)
+ * instead of waiting, so they read the same sizes however busy the machine is.
+ */
+function heldTransform(element: Element): CSSTransition {
+  const transition = element
+    .getAnimations()
+    .find((a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === 'transform');
+  expect(transition).toBeDefined();
+  transition!.pause();
+  return transition!;
+}
 
 describe('LowBatteryDialog', () => {
   test.each([
@@ -58,9 +69,11 @@ describe('LowBatteryDialog', () => {
       void dialog.show();
     });
     expect(dialogs()).toHaveLength(1);
-    await waitFor(() => expect(scaleOf(card()!)).toBeCloseTo(1, 2), { timeout: 2000 });
+    await waitFor(() => expect(card()!.dataset.phase).toBe('1'));
+    heldTransform(card()!).finish();
+    expect(scaleOf(card()!)).toBeCloseTo(1, 5);
 
-    screen.getByRole('button', { name: 'Low battery' }).click();
+    act(() => screen.getByRole('button', { name: 'Low battery' }).click());
     await first;
     expect(closed).toBe(true);
     expect(dialogs()).toHaveLength(0);
@@ -72,30 +85,29 @@ describe('LowBatteryDialog', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  test('the button shrinks and fades the card out, and the dialog closes when the shrink ends', async () => {
+  test('the button shrinks and fades the card out over 200 ms, and the dialog closes when the shrink ends', async () => {
     act(() => systemLocaleCtrl.setLocale('en'));
     let closed = false;
     act(() => void new LowBatteryDialog().show().then(() => void (closed = true)));
     const box = card()!;
-    await waitFor(() => expect(scaleOf(box)).toBeCloseTo(1, 2), { timeout: 2000 });
+    await waitFor(() => expect(box.dataset.phase).toBe('1'));
+    heldTransform(box).finish();
 
-    const shrinkEnded = new Promise<number>((resolve) =>
-      box.addEventListener('transitionend', (e) => {
-        if (e.propertyName === 'transform') resolve(performance.now());
-      }),
-    );
-    const pressed = performance.now();
     act(() => screen.getByRole('button', { name: 'Low battery' }).click());
-    await wait(80);
+    const shrink = heldTransform(box);
+    expect(shrink.effect!.getTiming().duration).toBe(200);
+    shrink.currentTime = 80;
     // Midway: still shown, smaller and fading, not yet closed.
     expect(dialogs()).toHaveLength(1);
-    expect(scaleOf(box)).toBeLessThan(0.9);
-    expect(scaleOf(box)).toBeGreaterThan(0.01);
+    expect(scaleOf(box)).toBeCloseTo(1 - 0.99 * 0.4, 3);
     expect(Number(getComputedStyle(box).opacity)).toBeLessThan(1);
     expect(closed).toBe(false);
 
-    const ended = await shrinkEnded;
-    expect(ended - pressed).toBeGreaterThanOrEqual(150);
+    const shrinkEnded = new Promise<void>((resolve) =>
+      box.addEventListener('transitionend', (e) => e.propertyName === 'transform' && resolve()),
+    );
+    shrink.finish();
+    await shrinkEnded;
     await waitFor(() => expect(dialogs()).toHaveLength(0));
     expect(closed).toBe(true);
   });
@@ -106,16 +118,26 @@ describe('LowBatteryDialog', () => {
     act(() => void new LowBatteryDialog().show().then(() => void (closed = true)));
     const box = card()!;
     await waitFor(() => expect(box.dataset.phase).toBe('1'));
-    await wait(60);
+    const spring = heldTransform(box);
+    spring.currentTime = 60;
     const before = scaleOf(box);
     expect(before).toBeGreaterThan(0.1);
+    expect(before).toBeLessThan(1);
 
     act(() => screen.getByRole('button', { name: 'Low battery' }).click());
-    await wait(20);
-    // The shrink starts where the spring was.
-    expect(scaleOf(box)).toBeLessThan(before);
-    expect(scaleOf(box)).toBeGreaterThan(0.01);
-    await waitFor(() => expect(dialogs()).toHaveLength(0), { timeout: 1000 });
+    const shrink = heldTransform(box);
+    expect(shrink).not.toBe(spring);
+    // The shrink starts where the spring was, and only gets smaller.
+    expect(scaleOf(box)).toBeCloseTo(before, 4);
+    let last = before;
+    for (const time of [20, 100, 180]) {
+      shrink.currentTime = time;
+      expect(scaleOf(box)).toBeLessThan(last);
+      last = scaleOf(box);
+    }
+    expect(last).toBeGreaterThan(0.01);
+    shrink.finish();
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
     expect(closed).toBe(true);
   });
 
@@ -123,10 +145,13 @@ describe('LowBatteryDialog', () => {
     act(() => void new LowBatteryDialog().show());
     const box = card()!;
     expect(dialogs()).toEqual([box]);
+    await waitFor(() => expect(box.dataset.phase).toBe('1'));
+    const spring = heldTransform(box);
+    expect(spring.effect!.getTiming().duration).toBe(700);
     const layer = box.closest('[data-route]')!;
     let overshoot = 1;
-    for (let i = 0; i < 15; i++) {
-      await wait(30);
+    for (let time = 0; time <= 700; time += 25) {
+      spring.currentTime = time;
       overshoot = Math.max(overshoot, scaleOf(box));
       for (let e = box.parentElement; e && e !== layer; e = e.parentElement) {
         expect(getComputedStyle(e).boxShadow).toBe('none');
@@ -135,6 +160,7 @@ describe('LowBatteryDialog', () => {
     }
     // The spring overshoots full size before it settles.
     expect(overshoot).toBeGreaterThan(1.05);
+    expect(scaleOf(box)).toBeCloseTo(1, 5);
   });
 
   test('a tap outside the card does not close it', async () => {
@@ -142,8 +168,7 @@ describe('LowBatteryDialog', () => {
     act(() => void new LowBatteryDialog().show());
     const barrier = document.querySelector<HTMLElement>('[data-barrier]');
     expect(barrier).not.toBeNull();
-    act(() => barrier!.click());
-    await wait(50);
+    await act(async () => barrier!.click());
     expect(dialogs()).toHaveLength(1);
   });
 });

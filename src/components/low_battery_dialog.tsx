@@ -1,5 +1,5 @@
 import { AssetImage } from 'painter';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { DialogRoute } from '@/app/navigator/dialog_route';
@@ -50,6 +50,7 @@ function LowBattery() {
   const route = useRoute();
   const [phase, setPhase] = useState<Phase>(0);
   const closed = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
   const title = tr('智能笔电量过低', '智慧筆電量過低', '智能筆電量過低', 'Low power of smart pen');
 
   const close = () => {
@@ -57,6 +58,15 @@ function LowBattery() {
     closed.current = true;
     navigator.removeRoute(route);
   };
+
+  useLayoutEffect(() => {
+    // The browser starts a transition from the value it computed at its last style pass. Reading
+    // the style here makes that pass now: the first build's small size is computed before the
+    // zero-delay rebuild (else a busy page may never compute it and the spring never plays), and
+    // the shrink starts from the size the card had when the button was pressed, not from where the
+    // spring has got to by the next frame the browser gets round to.
+    if ((phase === 0 || phase === 3) && box.current) void getComputedStyle(box.current).transform;
+  }, [phase]);
 
   useEffect(() => {
     if (phase === 0) {
@@ -77,6 +87,7 @@ function LowBattery() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div
+        ref={box}
         role="dialog"
         aria-label={title}
         data-testid="low-battery-card"

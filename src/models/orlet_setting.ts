@@ -1,9 +1,12 @@
 import { App } from '@/app/app';
 import { User } from '@/utils/user';
 import { JsonReader, type JsonMap } from './json_reader';
+import { languageListIndex } from './language_model';
 
-/** Second half of the per-user settings key: "{user id}.dictation_setting". */
-export const DICTATION_SETTING_NAME = 'dictation_setting';
+/** The store key of a user's dictation settings: "{user id}.dictation_setting". */
+export function dictationSettingKey(userId: number): string {
+  return `${userId}.dictation_setting`;
+}
 
 /**
  * The signed-in user's dictation settings. Every change is saved at once under the user's key (while
@@ -98,7 +101,7 @@ export class OrletSetting {
     const login = User.loginInfo;
     if (!login) return;
     App.localStorage
-      .setString(`${login.userId}.${DICTATION_SETTING_NAME}`, this.toJsonString())
+      .setString(dictationSettingKey(login.userId), this.toJsonString())
       .catch((error: unknown) => console.warn('OrletSetting: could not save the settings:', String(error)));
   }
 
@@ -113,7 +116,7 @@ export class OrletSetting {
     console.log('change language: ', index);
     this._saveToCache();
     // An index other than 1 counts as English.
-    App.eventBus.fire(App.languageList[index === 1 ? 1 : 0]);
+    App.eventBus.fire(App.languageList[languageListIndex(index)]);
   }
 
   /** Chooses the dictation language by its display name; an unknown name selects English. */

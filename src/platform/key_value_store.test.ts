@@ -19,7 +19,6 @@ describe('KeyValueStore', () => {
     expect(again.getInt('i')).toBe(7);
     expect(again.getBool('b')).toBe(false);
     expect(again.getDouble('d')).toBe(1.5);
-    expect(again.getInt('s')).toBeUndefined();
     expect(again.getKeys().sort()).toEqual(['b', 'd', 'i', 's']);
     await again.remove('s');
     expect(again.containsKey('s')).toBe(false);
@@ -47,8 +46,31 @@ describe('KeyValueStore', () => {
     expect(store.getString('system_language_code')).toBe('en');
   });
 
-  it('reads a foreign or broken entry as absent', () => {
-    localStorage.setItem('velmora.k', '{not json');
-    expect(KeyValueStore.open().getString('k')).toBeUndefined();
+  it.each([
+    ['text that is not JSON', '{not json', 'getString'],
+    ['JSON that is no envelope', '"zh"', 'getString'],
+    ['a text tag over a number', JSON.stringify({ t: 's', v: 12345 }), 'getString'],
+    ['a boolean tag over a text', JSON.stringify({ t: 'b', v: 'yes' }), 'getBool'],
+    ['an integer tag over a fraction', JSON.stringify({ t: 'i', v: 1.5 }), 'getInt'],
+    ['a double tag over null', JSON.stringify({ t: 'd', v: null }), 'getDouble'],
+    ['an unknown tag', JSON.stringify({ t: 'x', v: 1 }), 'containsKey'],
+    ['a text read as a boolean', JSON.stringify({ t: 's', v: 'true' }), 'getBool'],
+    ['a boolean read as a text', JSON.stringify({ t: 'b', v: true }), 'getString'],
+  ] as const)('%s reads as absent, is removed and logged by its key only', (_name, raw, reader) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem('velmora.k', raw);
+    const store = KeyValueStore.open();
+    expect(store[reader]('k')).toBeFalsy();
+    expect(localStorage.getItem('velmora.k')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0].join(' ')).toContain('"k"');
+    expect(warn.mock.calls[0].join(' ')).not.toContain(raw.includes('yes') ? 'yes' : '12345');
+  });
+
+  it('an integer reads as a double', async () => {
+    const store = KeyValueStore.open();
+    await store.setInt('n', 3);
+    expect(store.getDouble('n')).toBe(3);
+    expect(store.getInt('n')).toBe(3);
   });
 });

@@ -50,6 +50,30 @@ type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'd'; v: numbe
 
 const PREFIX = 'velmora.';
 
+/** A stored envelope whose value fits its tag, or none. */
+function parseStored(raw: string): Stored | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { t, v } = parsed as { t?: unknown; v?: unknown };
+  switch (t) {
+    case 's':
+      return typeof v === 'string' ? { t, v } : undefined;
+    case 'i':
+      return Number.isSafeInteger(v) ? { t, v: v as number } : undefined;
+    case 'd':
+      return typeof v === 'number' && Number.isFinite(v) ? { t, v } : undefined;
+    case 'b':
+      return typeof v === 'boolean' ? { t, v } : undefined;
+    default:
+      return undefined;
+  }
+}
+
 export class KeyValueStore {
   private constructor(
     private backend: Backend,
@@ -79,7 +103,13 @@ export class KeyValueStore {
     return new KeyValueStore(new MemoryBackend(), false);
   }
 
-  private read(key: string): Stored | undefined {
+  /**
+   * The stored value of a key when it is one of the kinds `accepted`. Anything else under the key
+   * (a value of another kind, an envelope whose value does not fit its tag, text that is not ours)
+   * reads as absent and is removed, so that a damaged entry cannot break every later start. The log
+   * names the key only: stored values may be secrets.
+   */
+  private read(key: string, accepted: readonly Stored['t'][]): Stored | undefined {
     let raw: string | null;
     try {
       raw = this.backend.getItem(PREFIX + key);
@@ -87,12 +117,13 @@ export class KeyValueStore {
       return undefined;
     }
     if (raw === null) return undefined;
-    try {
-      const parsed = JSON.parse(raw) as Stored;
-      if (parsed && typeof parsed === 'object' && 't' in parsed) return parsed;
-    } catch {
-      /* not ours */
-    }
+    const stored = parseStored(raw);
+    if (stored && accepted.includes(stored.t)) return stored;
+    const found = stored ? `a value of kind "${stored.t}"` : 'an unreadable value';
+    console.warn(
+      `KeyValueStore: "${key}" held ${found} where ${accepted.join(' or ')} was expected; removed`,
+    );
+    void this.remove(key);
     return undefined;
   }
 
@@ -107,20 +138,17 @@ export class KeyValueStore {
   }
 
   getString(key: string): string | undefined {
-    const s = this.read(key);
-    return s?.t === 's' ? s.v : undefined;
+    return this.read(key, ['s'])?.v as string | undefined;
   }
   getInt(key: string): number | undefined {
-    const s = this.read(key);
-    return s?.t === 'i' ? s.v : undefined;
+    return this.read(key, ['i'])?.v as number | undefined;
   }
+  /** A double; an integer reads as one too. */
   getDouble(key: string): number | undefined {
-    const s = this.read(key);
-    return s?.t === 'd' || s?.t === 'i' ? s.v : undefined;
+    return this.read(key, ['d', 'i'])?.v as number | undefined;
   }
   getBool(key: string): boolean | undefined {
-    const s = this.read(key);
-    return s?.t === 'b' ? s.v : undefined;
+    return this.read(key, ['b'])?.v as boolean | undefined;
   }
   setString(key: string, value: string): Promise<boolean> {
     return Promise.resolve(this.write(key, { t: 's', v: value }));
@@ -134,8 +162,9 @@ export class KeyValueStore {
   setBool(key: string, value: boolean): Promise<boolean> {
     return Promise.resolve(this.write(key, { t: 'b', v: value }));
   }
+  /** Whether the key holds a readable value of any kind. */
   containsKey(key: string): boolean {
-    return this.read(key) !== undefined;
+    return this.read(key, ['s', 'i', 'd', 'b']) !== undefined;
   }
   remove(key: string): Promise<boolean> {
     try {

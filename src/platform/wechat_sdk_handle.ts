@@ -61,16 +61,18 @@ function responseOf(call: MethodCall): WechatResponse | undefined {
 
 /**
  * A handle on the messaging app's SDK plug-in. Every handle hears every response of the SDK: a
- * listener subscribes to a handle and gets the answers of requests made through any handle.
+ * listener subscribes to a handle and gets the answers of requests made through any handle. A
+ * handle is held only while it has listeners, so a screen's handle goes with the screen once the
+ * screen has removed its listener (or disposed the handle).
  */
 export class WechatSdkHandle {
   private static _channel?: MethodChannel;
+  /** The handles that have listeners. */
   private static readonly handles = new Set<WechatSdkHandle>();
   private readonly listeners = new Set<WechatResponseListener>();
 
   constructor() {
     WechatSdkHandle.channel();
-    WechatSdkHandle.handles.add(this);
   }
 
   private static channel(): MethodChannel {
@@ -100,10 +102,23 @@ export class WechatSdkHandle {
 
   addSubscriber(listener: WechatResponseListener): void {
     this.listeners.add(listener);
+    WechatSdkHandle.handles.add(this);
   }
 
   removeSubscriber(listener: WechatResponseListener): void {
     this.listeners.delete(listener);
+    if (this.listeners.size === 0) WechatSdkHandle.handles.delete(this);
+  }
+
+  /** Drops every listener of this handle: it hears nothing more and is no longer held. */
+  dispose(): void {
+    this.listeners.clear();
+    WechatSdkHandle.handles.delete(this);
+  }
+
+  /** How many handles are held (tests). */
+  static get heldCountForTest(): number {
+    return WechatSdkHandle.handles.size;
   }
 
   /** Registers the application; answers the SDK's answer. */

@@ -79,6 +79,7 @@ class KitDemoPageState extends LoadingState {
       ? await CustomAlert.confirm('请输入用户ID以确认', '注销', {
           showInputText: '用户ID',
           checkInputText: '10086',
+          confirmButtonPress: (typed) => this.note(`confirm callback ${String(typed)}`),
         })
       : await CustomAlert.confirm('确定删除吗？', '提示');
     this.note(`confirm ${String(answer)}`);

@@ -4,10 +4,12 @@ import { registerDictationHarness } from './dictation_harness_page';
 import { registerKitDemo } from './kit_demo_page';
 import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
 import { registerRequestProbe } from './request_probe_page';
+import { registerStallProbe } from './stall_probe_page';
 
 export function registerTestBuildPages(): void {
   registerKitDemo();
   registerRequestProbe();
   registerPenDialogsOpener();
   registerDictationHarness();
+  registerStallProbe();
 }

@@ -1,5 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
+import { base64Encode } from './base64';
 
 // This file is shared with the local stand-in server, which checks signatures with the very same
 // function; keep it free of app imports.
@@ -29,12 +30,6 @@ function valueText(value: RequestParamValue): string {
 
 function asciiBytes(text: string): Uint8Array {
   return new TextEncoder().encode(toWellFormed(text));
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
 }
 
 /**
@@ -68,6 +63,6 @@ export class HttpSignTool {
   ): string {
     const key = asciiBytes(`${appKey}&${session}`);
     const digest = hmac(sha1, key, asciiBytes(HttpSignTool.stringToSign(method, url, params)));
-    return base64(digest).replace(/\+/g, '-').replace(/\//g, '_');
+    return base64Encode(digest).replace(/\+/g, '-').replace(/\//g, '_');
   }
 }

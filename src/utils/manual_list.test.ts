@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from '@/models/login_info';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { useFreshStore } from '@/test/reset_app';
@@ -11,6 +11,7 @@ beforeEach(() => {
   User.resetForTest();
   store = useFreshStore();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('ManualList', () => {
   it('gives none and a count of 0 when nothing is stored', () => {
@@ -27,8 +28,15 @@ describe('ManualList', () => {
     expect(ManualList.getManualListCount()).toBe(1);
   });
 
-  it('fails towards its caller for a stored text that is not a list of words', async () => {
-    await store.setString('manualList', JSON.stringify({ title: 'apple' }));
-    expect(() => ManualList.getManualListCount()).toThrow();
+  it.each([
+    ['a word, not a list', JSON.stringify({ title: 'apple' })],
+    ['a list with a word of the wrong shape', JSON.stringify([{ title: 'apple' }, { title: 7 }])],
+    ['text that is not JSON', '[{"title": "apple"'],
+  ])('reads %s as an empty list and logs it', async (_name, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await store.setString('manualList', text);
+    expect(ManualList.getManualList()).toEqual([]);
+    expect(ManualList.getManualListCount()).toBe(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('ManualList'), expect.any(String));
   });
 });

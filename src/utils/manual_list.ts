@@ -1,5 +1,6 @@
 import { App } from '@/app/app';
 import { WordItem } from '@/models/word_item';
+import { describeError } from './request/describe_error';
 import { User } from './user';
 
 /**
@@ -8,11 +9,22 @@ import { User } from './user';
  * `User` rather than on it because the word model itself reads `User`'s settings.
  */
 export class ManualList {
-  /** The stored words, or none when nothing is stored; a text that is no JSON array of words fails. */
+  /**
+   * The stored words, or none when nothing is stored. A stored text that is no JSON list of words
+   * reads as an empty list, and is logged (by the kind of fault, not the text).
+   */
   static getManualList(): WordItem[] | undefined {
     const text = App.localStorage.getString(User.getManualListKey);
     if (text === undefined) return undefined;
-    return WordItem.listFromJson(JSON.parse(text));
+    try {
+      return WordItem.listFromJson(JSON.parse(text));
+    } catch (error) {
+      console.warn(
+        'ManualList: the stored word list cannot be read, reading it as empty:',
+        describeError(error),
+      );
+      return [];
+    }
   }
 
   static getManualListCount(): number {

@@ -127,6 +127,31 @@ describe('sdkInit', () => {
     expect(wechatSide.methods.registerApi.calls).toHaveLength(1);
   });
 
+  it('a step whose code could not be loaded is tried again on the next resume, and only then', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    vi.spyOn(sdk.startStepModules, 'wechatTool').mockImplementationOnce(offline);
+    vi.spyOn(sdk.startStepModules, 'checkUpdate').mockImplementationOnce(offline);
+    await sdk.sdkInit();
+    await flush();
+    expect(debug).toHaveBeenCalledWith(
+      'sdkInit: the code of WeChat registration could not be loaded:',
+      expect.stringContaining('Failed to fetch'),
+    );
+    expect(wechatSide.methods.registerApi.calls).toHaveLength(0);
+    expect(CheckUpdate.check).not.toHaveBeenCalled();
+    // The steps after it ran as usual.
+    expect(nativeHelperSide.getChannelId.calls).toHaveLength(1);
+    expect(singSoundSide.registerEvalutingEngine.calls).toHaveLength(1);
+
+    sdk.retryUnloadedStartSteps();
+    await vi.waitFor(() => expect(wechatSide.methods.registerApi.calls).toHaveLength(1));
+    await vi.waitFor(() => expect(CheckUpdate.check).toHaveBeenCalledTimes(1));
+    sdk.retryUnloadedStartSteps();
+    await flush();
+    expect(wechatSide.methods.registerApi.calls).toHaveLength(1);
+    expect(CheckUpdate.check).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['failure', undefined, 'Brindlex'],
     ['missing', undefined, 'Brindlex'],

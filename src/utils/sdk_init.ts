@@ -18,6 +18,46 @@ export let hasVibrator: boolean | undefined;
 
 let _sdkInitialized = false;
 
+/** The code of the start-up steps loaded on demand (a seam for tests). */
+export const startStepModules = {
+  checkUpdate: () => import('./check_update'),
+  wechatTool: () => import('./wechat_tool'),
+};
+
+/**
+ * Start-up steps whose code could not be loaded (the server gone, the network lost, a new
+ * deployment), by name: each is tried again on the next return to the foreground.
+ */
+const unloadedSteps = new Map<string, () => Promise<void>>();
+
+/**
+ * A step whose code is loaded on demand. A failed load is logged and kept for
+ * `retryUnloadedStartSteps`; a failure of the step itself is logged like any step's.
+ */
+async function lazyStep<M>(
+  name: string,
+  load: () => Promise<M>,
+  step: (module: M) => unknown,
+): Promise<void> {
+  let module: M;
+  try {
+    module = await load();
+  } catch (error) {
+    console.debug(`sdkInit: the code of ${name} could not be loaded:`, String(error));
+    unloadedSteps.set(name, () => lazyStep(name, load, step));
+    return;
+  }
+  unloadedSteps.delete(name);
+  await guarded(name, () => step(module));
+}
+
+/** Tries again, without waiting, every start-up step whose code could not be loaded. */
+export function retryUnloadedStartSteps(): void {
+  const steps = [...unloadedSteps.values()];
+  unloadedSteps.clear();
+  for (const step of steps) void step();
+}
+
 /** Runs one step; a failure is written to the debug log and the next step runs. */
 async function guarded(name: string, step: () => unknown): Promise<void> {
   try {
@@ -30,7 +70,8 @@ async function guarded(name: string, step: () => unknown): Promise<void> {
 /**
  * Starts the outside services, once per process: start-up calls it when consent was given at an
  * earlier launch, the consent dialog right after the user agrees. Every later call (also one made
- * while the first still runs) returns at once; a step that failed is not tried again.
+ * while the first still runs) returns at once; a step that failed is not tried again, except one
+ * whose code could not be loaded (`retryUnloadedStartSteps`, on each resume).
  *
  * Reading the package information and the vibrator check are not guarded: their failure ends
  * `sdkInit` with that error for its caller.
@@ -44,15 +85,18 @@ export async function sdkInit(): Promise<void> {
 
   // The update check waits by itself before it asks the server. It and the messaging-app bridge
   // are loaded only now, once consent is given, so the first screen does not wait for them.
-  import('./check_update')
-    .then(({ CheckUpdate }) => CheckUpdate.check())
-    .catch((error: unknown) => console.debug('sdkInit: update check failed:', String(error)));
+  void lazyStep(
+    'update check',
+    () => startStepModules.checkUpdate(),
+    ({ CheckUpdate }) => CheckUpdate.check(),
+  );
 
   await guarded('recognition key', () => _HWRAppKey.setAppKey(AppSettings.recognitionAppKey));
-  await guarded('WeChat registration', async () => {
-    const { WechatTool } = await import('./wechat_tool');
-    await WechatTool.registerApp();
-  });
+  await lazyStep(
+    'WeChat registration',
+    () => startStepModules.wechatTool(),
+    ({ WechatTool }) => WechatTool.registerApp(),
+  );
 
   let channel = FALLBACK_CHANNEL_ID;
   await guarded('channel id', async () => {
@@ -90,6 +134,7 @@ export async function initNibwellDeviceSdk(): Promise<void> {
 /** Back to the state of a fresh process (tests). */
 export function resetSdkInitForTest(): void {
   _sdkInitialized = false;
+  unloadedSteps.clear();
   packageInfo = undefined;
   hasVibrator = undefined;
 }

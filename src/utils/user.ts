@@ -1,9 +1,11 @@
 import { App } from '@/app/app';
 import { isJsonMap } from '@/models/json_reader';
 import { LoginInfo } from '@/models/login_info';
-import { DICTATION_SETTING_NAME, OrletSetting } from '@/models/orlet_setting';
+import { languageListIndex } from '@/models/language_model';
+import { dictationSettingKey, OrletSetting } from '@/models/orlet_setting';
 import { UserInfoModel } from '@/models/user_info_model';
 import { _HWRAppKey } from '@/utils/hwr/hwr_app_key';
+import { describeError } from '@/utils/request/describe_error';
 import { UserInfoChangeNotifier } from './user_info_change_notifier';
 
 /** Store key of the login record. */
@@ -94,11 +96,6 @@ export class User {
     write.catch((error: unknown) => console.warn('User: could not update the store:', String(error)));
   }
 
-  /** The store key of a user's dictation settings. */
-  static settingsKey(userId: number): string {
-    return `${userId}.${DICTATION_SETTING_NAME}`;
-  }
-
   /**
    * Replaces the settings in memory with the signed-in user's stored ones, when there are any.
    * Stored settings that cannot be read are logged and give way to the defaults.
@@ -106,7 +103,7 @@ export class User {
   private static loadSettings(): void {
     const login = User._loginInfo;
     if (!login) return;
-    const text = App.localStorage.getString(User.settingsKey(login.userId));
+    const text = App.localStorage.getString(dictationSettingKey(login.userId));
     if (text === undefined) return;
     try {
       User._dictationSetting = OrletSetting.fromJson(JSON.parse(text));
@@ -132,7 +129,7 @@ export class User {
       const infoJson: unknown = JSON.parse(infoText);
       if (isJsonMap(infoJson)) User._userInfo = UserInfoModel.fromJson(infoJson);
     } catch (error) {
-      console.log('user init error, msg: ', error);
+      console.log('user init error, msg: ', describeError(error));
     }
   }
 
@@ -175,7 +172,7 @@ export class User {
   static refreshUserInfoInBackground(): void {
     if (!User.loginInfo) return;
     User.updateUserInfo({ tryCount: BACKGROUND_REFRESH_TRY_COUNT }).catch((error: unknown) =>
-      console.debug('updateUserInfo:', String(error)),
+      console.debug('updateUserInfo:', describeError(error)),
     );
   }
 
@@ -199,7 +196,7 @@ export class User {
       if (record.apiKey) _HWRAppKey.setAppKey(record.apiKey);
       return record;
     } catch (error) {
-      console.warn('User: refreshing the user record failed:', error);
+      console.warn('User: refreshing the user record failed:', describeError(error));
       return undefined;
     }
   }
@@ -208,7 +205,7 @@ export class User {
 
   /** The dictation language's index into `App.languageList`; anything but 1 counts as English. */
   private static get languageIndex(): number {
-    return User.dictationSetting.language === 1 ? 1 : 0;
+    return languageListIndex(User.dictationSetting.language);
   }
 
   /** The language code requests send as "language": 3 English, 1 Chinese. */

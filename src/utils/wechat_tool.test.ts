@@ -152,6 +152,23 @@ describe('WechatTool', () => {
     });
   });
 
+  describe('SDK handles', () => {
+    it('a handle is held only while it has listeners, so a closed screen leaves none behind', () => {
+      const screenHandle = WechatTool.handle();
+      const listener = vi.fn();
+      expect(WechatSdkHandle.heldCountForTest).toBe(0);
+      screenHandle.addSubscriber(listener);
+      expect(WechatSdkHandle.heldCountForTest).toBe(1);
+      screenHandle.removeSubscriber(listener);
+      expect(WechatSdkHandle.heldCountForTest).toBe(0);
+      const other = new WechatSdkHandle();
+      other.addSubscriber(vi.fn());
+      other.addSubscriber(vi.fn());
+      other.dispose();
+      expect(WechatSdkHandle.heldCountForTest).toBe(0);
+    });
+  });
+
   describe('mini-program cards', () => {
     let compress: ReturnType<typeof vi.spyOn>;
     beforeEach(() => {
@@ -208,6 +225,22 @@ describe('WechatTool', () => {
       ).toBe(false);
       expect(capture).toHaveBeenCalledWith(expect.anything(), 131_072);
       expect(wechatSide.methods.shareMiniProgram.calls).toHaveLength(0);
+    });
+
+    it.each([
+      ['the installed check fails', 'isWeChatInstalled', 'failure'],
+      ['the installed check has no plug-in', 'isWeChatInstalled', 'missing'],
+      ['the share fails', 'shareMiniProgram', 'failure'],
+      ['the share has no plug-in', 'shareMiniProgram', 'missing'],
+    ] as const)('answers false, never rejects, when %s', async (_name, method, behaviour) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await WechatTool.registerApp();
+      fakeWeb(() => ({ data: new Uint8Array(10).buffer }));
+      vi.spyOn(ScreenshotTool, 'screenshotViewAndCompress').mockResolvedValue(new Uint8Array(10));
+      wechatSide.methods[method].set(behaviour);
+      await expect(WechatTool.shareMiniApp('x.png', '/p')).resolves.toBe(false);
+      await expect(WechatTool.shareViewToMiniApp('/p', 'T', {} as never)).resolves.toBe(false);
+      expect(console.warn).toHaveBeenCalled();
     });
 
     it('answers false without the messaging app, after its toast', async () => {

@@ -216,27 +216,33 @@ export class WechatTool {
   /**
    * Shares a mini-program card with a thumbnail: the bytes of an application asset, or with `url`
    * the downloaded picture (none when the download fails). A thumbnail over the limit is
-   * re-encoded to fit. Answers the SDK's answer; false without the messaging app.
+   * re-encoded to fit. Answers the SDK's answer; false without the messaging app, and false (never
+   * a rejection) when the installed check or the share fails.
    */
   static async shareMiniApp(
     asset: string,
     path: string,
     options: { title?: string; description?: string; url?: string } = {},
   ): Promise<boolean> {
-    if (!(await WechatTool._checkWxInstall())) return false;
-    let bytes =
-      options.url !== undefined
-        ? await WechatTool.fetchImageAsUint8List(options.url)
-        : await WechatTool.fetchBytes(`/${asset}`);
-    const limit = WechatTool.limit;
-    if (bytes && bytes.length > limit) bytes = await ScreenshotTool.compressImage(bytes, limit);
-    return WechatTool.shareCard(path, options.title, options.description, bytes);
+    try {
+      if (!(await WechatTool._checkWxInstall())) return false;
+      let bytes =
+        options.url !== undefined
+          ? await WechatTool.fetchImageAsUint8List(options.url)
+          : await WechatTool.fetchBytes(`/${asset}`);
+      const limit = WechatTool.limit;
+      if (bytes && bytes.length > limit) bytes = await ScreenshotTool.compressImage(bytes, limit);
+      return await WechatTool.shareCard(path, options.title, options.description, bytes);
+    } catch (error) {
+      console.warn('WechatTool: sharing the card failed:', failureText(error));
+      return false;
+    }
   }
 
   /** Shares a card with a capture of a view as its picture; false when anything fails. */
   static async shareViewToMiniApp(path: string, title: string, key: ScreenshotKey): Promise<boolean> {
-    if (!(await WechatTool._checkWxInstall())) return false;
     try {
+      if (!(await WechatTool._checkWxInstall())) return false;
       const bytes = await ScreenshotTool.screenshotViewAndCompress(key, WechatTool.limit);
       if (!bytes) return false;
       return await WechatTool.shareCard(path, title, undefined, bytes);

@@ -6,6 +6,7 @@ import { HistoryBridge } from './history_bridge';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { NavigatorState, type RouteFactory } from './navigator_state';
 import type { Route } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 export interface NavigatorViewProps {
   /** Set to the navigator while the view is shown. */
@@ -72,7 +73,11 @@ const alignments = { center: 'center', top: 'flex-start', bottom: 'flex-end' } a
 
 // Not memoised: a re-render of the root (a new UI locale) reaches every page.
 function RouteView({ route, shown }: { route: Route; shown: boolean }) {
-  const content = <Suspense fallback={null}>{route.build()}</Suspense>;
+  const content = (
+    <RouteErrorBoundary route={route}>
+      <Suspense fallback={null}>{route.build()}</Suspense>
+    </RouteErrorBoundary>
+  );
   const hidden: CSSProperties = shown ? {} : { display: 'none' };
   return (
     <RouteContext.Provider value={route}>

@@ -133,12 +133,7 @@ export function CommonVieoPlay({ args }: { args: CommonVieoPlayArgs }): ReactNod
               justifyContent: 'center',
             }}
           >
-            <Abnormal
-              type={AbnormalType.serverError}
-              onFirstButtonPressed={() => {}}
-              secondButtonTitle={backTitle()}
-              onSecondButtonPressed={() => void AppRouter.pop()}
-            />
+            {Abnormal.serverError(() => void AppRouter.pop(), backTitle())}
           </div>
         )}
       </div>

@@ -131,7 +131,8 @@ export function LoginCodePage(props: LoginCodePageProps): ReactNode {
         }
       />
       <LoginStepButton title={t.signIn} enabled={state.codeValid} onPressed={() => state.verifyPhoneCode()} />
-      <div style={{ flex: 1 }} />
+      {/* The free space below: an empty item that takes its share of the spread, not all of it. */}
+      <div aria-hidden="true" />
     </LoginScaffold>
   );
 }

@@ -57,6 +57,16 @@ describe('the login screen', () => {
     expect(atAuthSide.methods.getLoginToken.calls).toEqual([false]);
   });
 
+  it('releases its messaging-app handle with the screen, for the login and the number screens alike', async () => {
+    for (const screen of [new LoginPageState(undefined), new LoginPhonePageState(undefined)]) {
+      screen._mount();
+      if (screen instanceof LoginPageState) await screen.setupSDK();
+      expect(WechatSdkHandle.heldCountForTest).toBe(1);
+      screen._unmount();
+      expect(WechatSdkHandle.heldCountForTest).toBe(0);
+    }
+  });
+
   it('takes the messaging app as missing when the SDK says so', async () => {
     wechatSide.setInstalled(false);
     state = new LoginPageState(undefined);

@@ -128,6 +128,7 @@ export function LoginPage(): ReactNode {
       </div>
       <button
         type="button"
+        className="velmora-hit-target"
         onClick={() => void AppRouter.pushNamed('/login_phone')}
         style={{ border: 'none', background: 'transparent', color: 'var(--velmora-primary)', fontSize: 14 }}
       >

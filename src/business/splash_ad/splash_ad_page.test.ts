@@ -12,7 +12,10 @@ beforeEach(() => {
   AppRouter.resetForTest();
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  preload = vi.spyOn(AppRouter, 'preload').mockResolvedValue();
 });
+
+let preload: ReturnType<typeof vi.spyOn>;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,6 +32,8 @@ describe('SplashAdPageState', () => {
     void nav.pushNamed('/splash_ad');
     const state = new SplashAdPageState({ navigator: nav });
     state._mount();
+    // The next screen's code is asked for while the splash shows.
+    expect(preload).toHaveBeenCalledExactlyOnceWith(target);
     vi.advanceTimersByTime(999);
     expect(nav.routes.map((r) => r.name)).toEqual(['/splash_ad']);
     vi.advanceTimersByTime(1);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppRouter } from '@/app/app_router';
 import { useNavigator } from '@/app/navigator/navigator_context';
 import type { NavigatorState } from '@/app/navigator/navigator_state';
 import { useViewState, ViewState } from '@/app/view_state';
@@ -21,6 +22,12 @@ export class SplashAdPageState extends ViewState<{ navigator: NavigatorState }> 
 
   override initState(): void {
     this.timer = setTimeout(() => this.leave(), SPLASH_DURATION_MS);
+    // The next screen's code loads while the splash shows, so it appears as soon as the splash ends.
+    void AppRouter.preload(this.target);
+  }
+
+  private get target(): '/' | '/login' {
+    return User.loginInfo ? '/' : '/login';
   }
 
   override dispose(): void {
@@ -28,8 +35,7 @@ export class SplashAdPageState extends ViewState<{ navigator: NavigatorState }> 
   }
 
   private leave(): void {
-    const target = User.loginInfo ? '/' : '/login';
-    void this.props.navigator.pushNamedAndRemoveUntil(target, () => false);
+    void this.props.navigator.pushNamedAndRemoveUntil(this.target, () => false);
   }
 }
 

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
-import { PageRoute } from '@/app/navigator/page_route';
 import { mountNavigator } from '@/test/mount_navigator';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { Loading } from '@/utils/loading';
@@ -89,7 +88,7 @@ describe('CustomAlert.confirm', () => {
     expect(press).toHaveBeenCalledWith(40);
   });
 
-  it('a checked text field that does not match answers false and shows the toast', async () => {
+  it('a checked text field that does not match answers false, shows the toast and runs nothing', async () => {
     const toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
     const press = vi.fn();
     let answer!: Promise<boolean>;
@@ -107,25 +106,28 @@ describe('CustomAlert.confirm', () => {
     await userEvent.click(screen.getByTestId('alert-confirm'));
     await expect(answer).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith('输入有误，请确认。');
-    expect(press).toHaveBeenCalledWith('10087');
+    expect(press).not.toHaveBeenCalled();
     open();
     await userEvent.type(screen.getByTestId('alert-input'), '10086');
     await userEvent.click(screen.getByTestId('alert-confirm'));
     await expect(answer).resolves.toBe(true);
     expect(toast).toHaveBeenCalledTimes(1);
+    expect(press).toHaveBeenCalledExactlyOnceWith('10086');
   });
 
   it('shows no mismatch toast once the screen that opened the alert is gone', async () => {
     const toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
     let answer!: Promise<boolean>;
+    const opener = App.currentState!.routes.at(-1)!;
     act(
       () =>
         void (answer = CustomAlert.confirm('', '注销', {
           showInputText: '用户ID',
           checkInputText: '10086',
-          confirmButtonPress: () => App.currentState!.pushReplacement(new PageRoute(() => <p>next</p>)),
         })),
     );
+    // The screen below goes while the alert is open.
+    act(() => App.currentState!.removeRoute(opener));
     await userEvent.type(screen.getByTestId('alert-input'), '1');
     await userEvent.click(screen.getByTestId('alert-confirm'));
     await expect(answer).resolves.toBe(false);

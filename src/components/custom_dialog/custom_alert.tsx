@@ -22,7 +22,7 @@ export interface CustomAlertConfirmOptions {
   cancelButtonText?: ReactNode;
   /**
    * Runs after the dialog closed through the confirm action: given the rounded slider value when the
-   * alert has a slider, else the typed text.
+   * alert has a slider, else the typed text. With `checkInputText`, only when the typed text matched.
    */
   confirmButtonPress?: (value?: number | string | null) => void;
   /** Runs after the dialog closed through the cancel action. */
@@ -33,7 +33,7 @@ export interface CustomAlertConfirmOptions {
   /** The field's keyboard (number when not given); multiline makes the field and the content taller. */
   textInputType?: TextInputType;
   maxLength?: number;
-  /** With `showInputText`, the typed text must equal this for the answer true. */
+  /** With `showInputText`, the typed text must equal this for the answer true and the confirm callback. */
   checkInputText?: string;
   /** Minimum, maximum, start value and optional step of a value slider. */
   showSliderRange?: readonly number[];
@@ -99,6 +99,7 @@ export class CustomAlert {
     const alert = new CustomAlert(content, title);
     // The screen the alert was opened from: the mismatch toast shows only while it is still shown.
     const opener = App.currentState?.routes.at(-1);
+    const checksText = options.showInputText !== undefined && options.checkInputText !== undefined;
     const result = await alert.open(options, (close) => [
       {
         label: options.cancelButtonText ?? (
@@ -116,13 +117,15 @@ export class CustomAlert {
         onPress: () => {
           close(true);
           if (!options.confirmButtonPress) return;
+          // A text that had to be typed exactly (an account deletion's user id) and was not runs nothing.
+          if (checksText && CustomAlert.typedText !== options.checkInputText) return;
           if (CustomAlert.sliderValue !== null)
             options.confirmButtonPress(Math.round(CustomAlert.sliderValue));
           else options.confirmButtonPress(CustomAlert.typedText);
         },
       },
     ]);
-    if (result === true && options.showInputText !== undefined && options.checkInputText !== undefined) {
+    if (result === true && checksText) {
       const matched = CustomAlert.typedText === options.checkInputText;
       if (!matched && opener?.isActive) Loading.toast(mismatchText());
       return matched;

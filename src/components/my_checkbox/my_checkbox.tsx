@@ -10,6 +10,8 @@ export interface MyCheckBoxProps {
   width?: number;
   /** The box's border (CSS border), when not the default. */
   side?: string;
+  /** Further classes of the row (such as a larger hit area). */
+  className?: string;
 }
 
 /** A check box followed by an optional title; a tap anywhere on the row toggles it. */
@@ -18,7 +20,7 @@ export function MyCheckBox(props: MyCheckBoxProps): ReactNode {
   const toggle = () => props.onChanged?.(!props.value);
   return (
     <div
-      className="velmora-my-checkbox"
+      className={props.className ? `velmora-my-checkbox ${props.className}` : 'velmora-my-checkbox'}
       role="checkbox"
       aria-checked={props.value}
       tabIndex={0}

@@ -24,8 +24,9 @@ let closeRoute: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let confirmPenProcess: ReturnType<typeof vi.fn<() => Promise<boolean | undefined>>>;
 let events: string[];
 
+/** The pen reports itself connected or not, as the plug-in does (the only way to set the flag). */
 function penConnected(connected: boolean): void {
-  _NibwellDataCallbackManager.share.isConnected = connected;
+  penState(connected ? NBWDeviceState.connected : NBWDeviceState.disconnect);
 }
 
 function make(props: Partial<AnswerMethodProps> & { isTask: boolean }): AnswerMethodState {
@@ -112,8 +113,17 @@ describe('set-up rule', () => {
     expect(state._methodType).toBe(expected);
   });
 
-  it('a stored pen name is shown and the paired pen asked to reconnect; an empty one counts as none', () => {
+  it('a stored pen name is shown; the paired pen is asked to reconnect only once the pen service is set up', async () => {
     void App.localStorage.setString(CONNECT_DEVICE_NAME_KEY, 'Nib A');
+    vi.spyOn(NibwellManager, 'initSDK').mockResolvedValue();
+    // Before the pen service is set up the plug-in is not asked anything.
+    const early = make({ isTask: true });
+    early._mount();
+    expect(early._deviceName).toBe('Nib A');
+    expect(NibwellManager.autoConnectPairedDevice).not.toHaveBeenCalled();
+    early._unmount();
+
+    await DeviceManageService.setup();
     const state = make({ isTask: true });
     state._mount();
     expect(state._deviceName).toBe('Nib A');

@@ -1,6 +1,7 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { ViewState } from '@/app/view_state';
+import { isChineseLanguage } from '@/models/language_model';
 import { CONNECT_DEVICE_NAME_KEY, User } from '@/utils/user';
 import { initNibwellDeviceSdk } from '@/utils/sdk_init';
 import { NBWDeviceState, NibwellDataCallback, NibwellManager, type NBWFDevice } from 'nibwell_device';
@@ -57,7 +58,7 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
     super(props);
     let method =
       props.answerMethodType ?? answerMethodTypeFromValue(App.localStorage.getInt(LAST_METHOD_TYPE_KEY));
-    const chinese = User.dictationSetting.language === 1;
+    const chinese = isChineseLanguage(User.dictationSetting.language);
     if (!chinese && !props.isTask) method = AnswerMethodType.screen;
     if (chinese && method === AnswerMethodType.keyboard) method = AnswerMethodType.camera;
     this._methodType = method;
@@ -66,11 +67,9 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
   }
 
   override initState(): void {
-    if (this._deviceName !== undefined) {
-      NibwellManager.autoConnectPairedDevice().catch((error: unknown) =>
-        console.debug('autoConnectPairedDevice:', String(error)),
-      );
-    }
+    // The stored pen reconnects only through the pen service, which asks the plug-in only once it
+    // is set up (the pen SDK refuses every call before its start).
+    if (this._deviceName !== undefined) DeviceManageService.autoConnectPairedDevice();
     if (User.isLanguageEn && NibwellManager.isConnected) {
       setTimeout(() => {
         void NibwellManager.connectedDevice().then((device) => {

@@ -1,8 +1,9 @@
 import { tr } from '@/l10n/app_localizations';
+import { isChineseLanguage } from '@/models/language_model';
 
 /** The noun for the items of a dictation, by the dictation language (1 Chinese, else English). */
 export function workName(language: number): string {
-  return language === 1
+  return isChineseLanguage(language)
     ? tr('字词', '字詞', '字詞', 'Chinese characters')
     : tr('单词', '單字', '單詞', 'Word');
 }

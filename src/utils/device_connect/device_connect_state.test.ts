@@ -90,6 +90,40 @@ describe('DeviceConnectState', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed pick is not followed by the paired pen: the dialog stays for the next pick, and the paired pen is asked for once it closed', async () => {
+    const plugin = vi.mocked(NibwellManager);
+    const state = shown();
+    state._connectDevice(PEN);
+    penState(NBWDeviceState.faile, PEN);
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+    expect(plugin.scanDevices).toHaveBeenCalled();
+    expect(plugin.autoConnectPairedDevice).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    await state._goBack();
+    state._unmount();
+    expect(close).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('another pen connecting in place of the picked one: the failure toast, then the dialog closes with that pen', () => {
+    const other = new NBWFDevice({ uuid: 'pen-2', name: 'Nib Two', pairType: 2 });
+    const state = shown();
+    state._connectDevice(PEN);
+    penState(NBWDeviceState.connected, other);
+    expect(overlay).toEqual(['show 正在连接', 'dismiss', 'toast 连接失败']);
+    expect(close).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ uuid: 'pen-2' }));
+    expect(App.localStorage.getString(CONNECT_DEVICE_NAME_KEY)).toBeUndefined();
+  });
+
+  it('the picked pen reported connected without its uuid or name closes the dialog and keeps the picked name', () => {
+    const state = shown();
+    state._connectDevice(PEN);
+    penState(NBWDeviceState.connected, new NBWFDevice({ pairType: 2 }));
+    expect(overlay).toEqual(['show 正在连接', 'dismiss']);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(App.localStorage.getString(CONNECT_DEVICE_NAME_KEY)).toBe('Nib One');
+  });
+
   it('shows the distance with one decimal, and none without a signal strength', () => {
     expect(penDistance(-38)).toBe('1.0');
     expect(penDistance(-228)).toBe('10.0');

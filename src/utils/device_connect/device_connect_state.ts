@@ -150,16 +150,20 @@ export class DeviceConnectState extends ViewState<DeviceConnectProps> {
       const shown = this.mounted;
       if (state === NBWDeviceState.connected) {
         App.localStorage
-          .setString(CONNECT_DEVICE_NAME_KEY, (reported ?? device).name ?? '')
+          .setString(CONNECT_DEVICE_NAME_KEY, reported?.name ?? device.name ?? '')
           .catch((error: unknown) => console.debug('store pen name:', String(error)));
       }
-      // The dialog may have been closed by the back action meanwhile: then it closes nothing.
-      if (shown) {
-        Loading.dismiss();
-        if (state === NBWDeviceState.faile) Loading.toast(texts.failed);
-        else void this._goBack();
-      }
       this.connecting = false;
+      // The dialog may have been closed by the back action meanwhile: then it closes nothing.
+      if (!shown) return;
+      Loading.dismiss();
+      if (state !== NBWDeviceState.faile) {
+        void this._goBack();
+        return;
+      }
+      Loading.toast(texts.failed);
+      // Another pen may have connected while this attempt was under way: it closes the dialog now.
+      this._deviceStateChanged();
     });
     if (started) this.connecting = true;
     // A reconnection the plug-in runs by itself is under way; its outcome reaches this dialog

@@ -8,7 +8,12 @@ import {
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { Loading } from '@/utils/loading';
 import { CONNECT_TIMEOUT_MS, DeviceManageService } from './device_manage_service';
-import { penState, useFreshPenService, endFreshPenService, type PenPluginStubs } from '@/test/fresh_pen_service';
+import {
+  penState,
+  useFreshPenService,
+  endFreshPenService,
+  type PenPluginStubs,
+} from '@/test/fresh_pen_service';
 
 const PEN_A = { uuid: 'pen-a', name: 'Nib A', rssi: -50, pairType: 1 };
 const PEN_B = { uuid: 'pen-b', name: 'Nib B', rssi: -70, pairType: 2 };
@@ -66,7 +71,54 @@ describe('connect', () => {
     penState(NBWDeviceState.connected, new NBWFDevice(PEN_B));
     vi.advanceTimersByTime(CONNECT_TIMEOUT_MS);
     expect(second).not.toHaveBeenCalled();
-    expect(first).not.toHaveBeenCalled();
+    // Pen B connected in its place: the first attempt ended, failed.
+    expect(first).toHaveBeenCalledExactlyOnceWith(
+      NBWDeviceState.faile,
+      expect.objectContaining({ uuid: 'pen-a' }),
+    );
+  });
+
+  it.each<[string, NBWFDevice | null, NBWDeviceState, string | undefined]>([
+    ['another pen', new NBWFDevice(PEN_B), NBWDeviceState.faile, 'pen-a'],
+    ['this pen without its uuid', new NBWFDevice({ name: 'Nib A' }), NBWDeviceState.connected, undefined],
+    ['no pen at all', null, NBWDeviceState.connected, 'pen-a'],
+  ])(
+    'a "connected" event naming %s ends the attempt and settles it once',
+    (_name, reported, outcome, uuid) => {
+      const handler = vi.fn();
+      DeviceManageService.connect(new NBWFDevice(PEN_A), handler);
+      penState(NBWDeviceState.connecting, new NBWFDevice(PEN_A));
+      penState(NBWDeviceState.connected, reported);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler.mock.calls[0][0]).toBe(outcome);
+      expect((handler.mock.calls[0][1] as NBWFDevice | undefined)?.uuid).toBe(uuid);
+      // The attempt is over: its check does nothing, and a new connect is taken.
+      vi.advanceTimersByTime(CONNECT_TIMEOUT_MS);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(DeviceManageService.connect(new NBWFDevice(PEN_B), vi.fn())).toBe(true);
+    },
+  );
+
+  it('a failed pick while the pens are listed restarts the scan, and asks for the paired pen only once the list goes', () => {
+    const list = vi.fn();
+    DeviceManageService.addDeviceListListener(list);
+    DeviceManageService.connect(new NBWFDevice(PEN_A), vi.fn());
+    vi.advanceTimersByTime(CONNECT_TIMEOUT_MS);
+    expect(plugin.scanDevices).toHaveBeenCalledTimes(1);
+    expect(plugin.autoConnectPairedDevice).not.toHaveBeenCalled();
+    DeviceManageService.removeDeviceListListener(list);
+    expect(plugin.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pick that succeeds after a failed one drops the held reconnection', () => {
+    const list = vi.fn();
+    DeviceManageService.addDeviceListListener(list);
+    DeviceManageService.connect(new NBWFDevice(PEN_A), vi.fn());
+    vi.advanceTimersByTime(CONNECT_TIMEOUT_MS);
+    DeviceManageService.connect(new NBWFDevice(PEN_B), vi.fn());
+    penState(NBWDeviceState.connected, new NBWFDevice(PEN_B));
+    DeviceManageService.removeDeviceListListener(list);
+    expect(plugin.autoConnectPairedDevice).not.toHaveBeenCalled();
   });
 
   it('connected within 10 s: the handler runs once, the lists are emptied, scanning stops, the time-out does nothing', () => {

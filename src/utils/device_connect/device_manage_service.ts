@@ -38,6 +38,10 @@ export class DeviceManageService {
   private static _userDisconnected = false;
   private static _autoReconnect = true;
   private static _connectAttempt = 0;
+  /** The pen of the user's attempt under way (none for a reconnection the plug-in started itself). */
+  private static _attemptDevice?: NBWFDevice;
+  /** A failed pick's reconnection of the paired pen, held back while the user chooses from the list. */
+  private static _reconnectWhenListCloses = false;
   private static _devices?: DiscoverDevices;
   private static _deviceStateHandlers?: Map<string, DeviceStateHandler[]>;
   private static _deviceState?: DeviceState;
@@ -87,6 +91,7 @@ export class DeviceManageService {
     const S = DeviceManageService;
     if (S._isConnecting) return false;
     S._startAttempt(() => S._onConnectFailed(device));
+    S._attemptDevice = device;
     start(NibwellManager.stopScan());
     const key = handlerKey(device);
     const list = S.handlers.get(key) ?? [];
@@ -142,7 +147,12 @@ export class DeviceManageService {
   }
 
   static removeDeviceListListener(listener: () => void): void {
-    DeviceManageService.devices.removeListener(listener);
+    const S = DeviceManageService;
+    S.devices.removeListener(listener);
+    if (S._reconnectWhenListCloses && !S.devices.hasListeners) {
+      S._reconnectWhenListCloses = false;
+      S.autoConnectPairedDevice();
+    }
   }
 
   // ---- pen events
@@ -152,13 +162,23 @@ export class DeviceManageService {
     S._endAttempt();
     S._cbDeviceStateHandler(NBWDeviceState.faile, device);
     if (S._isSetup) start(NibwellManager.scanDevices());
-    S.autoConnectPairedDevice();
+    // While the pairing dialog lists pens the user is choosing one: the paired pen coming back now
+    // would close the dialog with a pen they did not pick. It is asked for once the list goes.
+    if (S.devices.hasListeners) S._reconnectWhenListCloses = true;
+    else S.autoConnectPairedDevice();
   }
 
-  /** Tells the handlers waiting for this pen, once each, and forgets them. */
-  private static _cbDeviceStateHandler(state: NBWDeviceState, device: NBWFDevice | undefined): void {
-    if (!device) return;
-    const key = handlerKey(device);
+  /**
+   * Tells the handlers waiting for a pen (by default the pen given), once each, and forgets them.
+   * `device` is what they are told.
+   */
+  private static _cbDeviceStateHandler(
+    state: NBWDeviceState,
+    device: NBWFDevice | undefined,
+    waitingFor: NBWFDevice | undefined = device,
+  ): void {
+    if (!waitingFor) return;
+    const key = handlerKey(waitingFor);
     const list = DeviceManageService.handlers.get(key) ?? [];
     DeviceManageService.handlers.delete(key);
     for (const handler of list) handler(state, device);
@@ -183,14 +203,23 @@ export class DeviceManageService {
         if (S._userDisconnected) S._userDisconnected = false;
         else S.autoConnectPairedDevice();
         break;
-      case NBWDeviceState.connected:
+      case NBWDeviceState.connected: {
+        const picked = S._attemptDevice;
         S._autoReconnect = true;
+        S._reconnectWhenListCloses = false;
         S._endAttempt();
         S.deviceState._updateDevice(device);
         S.devices.clean();
+        // Every end of an attempt settles it: a report without uuid can only be the picked pen;
+        // another pen connected in its place means the pick failed.
+        if (picked && !device?.uuid)
+          S._cbDeviceStateHandler(NBWDeviceState.connected, device ?? picked, picked);
+        else if (picked && handlerKey(picked) !== handlerKey(device!))
+          S._cbDeviceStateHandler(NBWDeviceState.faile, picked);
         S._cbDeviceStateHandler(NBWDeviceState.connected, device);
         start(NibwellManager.stopScan());
         break;
+      }
     }
   }
 
@@ -208,6 +237,7 @@ export class DeviceManageService {
   private static _endAttempt(): void {
     DeviceManageService._connectAttempt++;
     DeviceManageService._isConnecting = false;
+    DeviceManageService._attemptDevice = undefined;
   }
 
   private static _onBLEOpen(isOpen: boolean): void {
@@ -233,6 +263,8 @@ export class DeviceManageService {
     S._userDisconnected = false;
     S._autoReconnect = true;
     S._connectAttempt = 0;
+    S._attemptDevice = undefined;
+    S._reconnectWhenListCloses = false;
     S._devices = undefined;
     S._deviceStateHandlers = undefined;
     S._deviceState = undefined;

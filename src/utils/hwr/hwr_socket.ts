@@ -20,18 +20,25 @@ export class _HWRSocket {
   channel?: WebSocket;
   private ws?: WebSocket;
   private ended = false;
+  /** Ends a pending `open` when the socket is closed before it opened. */
+  private abandonOpen?: (error: Error) => void;
 
   constructor(
     private readonly handlers: HWRSocketHandlers,
     private readonly webSocketClass: WebSocketClass,
   ) {}
 
-  /** Opens the connection; resolves once it is open, rejects (and reports `onError`) when it fails first. */
+  /**
+   * Opens the connection; resolves once it is open, rejects (and reports `onError`) when it fails
+   * first, and rejects without a report when `close` comes first.
+   */
   open(url: string): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      this.abandonOpen = reject;
       const fail = (error: Error) => {
         if (this.ended) return;
         this.ended = true;
+        this.abandonOpen = undefined;
         this.handlers.onError(error);
         reject(error);
       };
@@ -45,6 +52,7 @@ export class _HWRSocket {
       this.ws = ws;
       ws.addEventListener('open', () => {
         if (this.ended) return;
+        this.abandonOpen = undefined;
         this.channel = ws;
         resolve();
       });
@@ -74,9 +82,15 @@ export class _HWRSocket {
     if (this.isOpen) this.channel!.send(text);
   }
 
-  /** Closes the connection with the given code; nothing is reported afterwards. */
+  /**
+   * Closes the connection with the given code; nothing is reported to the handlers afterwards. An
+   * `open` still waiting fails (its caller is not left waiting for good).
+   */
   close(code = 1000): void {
     this.ended = true;
+    const abandon = this.abandonOpen;
+    this.abandonOpen = undefined;
+    abandon?.(new Error('The connection was closed before it opened'));
     const ws = this.ws;
     if (!ws) return;
     try {

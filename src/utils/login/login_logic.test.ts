@@ -1,8 +1,10 @@
-import axios from 'axios';
+import axios, { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import { CustomAlert } from '@/components/custom_dialog/custom_alert';
+import { LoginInfo } from '@/models/login_info';
 import { NavigatorState } from '@/app/navigator/navigator_state';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { wechatSide } from '@/platform/native/wechat_side';
@@ -12,6 +14,8 @@ import { loadingOverlay } from '@/utils/loading_overlay_controller';
 import { User, USER_LOGIN_INFO_KEY } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
 import { LoginLogic } from './login_logic';
+// Loaded up front: the user-record fetch imports it on first use, which must not eat into a wait.
+import '@/utils/request/req_ol';
 
 const realFetchUserInfo = User.fetchUserInfo;
 const PHONE = '13812345678';
@@ -305,14 +309,37 @@ describe('the messaging app', () => {
   });
 });
 
+/** Every console line from now on, objects written out as JSON (as a console shows them). */
+function captureEveryLine(): string[] {
+  const lines: string[] = [];
+  for (const name of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, name).mockImplementation((...args: unknown[]) => {
+      lines.push(
+        args
+          .map((a) => {
+            if (typeof a === 'string') return a;
+            try {
+              return JSON.stringify(a) ?? String(a);
+            } catch {
+              return String(a);
+            }
+          })
+          .join(' '),
+      );
+    });
+  }
+  return lines;
+}
+
+/** The signature values of every request sent so far. */
+const signatures = () =>
+  net.sent.flatMap(({ config }) =>
+    [config.headers.token, config.headers.Authorization].filter((v): v is string => typeof v === 'string'),
+  );
+
 describe('the log of a whole login', () => {
   it('carries no code, token, openid, unionid, number or session', async () => {
-    const lines: string[] = [];
-    for (const name of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, name).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
-      });
-    }
+    const lines = captureEveryLine();
     serve({
       '/verifies/send_sms': { body: { code: 4242, message: '', data: null } },
       '/verifies/check_sms': { body: { code: 1, message: '', data: null } },
@@ -359,8 +386,62 @@ describe('the log of a whole login', () => {
       'oauth-token-xyz',
       'openid-xyz',
       'union-xyz',
+      ...signatures(),
     ]) {
       expect(log).not.toContain(secret);
+    }
+  });
+
+  /** How the server fails, for every request but those a step needs to succeed. */
+  const failures: [string, () => Promise<{ status: number; body: unknown }>][] = [
+    [
+      'the network is down',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}, undefined)),
+    ],
+    ['the session has expired (401)', async () => ({ status: 401, body: { code: 401, message: 'expired' } })],
+    ['the server fails (5xx)', async () => ({ status: 502, body: 'Bad Gateway' })],
+    [
+      'a reply does not parse',
+      // Cut off in the middle of a record that holds every secret.
+      async () => ({
+        status: 200,
+        body: `{"code":1,"message":"","data":{"session":"${SESSION}","phone":"${PHONE}","code":"5678","access_token":"carrier-token-xyz"`,
+      }),
+    ],
+  ];
+
+  it.each(failures)('of failing flows carries none either: %s', async (_name, fail) => {
+    const lines = captureEveryLine();
+    const alerts = vi.spyOn(CustomAlert, 'alert').mockResolvedValue(undefined);
+    /** The failure for every request, except the paths given, which answer as a login needs. */
+    const failAllBut = (ok: Record<string, unknown> = {}) =>
+      (net.answer = async (config: InternalAxiosRequestConfig) => {
+        const data = ok[config.url ?? ''];
+        if (data !== undefined) return { status: 200, body: { code: 1, message: '', data } };
+        return fail();
+      });
+    const logic = new LoginLogic();
+
+    // Each step of each login fails.
+    failAllBut();
+    await logic.requestPhoneCode(PHONE);
+    await logic.requestVerifyPhoneCode(PHONE, '5678', 4242);
+    await logic.atAuthLoginCallback('carrier-token-xyz');
+    // The login goes through, and the user record that follows it fails.
+    failAllBut({ '/users/create_for_ali_pns': RECORD });
+    await logic.atAuthLoginCallback('carrier-token-xyz');
+    await vi.waitFor(() => expect(toastText()).toBe('登录失败'));
+    // A stored session's refresh fails, as it does at start and on every resume.
+    User.loginInfo = LoginInfo.fromJson({ ...RECORD });
+    await User.updateUserInfo();
+    if (_name.includes('401')) expect(alerts).toHaveBeenCalled();
+
+    const log = lines.join('\n');
+    expect(log).toContain('网络请求失败');
+    const secrets = [PHONE, '138****5678', '5678', SESSION, 'carrier-token-xyz', ...signatures()];
+    expect(signatures().length).toBeGreaterThan(5);
+    for (const secret of secrets) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
   });
 });

@@ -1,10 +1,10 @@
 import { App } from '@/app/app';
 import { AppRouter, HOME_ROUTE } from '@/app/app_router';
-import { isJsonMap, JsonFormatError, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { LoginInfo } from '@/models/login_info';
 import type { WechatResponse, WechatResponseListener, WechatSdkHandle } from '@/platform/wechat_sdk_handle';
 import { Loading } from '@/utils/loading';
-import { describeError } from '@/utils/request/request_log';
+import { describeError } from '@/utils/request/describe_error';
 import type { VELResponse } from '@/utils/request/vel_http_session';
 import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
@@ -35,12 +35,6 @@ function intField(json: JsonMap, key: string): number {
     throw new Error(`"${key}" of the user information is not an integer`);
   }
   return value;
-}
-
-/** A failed login for the log: a record of the wrong shape by its key only, never the value. */
-function loginFailureText(error: unknown): string {
-  if (error instanceof JsonFormatError) return `${error.name}: ${error.path} is not of its kind`;
-  return describeError(error);
 }
 
 /**
@@ -215,7 +209,7 @@ export class LoginLogic {
       void navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false);
       recordSet = false;
     } catch (error) {
-      console.warn('LoginLogic: the login failed:', loginFailureText(error));
+      console.warn('LoginLogic: the login failed:', describeError(error));
       if (recordSet) User.loginInfo = undefined;
       Loading.toast(t.loginFailed);
     }

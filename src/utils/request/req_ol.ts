@@ -1,3 +1,5 @@
+import { isChineseLanguage } from '@/models/language_model';
+import { base64Encode } from '@/utils/base64';
 import type { RequestParams, RequestParamValue } from '@/utils/http_sign_tool';
 import { packageInfo } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
@@ -47,15 +49,7 @@ function nonEmpty(value: string | null | undefined): value is string {
 
 /** "/zh_words" while the dictation language is Chinese, else "/en_words". */
 function wordPath(): string {
-  return User.dictationSetting.language === 1 ? '/zh_words' : '/en_words';
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return isChineseLanguage(User.dictationSetting.language) ? '/zh_words' : '/en_words';
 }
 
 /**
@@ -331,7 +325,7 @@ export class ReqOL extends VELHttpSession {
   }
 
   static getWords(words: string): ReqOL {
-    const path = User.dictationSetting.language === 1 ? '/zh_words/words' : '/en_words/words_v2';
+    const path = isChineseLanguage(User.dictationSetting.language) ? '/zh_words/words' : '/en_words/words_v2';
     return ReqOL.make(path, params(['words', words], version(), userId()));
   }
 
@@ -361,7 +355,7 @@ export class ReqOL extends VELHttpSession {
     return ReqOL.make(
       '/image_analyse/get_word',
       params(
-        ['image', base64(bytes)],
+        ['image', base64Encode(bytes)],
         language(),
         version(),
         analyseSort > 0 && ['analyse_sort', analyseSort],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
 import { AppSettings } from '@/app/app_settings';
 import { LoginInfo } from '@/models/login_info';
@@ -22,6 +22,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('the cache key', () => {
   it('is the MD5 hex of the UTF-8 bytes', () => {
@@ -36,6 +37,27 @@ describe('the cache key', () => {
     [{ ownerId: 7, keyPrefix: 'level3' }, '7_level3_A'],
   ])('%j gives %s', (more, key) => {
     expect(KSRHttpSessionCache.cacheKey('A', cache(RequestCacheReadAction.notRead, more))).toBe(key);
+  });
+
+  it.each([
+    ['an upper-case scheme and host', 'HTTP://Stand-In.Example/main'],
+    ['the default port', 'http://stand-in.example:80/main'],
+    ['a dot segment', 'http://stand-in.example/x/../main'],
+  ])('reads the entry its reply wrote, with a base address spelt with %s', async (_name, base) => {
+    vi.spyOn(AppSettings, 'mainApiBase', 'get').mockReturnValue(base);
+    // The reply comes from the address as the browser spells it.
+    net.answer = async () => ({ status: 200, body: { code: 1, data: { n: 1 } } });
+    const transport = VELHttpSession.clientForTest.defaults.adapter as (c: unknown) => Promise<unknown>;
+    VELHttpSession.clientForTest.defaults.adapter = async (config) => {
+      const response = (await transport(config)) as { request: { responseURL: string } };
+      response.request.responseURL = 'http://stand-in.example/main/index/banner';
+      return response as never;
+    };
+    const config = cache(RequestCacheReadAction.onlyRead);
+    await banner().request({ cacheConfiguration: config });
+    net.reply({ code: 1, data: { n: 2 } });
+    expect((await banner().request({ cacheConfiguration: config })).data).toEqual({ n: 1 });
+    expect(net.sent).toHaveLength(1);
   });
 
   it('holds no parameters: two requests to one path share an entry', async () => {

@@ -77,7 +77,7 @@ export class KSRHttpSessionCache {
     if (config.responseType === 'blob') return result;
     try {
       const key = KSRHttpSessionCache._generateMd5(
-        KSRHttpSessionCache.cacheKey(fullAddress(config), configuration),
+        KSRHttpSessionCache.cacheKey(cacheAddress(fullAddress(config)), configuration),
       );
       const stored = App.localStorage.getString(key);
       if (stored === undefined) return undefined;
@@ -93,7 +93,7 @@ export class KSRHttpSessionCache {
     const configuration = KSRHttpSessionCache.getCacheConfigFromResponse(response);
     if (!configuration) return;
     try {
-      const address = finalAddress(response);
+      const address = cacheAddress(finalAddress(response));
       const key = KSRHttpSessionCache._generateMd5(KSRHttpSessionCache.cacheKey(address, configuration));
       App.localStorage
         .setString(key, JSON.stringify(payload))
@@ -106,6 +106,22 @@ export class KSRHttpSessionCache {
   /** The store key of a cache key: MD5 of its UTF-8 bytes as 32 lower-case hex digits. */
   static _generateMd5(text: string): string {
     return bytesToHex(md5(utf8ToBytes(toWellFormed(text))));
+  }
+}
+
+/**
+ * An address as the cache keys it: in the one spelling the browser gives the address a reply came
+ * from (lower-case scheme and host, no default port, dots resolved, no query), so that a request
+ * reads the entry its reply wrote however its base address was written in the settings.
+ */
+export function cacheAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    url.search = '';
+    url.hash = '';
+    return url.href;
+  } catch {
+    return address;
   }
 }
 

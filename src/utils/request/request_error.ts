@@ -63,6 +63,16 @@ export class HttpFailure extends Error {
     if (axios.isAxiosError(error)) {
       const requestOptions = (error.config as InternalAxiosRequestConfig | undefined) ?? config;
       let type = HttpFailureType.unknown;
+      // A request the progress watchdog ended is a time-out, not the caller's cancel.
+      const watchdog = requestOptions?.extra?.watchdog;
+      if (error.code === 'ERR_CANCELED' && watchdog?.expired) {
+        return new HttpFailure({
+          type: watchdog.expired,
+          requestOptions,
+          error,
+          message: watchdog.description,
+        });
+      }
       if (error.code === 'ERR_CANCELED') type = HttpFailureType.cancel;
       else if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
         type = HttpFailureType.receiveTimeout;

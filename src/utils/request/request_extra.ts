@@ -1,4 +1,5 @@
 import type { AbnormalType } from '@/components/abnormal/abnormal_type';
+import type { ProgressWatchdog } from './progress_watchdog';
 import type { RequestCacheConfiguration } from './request_cache';
 import type { PayloadDecoder } from './response_decoder';
 
@@ -16,6 +17,10 @@ export interface RequestExtra {
   holdsOverlay?: boolean;
   /** The request was answered from the response cache. */
   fromCache?: boolean;
+  /** Ends the request once it has made no progress for a while; set when it goes to the network. */
+  watchdog?: ProgressWatchdog;
+  /** The reply was marked as JSON but did not parse; its data is the text as it came. */
+  unparsedReply?: boolean;
 }
 
 declare module 'axios' {

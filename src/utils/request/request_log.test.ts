@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { HttpFailure, HttpFailureType } from './request_error';
-import { describeError, logFailure, logRequest, logResponse, redact } from './request_log';
+import { describeError } from './describe_error';
+import { logFailure, logRequest, logResponse, redact } from './request_log';
 
 let lines: string[];
 beforeEach(() => {

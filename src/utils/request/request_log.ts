@@ -1,6 +1,7 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { describeError } from './describe_error';
 import { finalAddress, fullAddress } from './request_cache';
-import { HttpFailure } from './request_error';
+import type { HttpFailure } from './request_error';
 
 // The console log of every exchange. No line carries a credential: header values are never
 // printed (only their names), and the entries below are left out of bodies and replies.
@@ -75,15 +76,6 @@ function headerNames(config: InternalAxiosRequestConfig): string {
   return `[${Object.keys(headers).join(', ')}]`;
 }
 
-/** The underlying error by its name, message, code and status: never the whole object. */
-export function describeError(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    return `${error.name}: ${error.message} (code: ${error.code ?? 'null'}, status: ${error.response?.status ?? 'null'})`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 export function logRequest(config: InternalAxiosRequestConfig): void {
   console.log(DASHES);
   console.log('- 发起网络请求:');
@@ -99,7 +91,11 @@ export function logResponse(response: AxiosResponse): void {
   console.log(EQUALS);
   console.log('= 网络请求结果:');
   console.log(`= ${finalAddress(response)}`);
-  console.log(`= ${text(redact(response.data))}`);
+  // Text that should have been JSON cannot be searched for secrets: only its length is shown.
+  const data = response.config?.extra?.unparsedReply
+    ? `[a reply marked as JSON that does not parse, ${String(response.data).length} characters]`
+    : text(redact(response.data));
+  console.log(`= ${data}`);
   console.log(EQUALS);
 }
 

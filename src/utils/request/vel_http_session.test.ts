@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
+import { AxiosError, CanceledError, type AxiosProgressEvent } from 'axios';
 import { AppSettings } from '@/app/app_settings';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoginInfo } from '@/models/login_info';
@@ -9,7 +9,7 @@ import { HttpSignTool } from '@/utils/http_sign_tool';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { RequestCacheConfiguration, RequestCacheReadAction } from './request_cache';
-import { HttpFailure, NoInternetError, RequestResultError } from './request_error';
+import { HttpFailure, HttpFailureType, NoInternetError, RequestResultError } from './request_error';
 import { VELHttpMethod, VELHttpSession } from './vel_http_session';
 
 const ui = vi.hoisted(() => ({
@@ -238,14 +238,17 @@ describe('failure kinds', () => {
   });
 
   it('no network after consent: NoInternetError after 200 ms, handler gets noInternet, nothing is sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     UserProtocolManager.shared.agree();
     Connectivity.source = async () => ['none'];
     const handler = vi.fn();
-    const started = Date.now();
-    const failure = await req()
+    let failure: unknown;
+    void req()
       .request({ abnormalHandler: handler })
-      .catch((e: unknown) => e);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+      .catch((e: unknown) => (failure = e));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
     expect(failure).toBeInstanceOf(NoInternetError);
     expect((failure as Error).message).toBe('网络或服务器异常');
     expect(handler).toHaveBeenCalledWith(AbnormalType.noInternet, failure);
@@ -257,6 +260,42 @@ describe('failure kinds', () => {
     Connectivity.source = check;
     await req().request();
     expect(check).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reply marked as JSON that does not parse', () => {
+  it('keeps its response: a success status fails with no type, carrying the reply as text', async () => {
+    signIn();
+    net.reply('{"code": 1, "data": {"session": "abc"');
+    const handler = vi.fn();
+    const failure = await req()
+      .request({ abnormalHandler: handler })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).response?.status).toBe(200);
+    expect((failure as HttpFailure).response?.data).toBe('{"code": 1, "data": {"session": "abc"');
+    expect(handler).toHaveBeenCalledWith(undefined, failure);
+  });
+
+  it('a 401 of that kind still logs out and shows the notice', async () => {
+    signIn();
+    ui.alert.mockResolvedValue(undefined);
+    net.reply('<html>401 Unauthorized</html>', 401);
+    const handler = vi.fn();
+    await expect(req().request({ abnormalHandler: handler })).rejects.toBeInstanceOf(HttpFailure);
+    expect(User.loginInfo).toBeUndefined();
+    expect(ui.alert).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(AbnormalType.serverError, expect.anything());
+  });
+
+  it('a 5xx of that kind stays a server error', async () => {
+    net.reply('Bad Gateway', 502);
+    const handler = vi.fn();
+    const failure = await req()
+      .request({ abnormalHandler: handler })
+      .catch((e: unknown) => e);
+    expect((failure as HttpFailure).response?.status).toBe(502);
+    expect(handler).toHaveBeenCalledWith(AbnormalType.serverError, failure);
   });
 });
 
@@ -366,6 +405,134 @@ describe('the exchange log', () => {
     for (const secret of secrets) {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+});
+
+describe('the progress watchdog', () => {
+  /** What the server does at a time: a progress event of the request's upload or reply, or the reply. */
+  type Step = { at: number; upload?: [number, number]; download?: number; answer?: true };
+
+  /**
+   * A server that takes the request and does only what its steps say, at the given times. A request
+   * the layer aborts ends as the browser's transport ends it, as a cancel.
+   */
+  function serve(steps: Step[]) {
+    net.answer = (config) =>
+      new Promise((resolve, reject) => {
+        config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, config)));
+        for (const step of steps) {
+          setTimeout(() => {
+            if (step.upload)
+              config.onUploadProgress!({
+                loaded: step.upload[0],
+                total: step.upload[1],
+                bytes: 0,
+              } as AxiosProgressEvent);
+            if (step.download !== undefined)
+              config.onDownloadProgress!({ loaded: step.download, bytes: 0 } as AxiosProgressEvent);
+            if (step.answer) resolve({ status: 200, body: { code: 1, data: 'answered' } });
+          }, step.at);
+        }
+      });
+  }
+
+  /** Sends a titled request; the returned record shows where it stands as the clock moves. */
+  function start(send: (loadingTitle: string) => Promise<{ data: unknown }>) {
+    const state: { failure?: HttpFailure; data?: unknown } = {};
+    send('请稍候').then(
+      (res) => (state.data = res.data),
+      (error: unknown) => (state.failure = error as HttpFailure),
+    );
+    return state;
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Step[], number, HttpFailureType, string]>([
+    ['a server that takes nothing', [], 0, HttpFailureType.connectionTimeout, '连接超时'],
+    [
+      'a server that stops reading the body halfway',
+      [{ at: 1_000, upload: [512, 1024] }],
+      1_000,
+      HttpFailureType.sendTimeout,
+      '请求超时',
+    ],
+    [
+      'a server that takes the body and never answers',
+      [{ at: 1_000, upload: [1024, 1024] }],
+      1_000,
+      HttpFailureType.receiveTimeout,
+      '响应超时',
+    ],
+    [
+      'a reply that stops coming',
+      [
+        { at: 1_000, upload: [1024, 1024] },
+        { at: 5_000, download: 100 },
+      ],
+      5_000,
+      HttpFailureType.receiveTimeout,
+      '响应超时',
+    ],
+  ])(
+    '%s: a time-out 30 s after the last progress, and the overlay goes',
+    async (_name, steps, lastProgress, type, line) => {
+      const lines: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+      serve(steps);
+      const handler = vi.fn();
+      const state = start((loadingTitle) => req().request({ loadingTitle, abnormalHandler: handler }));
+      await vi.advanceTimersByTimeAsync(lastProgress + 30_000 - 1);
+      expect(ui.show).toHaveBeenCalledTimes(1);
+      expect(state.failure).toBeUndefined();
+      expect(ui.dismiss).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state.failure).toBeInstanceOf(HttpFailure);
+      expect(state.failure!.type).toBe(type);
+      expect(handler).toHaveBeenCalledWith(AbnormalType.timeout, state.failure);
+      expect(lines).toContain(line);
+      expect(ui.dismiss).toHaveBeenCalledTimes(1);
+      expect(VELHttpSession.overlayCounterForTest).toBe(0);
+    },
+  );
+
+  it('a slow upload that keeps moving is never cut off, however long it takes', async () => {
+    // A 2 MB body at 64 KB every 20 s takes more than ten minutes; the reply comes 25 s later.
+    const total = 2 * 1024 * 1024;
+    const chunks = total / (64 * 1024);
+    const steps: Step[] = [];
+    for (let i = 1; i <= chunks; i++) steps.push({ at: i * 20_000, upload: [i * 64 * 1024, total] });
+    steps.push({ at: chunks * 20_000 + 25_000, answer: true });
+    serve(steps);
+    const sent: number[] = [];
+    const state = start((loadingTitle) =>
+      req().upload({
+        file: new File(['x'], 'answers.json'),
+        loadingTitle,
+        onSendProgress: (bytes) => sent.push(bytes),
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(chunks * 20_000 + 25_000);
+    expect(state.failure).toBeUndefined();
+    expect(state.data).toEqual({ code: 1, data: 'answered' });
+    expect(sent).toHaveLength(chunks);
+    expect(sent.at(-1)).toBe(total);
+    expect(ui.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply in time stops the watchdog: nothing fires later', async () => {
+    serve([{ at: 29_000, answer: true }]);
+    const handler = vi.fn();
+    const state = start((loadingTitle) => req().request({ loadingTitle, abnormalHandler: handler }));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(state.data).toEqual({ code: 1, data: 'answered' });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(state.failure).toBeUndefined();
+    expect(handler).not.toHaveBeenCalled();
+    expect(ui.dismiss).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,5 +1,4 @@
 import axios, {
-  AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -31,6 +30,7 @@ import {
   RequestResultError,
 } from './request_error';
 import type { AbnormalHandler, RequestExtra } from './request_extra';
+import { ProgressWatchdog } from './progress_watchdog';
 import { logFailure, logRequest, logResponse } from './request_log';
 import { decodePayload, type ListDecoder, type ObjectDecoder, type PayloadDecoder } from './response_decoder';
 
@@ -41,8 +41,6 @@ export enum VELHttpMethod {
 
 /** The "source" every request carries. */
 export const REQUEST_SOURCE = '11';
-/** Connect and receive time-out of a request. */
-export const REQUEST_TIMEOUT_MS = 30_000;
 /** Pause before a request fails for want of a network. */
 export const NO_INTERNET_DELAY_MS = 200;
 
@@ -74,7 +72,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * A reply the server marks as JSON is parsed; other replies stay as they came. JSON that does not
- * parse fails with its request, so the error step still counts the overlay down and tells the page.
+ * parse stays text and is marked on its request: the reply is kept, so a 401 still ends the session
+ * and a 5xx still counts as a server error, and a success reply of that kind fails in the response
+ * step (`onResponse`).
  */
 function parseReply(this: InternalAxiosRequestConfig, data: unknown, headers: unknown): unknown {
   if (typeof data !== 'string') return data;
@@ -82,8 +82,9 @@ function parseReply(this: InternalAxiosRequestConfig, data: unknown, headers: un
   if (!type.includes('json') || data === '') return data;
   try {
     return JSON.parse(data);
-  } catch (error) {
-    throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, this);
+  } catch {
+    if (this.extra) this.extra.unparsedReply = true;
+    return data;
   }
 }
 
@@ -137,14 +138,25 @@ async function beforeSend(config: InternalAxiosRequestConfig): Promise<InternalA
     await delay(NO_INTERNET_DELAY_MS);
     throw new NoInternetError(config);
   }
+  extra.watchdog = ProgressWatchdog.watch(config);
   return config;
 }
 
 function onResponse(response: AxiosResponse): AxiosResponse {
   const extra = response.config.extra;
   if (extra?.fromCache) return response;
+  extra?.watchdog?.stop();
   logResponse(response);
   releaseOverlay(extra);
+  if (extra?.unparsedReply) {
+    // The parser's own message quotes the reply, which may hold a session: it is not kept.
+    throw new HttpFailure({
+      type: HttpFailureType.unknown,
+      requestOptions: response.config,
+      response,
+      message: 'the reply is marked as JSON but does not parse',
+    });
+  }
 
   const envelope: unknown = response.data;
   if (!isPlainObject(envelope)) return response;
@@ -185,6 +197,7 @@ function onResponse(response: AxiosResponse): AxiosResponse {
 function onError(error: unknown): Promise<never> {
   const failure = HttpFailure.from(error);
   const extra = failure.requestOptions?.extra;
+  extra?.watchdog?.stop();
   logFailure(failure);
   formatError(failure);
   releaseOverlay(extra);
@@ -239,8 +252,10 @@ function showSessionExpiredAlert(): void {
 
 function client(): AxiosInstance {
   if (sharedClient) return sharedClient;
+  // No time-out of the whole exchange: the progress watchdog ends a request that stalls, and a
+  // request that keeps moving may take as long as it needs.
   const created = axios.create({
-    timeout: REQUEST_TIMEOUT_MS,
+    timeout: 0,
     responseType: 'text',
     transformResponse: [parseReply],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
@@ -388,8 +403,6 @@ export class VELHttpSession {
         form.append('file', options.file, options.file instanceof File ? options.file.name : 'file');
       config.data = form;
     }
-    // A form may take long to send: only the time-out of the whole exchange is lifted.
-    config.timeout = 0;
     const progress = options.onSendProgress;
     if (progress) config.onUploadProgress = (event) => progress(event.loaded, event.total ?? -1);
     return toResponse<T>(await this.send(config));

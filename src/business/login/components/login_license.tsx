@@ -34,6 +34,7 @@ export function LoginLicense(props: LoginLicenseProps): ReactNode {
   const link = (title: string, path: string) => (
     <a
       role="link"
+      className="velmora-hit-target"
       href={legalPageUrl(path)}
       style={{ color: primary, textDecoration: 'none' }}
       onClick={(event) => {
@@ -60,7 +61,7 @@ export function LoginLicense(props: LoginLicenseProps): ReactNode {
         userSelect: 'none',
       }}
     >
-      <MyCheckBox value={checked} width={24} />
+      <MyCheckBox value={checked} width={24} className="velmora-hit-target" />
       <span>
         {t.agreed}
         {link(documents.userAgreement, USER_AGREEMENT_PATH)}

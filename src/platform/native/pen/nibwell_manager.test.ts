@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inPageMessenger } from 'message_channels/in_page_messenger';
 import { NativePlatform } from 'message_channels/native_platform';
 import { penNativeSide } from './pen_native_side';
-import { _NibwellHostCodec, NBWFDevice, NBWFDevicePoint, NBWFDeviceState, NBWFSize } from 'nibwell_device/nibwell';
+import {
+  _NibwellHostCodec,
+  NBWFDevice,
+  NBWFDevicePoint,
+  NBWFDeviceState,
+  NBWFSize,
+} from 'nibwell_device/nibwell';
 import {
   _NibwellDataCallbackManager,
   NBWDeviceCleanDataState,
@@ -32,6 +38,8 @@ beforeEach(() => {
   inPageMessenger.resetApp();
   _NibwellDataCallbackManager.resetForTest();
   penNativeSide.reset();
+  // The pen SDK has been started (it refuses every call before; see the failure policy below).
+  penNativeSide.sdkInitialized = true;
 });
 
 afterEach(() => {
@@ -284,6 +292,26 @@ describe('NibwellManager failure policy', () => {
     await expect(NibwellManager.getBLEIsOpen()).resolves.toBe(false);
     penNativeSide.silenceOperation('getBLEIsOpen');
     await expect(NibwellManager.getBLEIsOpen()).resolves.toBe(false);
+  });
+
+  it('before initSDK the SDK refuses every call: the wrappers answer none, false or nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    penNativeSide.sdkInitialized = false;
+    penNativeSide.addPen({ ...PEN, pairType: 2 });
+    const states: NBWDeviceState[] = [];
+    listen((s) => states.push(s));
+    await expect(NibwellManager.getBLEIsOpen()).resolves.toBe(false);
+    await NibwellManager.scanDevices();
+    await NibwellManager.autoConnectPairedDevice();
+    await NibwellManager.connectDevice(new NBWFDevice(PEN));
+    await expect(NibwellManager.connectedDevice()).resolves.toBeUndefined();
+    await settle();
+    expect(states).toEqual([]);
+    expect(penNativeSide.scanning).toBe(false);
+    expect(debug.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('SDK_NOT_INITIALIZED');
+    // Started, it answers.
+    await NibwellManager.initSDK();
+    await expect(NibwellManager.getBLEIsOpen()).resolves.toBe(true);
   });
 
   it('initSDK with no handler fails with "channel-error"; with an error, with that error', async () => {

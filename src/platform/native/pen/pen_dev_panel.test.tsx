@@ -16,6 +16,7 @@ it('the development panel adds a paired pen, and switches Bluetooth', async () =
   render(<PenDevPanel side={penNativeSide} />);
   await user.click(screen.getByRole('button', { name: 'Pen' }));
   await user.click(screen.getByRole('button', { name: 'add paired pen' }));
+  await NibwellManager.initSDK();
   await NibwellManager.autoConnectPairedDevice();
   await settle();
   expect(penNativeSide.connected?.name).toMatch(/^Dev pen/);

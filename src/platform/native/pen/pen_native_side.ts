@@ -94,7 +94,7 @@ export class PenNativeSide {
         const message = _NibwellHostCodec.instance.decodeMessage(bytes);
         const args = Array.isArray(message) ? message : null;
         this.calls.push({ operation, args });
-        const failure = this.failures.get(operation);
+        const failure = this.failures.get(operation) ?? this.refusedBeforeStart(operation);
         const reply = failure
           ? new Map([
               [
@@ -110,6 +110,12 @@ export class PenNativeSide {
         return _NibwellHostCodec.instance.encodeMessage(reply);
       });
     }
+  }
+
+  /** A real pen SDK answers nothing but its start (and its end) before `initSDK`. */
+  private refusedBeforeStart(operation: NibwellHostOperation): PenFailure | undefined {
+    if (this.sdkInitialized || operation === 'initSDK' || operation === 'exitPenProcess') return undefined;
+    return { code: 'SDK_NOT_INITIALIZED', message: `${operation} before initSDK` };
   }
 
   private answer(operation: NibwellHostOperation, args: unknown[] | null): Map<string, unknown> {

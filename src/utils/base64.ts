@@ -1,0 +1,8 @@
+/** Standard Base64 (with padding) of bytes; a long input is converted a slice at a time. */
+export function base64Encode(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
