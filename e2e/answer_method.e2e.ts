@@ -205,7 +205,7 @@ test('"Find Smart Pen" asks first, pairs a pen, and the dialog then shows it con
   ).toBeUndefined();
 });
 
-test('a stored pen name shows the paired pen; it reconnects once the pen service runs, never before', async ({
+test('a stored pen name shows the paired pen; the pen service starts after the reminder, then the pen reconnects', async ({
   page,
   request,
   baseURL,
@@ -216,9 +216,12 @@ test('a stored pen name shows the paired pen; it reconnects once the pen service
     localStorage.setItem('velmora.connect_device_name', JSON.stringify({ t: 's', v: 'Nib One' }));
     (window as unknown as PenControls).__velmora.pen.addPen({ uuid: 'pen-1', name: 'Nib One', pairType: 2 });
   });
-  // The pen service is off: the pen SDK is not started, so it is asked nothing.
+  // The pen service is off: the reminder asks first; dismissed, the pen SDK is not started.
   await open(page);
   const d = dialog(page);
+  const reminder = page.getByTestId('pen-process-reminder');
+  await reminder.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(reminder).toHaveCount(0);
   await d.getByRole('tab', { name: 'Handwrite' }).click();
   await expect(d.getByTestId('pen-area')).toContainText('Paired');
   await expect(d.getByTestId('pen-name')).toHaveText('Nib One');
@@ -227,15 +230,13 @@ test('a stored pen name shows the paired pen; it reconnects once the pen service
   await d.getByTestId('dialog-close').click();
   await expect(d).toHaveCount(0);
 
-  // Once the pen service runs (here through the pairing dialog, closed at once), opening the dialog
-  // reconnects the stored pen; its state event selects handwriting with the pen.
-  await page.evaluate(() => (window as unknown as PenControls).__velmora.penDialogs.openPairing());
-  const pairing = page.getByTestId('device-connect');
-  await pairing.getByTestId('dialog-close').click();
-  await expect(pairing).toHaveCount(0);
+  // Confirmed at the next opening: the service starts and the stored pen reconnects; its state
+  // event selects handwriting with the pen.
   await open(page);
+  await reminder.getByRole('button', { name: 'Confirm' }).click();
   await expect(d).toHaveAttribute('data-method', 'nibwell');
   await expect(d.getByTestId('pen-area')).toContainText('Connected');
+  expect((await pen()).sdkInitialized).toBe(true);
 });
 
 test('"Ready" stores the method and hands it on only after the dialog has closed', async ({

@@ -4,6 +4,12 @@ export type VoidCallback = () => void;
 export class ChangeNotifier {
   private _listeners: VoidCallback[] = [];
   private _disposed = false;
+  private _version = 0;
+
+  /** Counts the notifications so far, whether or not anybody listened. */
+  get version(): number {
+    return this._version;
+  }
 
   addListener(listener: VoidCallback): void {
     if (this._disposed) return;
@@ -21,6 +27,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._version += 1;
     // A listener may add or remove listeners; the ones present now are told.
     for (const listener of [...this._listeners]) listener();
   }

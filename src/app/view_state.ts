@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 /**
@@ -85,19 +85,19 @@ export function useViewState<S extends ViewState<unknown>>(create: () => S): S {
   return state;
 }
 
-/** Subscribes a view to a `ChangeNotifier`; the view re-renders on each notification. */
+/**
+ * Subscribes a view to a `ChangeNotifier`; the view re-renders on each notification. The snapshot is
+ * the notifier's own count of notifications, so a change made while React re-subscribes (a child's
+ * mount effect opening a dialog, say) is still seen.
+ */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const versionRef = useRef(0);
-  useSyncExternalStore(
-    (onChange) => {
-      const listener = () => {
-        versionRef.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    () => versionRef.current,
+    [notifier],
   );
+  useSyncExternalStore(subscribe, () => notifier.version);
   return notifier;
 }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useRoute } from './navigator_context';
 import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../global_key';
 import { DialogRoute } from './dialog_route';
@@ -22,6 +23,15 @@ function mount() {
   return mountNavigator((s) => (s.name === '/guarded' ? <Guarded /> : <Counter label={s.name!} />), {
     navigatorKey: new GlobalKey<NavigatorState>(),
   });
+}
+
+/** A dialog that opens a second one as soon as it is mounted. */
+function OpensAnother() {
+  const route = useRoute();
+  useEffect(() => {
+    void route.navigator?.push(new DialogRoute({ builder: () => <p>the second dialog</p> }));
+  }, [route]);
+  return <p>the first dialog</p>;
 }
 
 describe('NavigatorView', () => {
@@ -66,5 +76,13 @@ describe('NavigatorView', () => {
     });
     expect(closed).toBe(false);
     expect(screen.getByText('guarded')).toBeVisible();
+  });
+
+  it('shows a dialog that another one opens while it is being mounted', () => {
+    const nav = mount();
+    act(() => void nav.push(new DialogRoute({ builder: () => <OpensAnother /> })));
+    expect(nav.routes).toHaveLength(3);
+    expect(screen.getByText('the first dialog')).toBeVisible();
+    expect(screen.getByText('the second dialog')).toBeVisible();
   });
 });

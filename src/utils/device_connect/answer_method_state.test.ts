@@ -113,28 +113,41 @@ describe('set-up rule', () => {
     expect(state._methodType).toBe(expected);
   });
 
-  it('a stored pen name is shown; the paired pen is asked to reconnect only once the pen service is set up', async () => {
+  it('a stored pen name is shown; the paired pen is asked to reconnect through the pen service, started after the reminder when off', async () => {
     void App.localStorage.setString(CONNECT_DEVICE_NAME_KEY, 'Nib A');
     vi.spyOn(NibwellManager, 'initSDK').mockResolvedValue();
-    // Before the pen service is set up the plug-in is not asked anything.
-    const early = make({ isTask: true });
-    early._mount();
-    expect(early._deviceName).toBe('Nib A');
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // The service is off and the reminder is declined: the plug-in is not asked anything.
+    confirmPenProcess.mockResolvedValueOnce(undefined);
+    const declined = make({ isTask: true });
+    declined._mount();
+    await flush();
+    expect(declined._deviceName).toBe('Nib A');
+    expect(NibwellManager.initSDK).not.toHaveBeenCalled();
     expect(NibwellManager.autoConnectPairedDevice).not.toHaveBeenCalled();
-    early._unmount();
+    declined._unmount();
 
-    await DeviceManageService.setup();
+    // Agreed: the service starts, then the paired pen is asked for.
+    const agreed = make({ isTask: true });
+    agreed._mount();
+    await flush();
+    expect(NibwellManager.initSDK).toHaveBeenCalledTimes(1);
+    expect(NibwellManager.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
+    agreed._unmount();
+
+    // Set up already: no reminder, the pen is asked for at once.
+    confirmPenProcess.mockClear();
     const state = make({ isTask: true });
     state._mount();
-    expect(state._deviceName).toBe('Nib A');
-    expect(NibwellManager.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
+    expect(confirmPenProcess).not.toHaveBeenCalled();
+    expect(NibwellManager.autoConnectPairedDevice).toHaveBeenCalledTimes(2);
     state._unmount();
 
     void App.localStorage.setString(CONNECT_DEVICE_NAME_KEY, '');
     const empty = make({ isTask: true });
     empty._mount();
     expect(empty._deviceName).toBeUndefined();
-    expect(NibwellManager.autoConnectPairedDevice).toHaveBeenCalledTimes(1);
+    expect(NibwellManager.autoConnectPairedDevice).toHaveBeenCalledTimes(2);
     empty._unmount();
   });
 });

@@ -67,9 +67,7 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
   }
 
   override initState(): void {
-    // The stored pen reconnects only through the pen service, which asks the plug-in only once it
-    // is set up (the pen SDK refuses every call before its start).
-    if (this._deviceName !== undefined) DeviceManageService.autoConnectPairedDevice();
+    if (this._deviceName !== undefined) void this._reconnectStoredPen();
     if (User.isLanguageEn && NibwellManager.isConnected) {
       setTimeout(() => {
         void NibwellManager.connectedDevice().then((device) => {
@@ -114,6 +112,21 @@ export class AnswerMethodState extends ViewState<AnswerMethodStateProps> {
   }
 
   // ---- pen area
+
+  /**
+   * The stored pen reconnects through the pen service, which asks the plug-in only once it is set up
+   * (the pen SDK refuses every call before its start); a service that is off is started first,
+   * after the same reminder as the connect action, so the paired pen can come back.
+   */
+  private async _reconnectStoredPen(): Promise<void> {
+    if (!DeviceManageService.isSetup) {
+      const agreed = await this.props.confirmPenProcess();
+      if (agreed !== true || !this.mounted) return;
+      await initNibwellDeviceSdk();
+      if (!this.mounted) return;
+    }
+    DeviceManageService.autoConnectPairedDevice();
+  }
 
   /** "Find Smart Pen": opens the pairing dialog, starting the pen service first (after asking) when it is off. */
   async connectAction(): Promise<void> {
