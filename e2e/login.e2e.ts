@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 import { controlHeaders } from '../devserver/routes/control_routes';
+import { expectToast } from './toasts';
 
 // The first road a user walks: the consent on the login screen, then signing in by SMS code,
 // one-click carrier login or the simulated messaging app, ending on the home frame.
@@ -94,10 +95,10 @@ test.describe('from a fresh profile', () => {
     await expect.poll(() => background(page, '本机号码一键登录')).toBe(GREY);
     await page.getByTestId('login-license').getByRole('checkbox').click();
     await page.getByRole('button', { name: '微信一键登录' }).click();
-    await expect(page.getByText('没有安装微信，请安装微信后使用该功能')).toBeVisible();
+    await expectToast(page, '没有安装微信，请安装微信后使用该功能');
     await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await page.getByRole('button', { name: '本机号码一键登录' }).click();
-    await expect(page.getByText('一键登录失败，请使用其他登录方式')).toBeVisible();
+    await expectToast(page, '一键登录失败，请使用其他登录方式');
   });
 });
 
@@ -120,14 +121,14 @@ test.describe('with consent given', () => {
     await field.fill(DEMO_PHONE);
     await expect(next).toBeEnabled();
     await next.click();
-    await expect(page.getByText('请先阅读并同意相关条款')).toBeVisible();
+    await expectToast(page, '请先阅读并同意相关条款');
     expect(await routeNames(page)).toEqual(['/login', '/login_phone']);
 
     await page.getByTestId('login-license').getByRole('checkbox').click();
     await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await next.click();
     await expect(page.getByTestId('login-code-phone')).toHaveText('+86 138****5678');
-    await expect(page.getByText('获取验证码成功')).toBeVisible();
+    await expectToast(page, '获取验证码成功');
     const send = page.getByTestId('login-code-send');
     await expect(send).toHaveText(/^5\dS$/, { timeout: 3000 });
     const first = Number((await send.textContent())!.replace('S', ''));
@@ -142,7 +143,7 @@ test.describe('with consent given', () => {
     await expect(signIn).toBeDisabled();
     await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code);
     await signIn.click();
-    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectToast(page, '登录成功');
     const session = await page.evaluate(() => localStorage.getItem('velmora.app_user_login_info'));
     const secrets = [DEMO_PHONE, code, JSON.parse(JSON.parse(session!).v).session as string];
     await expectHomeFrameOnly(page, baseURL!);
@@ -160,7 +161,7 @@ test.describe('with consent given', () => {
     const next = page.getByRole('button', { name: '下一步' });
     await next.click();
     await expect(page.getByTestId('login-code-phone')).toBeVisible();
-    await expect(page.getByText('获取验证码成功')).toBeVisible();
+    await expectToast(page, '获取验证码成功');
     const outbox = async () =>
       (await (
         await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`, { headers: controlHeaders })
@@ -176,32 +177,32 @@ test.describe('with consent given', () => {
       await expect.poll(() => routeNames(page)).toEqual(['/login', '/login_phone']);
       await next.click();
       await expect.poll(() => routeNames(page)).toEqual(['/login', '/login_phone', '/login_code']);
-      await expect(page.getByText('获取验证码成功')).toBeVisible();
+      await expectToast(page, '获取验证码成功', round + 2);
       await expect(page.getByTestId('login-code-send')).toHaveText(/^\d+S$/);
     }
     expect(await outbox()).toEqual(first);
 
     await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(first.code);
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectToast(page, '登录成功');
     await expectHomeFrameOnly(page, baseURL!);
   });
 
   test('signs in with one-click login', async ({ page, baseURL }) => {
     await expect.poll(() => background(page, '本机号码一键登录')).toBe(PRIMARY);
     await page.getByRole('button', { name: '本机号码一键登录' }).click();
-    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectToast(page, '登录成功');
     await expectHomeFrameOnly(page, baseURL!);
   });
 
   test('signs in with the simulated messaging app', async ({ page, baseURL }) => {
     const log = captureConsole(page);
     await page.getByRole('button', { name: '微信一键登录' }).click();
-    await expect(page.getByText('请先阅读并同意相关条款')).toBeVisible();
+    await expectToast(page, '请先阅读并同意相关条款');
     await page.getByTestId('login-license').getByRole('checkbox').click();
     await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await page.getByRole('button', { name: '微信一键登录' }).click();
-    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectToast(page, '登录成功');
     const session = await page.evaluate(() => localStorage.getItem('velmora.app_user_login_info'));
     const secrets = [
       'o_velmora_wechat_demo',

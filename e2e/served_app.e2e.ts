@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { controlHeaders } from '../devserver/routes/control_routes';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
+import { expectToast } from './toasts';
 
 // The app as the stand-in serves it: under its Content-Security-Policy, which the whole login road
 // (the consent dialog, the user agreement framed above it, the SMS login, the home frame) runs
@@ -60,12 +61,12 @@ test('the login road runs under the security policy without a violation, its scr
   await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(DEMO_PHONE);
   await page.getByTestId('login-license').getByRole('checkbox').click();
   await page.getByRole('button', { name: '下一步' }).click();
-  await expect(page.getByText('获取验证码成功')).toBeVisible();
+  await expectToast(page, '获取验证码成功');
   const outbox = await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`, { headers: controlHeaders });
   const { code } = (await outbox.json()) as { code: string };
   await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectToast(page, '登录成功');
   await expect.poll(() => routeNames(page)).toEqual(['/']);
   await expect(page.getByRole('tab')).toHaveCount(3);
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/app/change_notifier';
+import { registerTestControl } from '@/platform/native/test_controls';
 
 /** The style of a toast. */
 export enum TipType {
@@ -51,3 +52,19 @@ export class LoadingOverlayController extends ChangeNotifier {
 
 /** The overlay of the application. */
 export const loadingOverlay = new LoadingOverlayController();
+
+// Test and development builds: every toast's text, oldest first, so that a browser test can check a
+// toast that has already gone (`window.__velmora.toasts.texts`).
+if (import.meta.env.MODE === 'test' || import.meta.env.DEV) {
+  const texts: string[] = [];
+  loadingOverlay.addListener(() => {
+    const item = loadingOverlay.item;
+    if (item?.kind === 'toast' && texts.at(-1) !== `${item.id}:${item.text}`)
+      texts.push(`${item.id}:${item.text}`);
+  });
+  registerTestControl('toasts', {
+    get texts(): string[] {
+      return texts.map((entry) => entry.slice(entry.indexOf(':') + 1));
+    },
+  });
+}

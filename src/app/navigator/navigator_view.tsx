@@ -101,8 +101,10 @@ function RouteView({ route, shown }: { route: Route; shown: boolean }) {
               ...fill,
               display: 'flex',
               flexDirection: 'column',
-              alignItems: 'center',
+              // A bottom sheet spans the width; its height may be given in `cqh` of this layer.
+              alignItems: route.alignment === 'bottom' ? 'stretch' : 'center',
               justifyContent: alignments[route.alignment],
+              containerType: 'size',
               pointerEvents: 'none',
             }}
           >
