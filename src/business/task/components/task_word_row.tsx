@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { cssColor } from '@/app/app_colors';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
 import type { WordItem } from '@/models/word_item';
@@ -13,6 +13,17 @@ const PRESS_SLOP_PX = 10;
 const RED = cssColor(0xfff44336);
 const LIGHT_GREEN = cssColor(0xff8bc34a);
 const GREY = '#999999';
+
+/** The speaker and the choice: narrow columns with their content stacked in the middle. */
+const SIDE_CELL: CSSProperties = {
+  width: 50,
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
 
 export interface TaskWordRowActions {
   play(word: WordItem): void;
@@ -85,13 +96,7 @@ function Speaker({ word, actions }: { word: WordItem; actions: TaskWordRowAction
         if (!long) actions.play(word);
       }}
       style={{
-        width: 50,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
+        ...SIDE_CELL,
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',
@@ -183,16 +188,7 @@ export function TaskWordRow(props: TaskWordRowProps): ReactNode {
       <div
         data-testid="word-choice"
         onClick={() => actions.choose(word, !checked)}
-        style={{
-          width: 50,
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          textAlign: 'center',
-        }}
+        style={{ ...SIDE_CELL, textAlign: 'center' }}
       >
         <span onClick={(e) => e.stopPropagation()}>
           <MyCheckBox value={checked} onChanged={(value) => actions.choose(word, value ?? false)} />
