@@ -15,6 +15,7 @@ import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_enve
 import { API_BODY_LIMIT, apiRoutes, type ApiRouteModule, type ApiServer } from './routes/api_signature';
 import { controlRoutes, type ControlRouteModule } from './routes/control_routes';
 import { indexBannerRoutes } from './routes/index_banner';
+import { questionsItemRoutes } from './routes/questions_item';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
@@ -25,6 +26,7 @@ import { sessionControls } from './routes/session_controls';
 import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
 import { appVersionControls, systemVersionRoutes } from './routes/system_version';
+import { uploadedPicturesRoutes } from './routes/uploaded_pictures';
 import { usersInfoRoutes } from './routes/users_info';
 import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
 import { smsOutboxControls, verifiesSmsRoutes } from './routes/verifies_sms';
@@ -34,7 +36,12 @@ import { stalledRoutes } from './routes/stalled_routes';
 import { readSettings, type StandInSettings } from './settings';
 
 /** The routes of the main API ("/main/…"), each module adding its own. */
-const mainApiRoutes: ApiRouteModule[] = [usersInfoRoutes, systemVersionRoutes, indexBannerRoutes];
+const mainApiRoutes: ApiRouteModule[] = [
+  usersInfoRoutes,
+  systemVersionRoutes,
+  indexBannerRoutes,
+  questionsItemRoutes,
+];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [verifiesSmsRoutes, usersLoginRoutes];
 /** Test and development controls ("/__control/…"), loopback only, never in production. */
@@ -213,6 +220,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(sitePagesRoutes);
   await app.register(siteAudioRoutes);
   await app.register(stalledRoutes);
+  await app.register(uploadedPicturesRoutes);
   await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
   if (options.appDir) pages = await appPages(app, options.appDir);
   return app;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../database';
+import Database from 'better-sqlite3';
+import { migrate } from '../database';
 import { hanPinyin } from '../han_pinyin';
 import {
   LANGUAGE_CHINESE,
@@ -8,8 +9,10 @@ import {
   dictionaryRows,
   readChineseEntries,
   readEnglishEntries,
+  seedDictionary,
   type DictionaryRow,
 } from './dictionary';
+import { seedTextbooks } from './textbooks';
 
 const english = readEnglishEntries();
 const chinese = readChineseEntries();
@@ -101,7 +104,11 @@ describe('the Chinese list', () => {
 });
 
 describe('the seeded dictionary', () => {
-  const db = openDatabase();
+  // The dictionary and the textbook built on it, without the seeders that add entries of their own.
+  const db = new Database(':memory:');
+  migrate(db);
+  seedDictionary(db);
+  seedTextbooks(db);
   const seeded = db
     .prepare(
       'SELECT id, language, title, meaning, phonetic_uk, phonetic_us, pos_meanings, pinyin FROM words ORDER BY id',

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { AppSwitch } from '@/components/app_switch';
 import { User } from '@/utils/user';
 import type { AnswerMethodState, Difficulty, SpeakType } from './answer_method_state';
 import { WAIT_TIMES } from './answer_method_state';
@@ -8,47 +9,6 @@ const PRIMARY = 'var(--velmora-primary)';
 const TITLE_COLOR = '#111111';
 const LOCKED_TITLE_COLOR = '#bbbbbb';
 const DIVIDER = '1px solid #eeeeee';
-
-/** An iOS-style switch. */
-function Switch(props: { label: string; value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
-  const on = props.value;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-label={props.label}
-      aria-checked={on}
-      disabled={props.disabled}
-      onClick={() => props.onChange(!on)}
-      style={{
-        position: 'relative',
-        width: 44,
-        height: 26,
-        borderRadius: 13,
-        border: 'none',
-        padding: 0,
-        background: on ? PRIMARY : '#e5e5ea',
-        opacity: props.disabled ? 0.5 : 1,
-        cursor: props.disabled ? 'default' : 'pointer',
-        transition: 'background 0.2s',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 2,
-          left: on ? 20 : 2,
-          width: 22,
-          height: 22,
-          borderRadius: 11,
-          background: '#ffffff',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-          transition: 'left 0.2s',
-        }}
-      />
-    </button>
-  );
-}
 
 /** A row of radios; `value` selects the one with an equal value (none when no value matches). */
 function Radios<T extends number>(props: {
@@ -141,7 +101,7 @@ export function AnswerMethodSettings(props: { state: AnswerMethodState }): React
         note={isDisturb ? texts.randomNote : undefined}
         titleColor={isDisturb ? LOCKED_TITLE_COLOR : undefined}
       >
-        <Switch
+        <AppSwitch
           label={texts.random}
           value={state.random}
           disabled={isDisturb}
