@@ -138,7 +138,7 @@ test.describe('the demo user on their own task', () => {
     await expect(toast(page)).toHaveText('忽略 "orange"');
     await expect(toast(page)).toBeHidden();
     await page.mouse.click(box.x + box.width / 2, 10);
-    await expect(page.getByTestId('word-pager-sheet')).toBeHidden();
+    await expect(page.getByTestId('bottom-sheet')).toBeHidden();
     expect(await rowTitles(unchosen(page))).toEqual(['orange', 'teacher']);
   });
 });
