@@ -4,12 +4,12 @@ import { controlHeaders } from './routes/control_routes';
 
 // Tests of the stand-in's routes: requests signed by a signed-in user the way the app signs them
 // ("user_id", "source" and "e" in the body, the session in the signature, "Authorization" towards
-// the main API), sent to a stand-in built with TEST_KEYS.
+// the main API), with the stand-in's own keys.
 
 const HOST = '127.0.0.1:5170';
 const ORIGIN = `http://${HOST}`;
 
-/** The signing keys the tests build the stand-in with. */
+/** Signing keys a test may build the stand-in with. */
 export const TEST_KEYS = { mainApiKey: 'main-key-for-tests', userApiKey: 'user-key-for-tests' };
 
 /** A signed-in user: the id and the session a login gave. */
@@ -33,6 +33,7 @@ export async function testLogin(app: FastifyInstance, userId: number): Promise<T
 /** A POST of the app to "/main/…" or "/user/…", signed by `login` (none: signed without a session). */
 export function signedPost(app: FastifyInstance, path: string, params: RequestParams, login?: TestLogin) {
   const userServer = path.startsWith('/user/');
+  const keys = app.standIn.settings;
   const e = String(Math.floor(Date.now() / 1000));
   const body: RequestParams = { ...(login ? { user_id: String(login.userId) } : {}), ...params };
   body.source = '11';
@@ -43,7 +44,7 @@ export function signedPost(app: FastifyInstance, path: string, params: RequestPa
       'POST',
       `${ORIGIN}${path}`,
       body,
-      userServer ? TEST_KEYS.userApiKey : TEST_KEYS.mainApiKey,
+      userServer ? keys.userApiKey : keys.mainApiKey,
       login?.session ?? '',
     ),
   };
@@ -52,7 +53,7 @@ export function signedPost(app: FastifyInstance, path: string, params: RequestPa
       'POST',
       `${ORIGIN}/user/users/get_keys`,
       { user_id: String(login.userId), source: '11', e },
-      TEST_KEYS.userApiKey,
+      keys.userApiKey,
       login.session,
     );
   }
