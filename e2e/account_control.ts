@@ -1,9 +1,16 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { controlHeaders } from '../devserver/routes/control_routes';
+import { routeNames } from './router_control';
 import { storeLoginRecord } from './stored_login';
 
 // Accounts of the account screens' tests: a fresh account per test (so a test may rename, link or
 // delete it), signed in before the app starts, and the files the app keeps for it.
+
+/** Opens the app on its start address and waits for the home frame of a signed-in user. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+}
 
 /** Makes a fresh account on the stand-in; answers its id. */
 export async function newAccount(

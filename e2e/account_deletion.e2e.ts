@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import { mediaFilesOf } from '../devserver/media_files';
 import { userColumns } from '../devserver/routes/user_erasure';
 import { signedPost } from '../devserver/signed_test_client';
-import { linkAccounts, newAccount, signInNewAccount, storedEntry, temporaryFiles } from './account_control';
+import {
+  linkAccounts,
+  newAccount,
+  openHome,
+  signInNewAccount,
+  storedEntry,
+  temporaryFiles,
+} from './account_control';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
@@ -53,8 +60,7 @@ test.describe('account deletion', () => {
   test.beforeEach(async ({ page, request, baseURL }) => {
     await storeConsent(page);
     ({ userId } = await signInNewAccount(page, request, baseURL!, 'Leaving'));
-    await page.goto('/');
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await openHome(page);
     await push(page, '/more_setting');
     await expect(page.getByText(`UID:${userId}`)).toBeVisible();
   });
@@ -172,8 +178,7 @@ test('withdrawing the consent logs out and the login screen asks for it again', 
 }) => {
   await storeConsent(page);
   await signInNewAccount(page, request, baseURL!, 'Withdrawing');
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await openHome(page);
   await push(page, '/more_setting');
   await page.getByRole('button', { name: '撤回同意隐私政策' }).click();
   await expect(page.getByText('撒回后，您将退出登录')).toBeVisible();

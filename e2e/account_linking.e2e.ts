@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { linkAccounts, newAccount, signInNewAccount, temporaryFiles } from './account_control';
+import { linkAccounts, newAccount, openHome, signInNewAccount, temporaryFiles } from './account_control';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
@@ -21,8 +21,7 @@ function countRequests(page: Page, path: string): { count: number } {
 }
 
 async function openBind(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await openHome(page);
   await push(page, '/bind');
 }
 

@@ -1,4 +1,4 @@
-import { signInNewAccount } from './account_control';
+import { openHome, signInNewAccount } from './account_control';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
@@ -16,8 +16,7 @@ test('the earlier feedback shows its answers; a mark is sent and stored', async 
 }) => {
   await storeConsent(page);
   await storeLoginRecord(page, request, baseURL!);
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await openHome(page);
   await push(page, '/more_setting');
   await page.getByRole('button', { name: '投诉举报' }).click();
   await expect(page.getByText('问题答复:')).toBeVisible();
@@ -48,8 +47,7 @@ test('a feedback with a wrong contact is refused; a right one is stored and the 
 }) => {
   await storeConsent(page);
   const { userId } = await signInNewAccount(page, request, baseURL!, 'Writer');
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await openHome(page);
   await push(page, '/feedback', { title: '单词纠错', content: 'apple 的读音不对' });
   await expect(page.getByTestId('custom-appbar')).toContainText('单词纠错');
   await expect(page.getByText('问题答复:')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInNewAccount } from './account_control';
+import { openHome, signInNewAccount } from './account_control';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
@@ -15,8 +15,7 @@ const rowTrailing = (page: Page, title: string) =>
   mine(page).getByRole('button', { name: title }).getByTestId('tile-trailing');
 
 async function openMineTab(page: Page, tab = 'My'): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await openHome(page);
   await page.getByRole('tab', { name: tab }).click();
   await expect(mine(page)).toBeVisible();
 }
@@ -109,8 +108,7 @@ test.describe('the dictation settings', () => {
   }) => {
     await storeConsent(page);
     await signInNewAccount(page, request, baseURL!, 'Ann');
-    await page.goto('/');
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await openHome(page);
     await push(page, '/user_setting');
     const toggle = (name: string) => page.getByRole('switch', { name, exact: true });
     await expect(toggle('自动播放')).toBeChecked();
@@ -153,8 +151,7 @@ test.describe('the interface language', () => {
   });
 
   test('"简体中文" survives a restart', async ({ page }) => {
-    await page.goto('/');
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await openHome(page);
     await push(page, '/system_setting');
     await page.getByRole('combobox', { name: 'System Language' }).selectOption('简体中文');
     await expect(page.getByRole('combobox', { name: '系统语言' })).toHaveValue('简体中文');
@@ -169,8 +166,7 @@ test.describe('the interface language', () => {
 
     test('"系统默认" shows the Hong Kong texts', async ({ page }) => {
       await storeLanguage(page, 'zh');
-      await page.goto('/');
-      await expect.poll(() => routeNames(page)).toEqual(['/']);
+      await openHome(page);
       await push(page, '/system_setting');
       await expect(page.getByRole('switch', { name: '手写字体' })).toBeVisible();
       await page.getByRole('combobox', { name: '系统语言' }).selectOption('系统默认');
@@ -220,8 +216,7 @@ for (const { locale, rows, titles } of LOCALES) {
     test('the rows and the settings screens have their texts', async ({ page, request, baseURL }) => {
       await storeConsent(page);
       await storeLoginRecord(page, request, baseURL!);
-      await page.goto('/');
-      await expect.poll(() => routeNames(page)).toEqual(['/']);
+      await openHome(page);
       await page.getByRole('tab').nth(2).click();
       for (const row of rows) await expect(mine(page).getByRole('button', { name: row })).toBeVisible();
       for (const [i, route] of ['/user_setting', '/system_setting', '/more_setting'].entries()) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { mediaFilesOf, parseMediaPath } from '../devserver/media_files';
 import { greyPng } from '../devserver/png_image';
-import { signInNewAccount } from './account_control';
+import { openHome, signInNewAccount } from './account_control';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
@@ -27,8 +27,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 async function openPersonalInfo(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await openHome(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('user-header').click();
   await expect.poll(() => routeNames(page)).toEqual(['/', '/user_info_change']);
