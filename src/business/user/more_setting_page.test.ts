@@ -6,6 +6,8 @@ import { LoginInfo } from '@/models/login_info';
 import { MemoryDirectory, TemporaryDirectory } from '@/platform/temporary_directory';
 import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { Loading } from '@/utils/loading';
+import { RequestCacheConfiguration, RequestCacheReadAction } from '@/utils/request/request_cache';
+import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { MoreSettingPageState } from './more_setting_page';
 import { levelRankingCacheKey, removeAccountLocalData } from './tools/account_local_data';
@@ -14,8 +16,12 @@ describe('what the device keeps of a deleted account', () => {
   beforeEach(() => {
     useStubTransport();
     User.loginInfo = new LoginInfo(7, 's');
+    for (const level of ['log', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   });
-  afterEach(() => TemporaryDirectory.useForTest(undefined));
+  afterEach(() => {
+    TemporaryDirectory.useForTest(undefined);
+    vi.restoreAllMocks();
+  });
 
   it('removes its settings, its five level rankings and the linking picture, and nothing else', async () => {
     const directory = new MemoryDirectory();
@@ -31,8 +37,15 @@ describe('what the device keeps of a deleted account', () => {
     expect(directory.files.size).toBe(0);
   });
 
-  it('names a ranking as the response cache does: owner, "level" and the level, the address', () => {
-    expect(levelRankingCacheKey(7, 3)).toMatch(/^[0-9a-f]{32}$/);
+  it('names a ranking as the response cache stores it: owner, "level" and the level, the address', async () => {
+    await ReqOL.getArenaRankingUser(3).requestList({
+      cacheConfiguration: new RequestCacheConfiguration({
+        keyPrefix: 'level3',
+        ownerId: 7,
+        readAction: RequestCacheReadAction.readAndRequest,
+      }),
+    });
+    expect(App.localStorage.getString(levelRankingCacheKey(7, 3))).toBeDefined();
     expect(levelRankingCacheKey(7, 3)).not.toBe(levelRankingCacheKey(7, 4));
     expect(levelRankingCacheKey(7, 3)).not.toBe(levelRankingCacheKey(8, 3));
   });
