@@ -144,6 +144,38 @@ test.describe('the dictation settings', () => {
   });
 });
 
+test.describe('the further settings', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('open the legal pages: "隐私政策" is titled "隐私协议", the lists by their rows', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await storeConsent(page);
+    await storeLoginRecord(page, request, baseURL!);
+    await openHome(page);
+    await push(page, '/more_setting');
+    const pages: [string, string, string][] = [
+      ['用户协议', '用户协议', 'Velmora 用户协议'],
+      ['隐私政策', '隐私协议', 'Velmora 隐私协议'],
+      ['已收集个人信息清单', '已收集个人信息清单', 'Velmora 已收集个人信息清单'],
+      ['SDK共享清单', 'SDK共享清单', 'Velmora SDK共享清单'],
+    ];
+    for (const [row, title, heading] of pages) {
+      await page.getByRole('button', { name: row, exact: true }).click();
+      await expect(page.locator('[data-route="/h5_page"] [data-testid="custom-appbar"]')).toHaveText(title);
+      await expect(
+        page.frameLocator(`iframe[title="${title}"]`).getByRole('heading', { name: heading }),
+      ).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual(['/', '/more_setting']);
+    }
+    await page.getByRole('button', { name: '投诉举报' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/more_setting', '/feedback']);
+  });
+});
+
 test.describe('the interface language', () => {
   test.beforeEach(async ({ page, request, baseURL }) => {
     await storeConsent(page);
