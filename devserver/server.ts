@@ -9,11 +9,14 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { appPages, type AppPages } from './app_pages';
+import { mediaFilesRoutes } from './media_files';
 import { openDatabase, type Db } from './database';
 import { PURGE_INTERVAL_MS, purgeExpiredRows } from './expired_rows';
+import { accountControls } from './routes/account_controls';
 import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_envelope';
 import { API_BODY_LIMIT, apiRoutes, type ApiRouteModule, type ApiServer } from './routes/api_signature';
 import { controlRoutes, type ControlRouteModule } from './routes/control_routes';
+import { feedbackRoutes } from './routes/feedback';
 import { indexBannerRoutes } from './routes/index_banner';
 import { questionsItemRoutes } from './routes/questions_item';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
@@ -27,8 +30,11 @@ import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
 import { appVersionControls, systemVersionRoutes } from './routes/system_version';
 import { uploadedPicturesRoutes } from './routes/uploaded_pictures';
+import { usersClosedRoutes, usersDeleteRoutes } from './routes/users_closing';
 import { usersInfoRoutes } from './routes/users_info';
 import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
+import { usersAvatarRoutes, usersInfoUpdateRoutes } from './routes/users_profile';
+import { userRelatesControls, usersRelatesRoutes } from './routes/users_relates';
 import { smsOutboxControls, verifiesSmsRoutes } from './routes/verifies_sms';
 import { wechatAuthorizeControls, wechatOAuthRoutes } from './routes/wechat_oauth';
 import { APP_SECURITY_HEADERS } from './security_headers';
@@ -41,9 +47,18 @@ const mainApiRoutes: ApiRouteModule[] = [
   systemVersionRoutes,
   indexBannerRoutes,
   questionsItemRoutes,
+  usersAvatarRoutes,
+  usersClosedRoutes,
+  usersRelatesRoutes,
+  feedbackRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
-const userApiRoutes: ApiRouteModule[] = [verifiesSmsRoutes, usersLoginRoutes];
+const userApiRoutes: ApiRouteModule[] = [
+  verifiesSmsRoutes,
+  usersLoginRoutes,
+  usersInfoUpdateRoutes,
+  usersDeleteRoutes,
+];
 /** Test and development controls ("/__control/…"), loopback only, never in production. */
 const controlModules: ControlRouteModule[] = [
   sessionControls,
@@ -51,6 +66,8 @@ const controlModules: ControlRouteModule[] = [
   carrierGatewayControls,
   wechatAuthorizeControls,
   appVersionControls,
+  accountControls,
+  userRelatesControls,
 ];
 
 /** Time-outs of the HTTP server, in milliseconds. */
@@ -110,6 +127,7 @@ const SERVICE_PREFIXES = [
   '/user/',
   '/wechat/',
   '/site/',
+  '/media/',
   '/api/',
   '/__control/',
   '/__stall',
@@ -221,6 +239,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(siteAudioRoutes);
   await app.register(stalledRoutes);
   await app.register(uploadedPicturesRoutes);
+  await app.register(mediaFilesRoutes);
   await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
   if (options.appDir) pages = await appPages(app, options.appDir);
   return app;

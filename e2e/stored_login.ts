@@ -2,16 +2,18 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { controlHeaders } from '../devserver/routes/control_routes';
 
 /**
- * Opens a session for the demo account on the stand-in (through its loopback test control) and
- * puts the login record into the key-value store before the app starts, as a login would have
- * left it. Answers the record.
+ * Opens a session for the demo account (or the given user) on the stand-in (through its loopback
+ * test control) and puts the login record into the key-value store before the app starts, as a
+ * login would have left it. Answers the record.
  */
 export async function storeLoginRecord(
   page: Page,
   request: APIRequestContext,
   baseURL: string,
+  userId?: number,
 ): Promise<Record<string, unknown>> {
-  const login = await request.post(`${baseURL}/__control/sessions`, { data: {}, headers: controlHeaders });
+  const data = userId === undefined ? {} : { user_id: userId };
+  const login = await request.post(`${baseURL}/__control/sessions`, { data, headers: controlHeaders });
   expect(login.ok()).toBe(true);
   const record = (await login.json()) as Record<string, unknown>;
   await page.addInitScript((value) => {

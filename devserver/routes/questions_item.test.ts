@@ -10,7 +10,7 @@ import {
   TOM_ID,
 } from '../seed/task_detail';
 import { buildStandIn } from '../server';
-import { openTestSession, postMain, TEST_API_SETTINGS, type TestCaller } from '../test/signed_api';
+import { signedPost, TEST_KEYS, testLogin, type TestLogin } from '../test/signed_test_client';
 import { TASK_BAD_PICTURE, TASK_NOT_FOUND, TASK_NOT_OWNER, TASK_TITLE_TOO_LONG } from './questions_item';
 import { taskRecord } from './task_store';
 
@@ -18,13 +18,13 @@ const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 let app: FastifyInstance;
-let demo: TestCaller;
-let lily: TestCaller;
+let demo: TestLogin;
+let lily: TestLogin;
 
 type Item = Record<string, unknown>;
 
-async function detail(caller: TestCaller, params: Record<string, string | number>) {
-  const res = await postMain(app, caller, '/questions/item', { language: 3, get_users: 0, ...params });
+async function detail(caller: TestLogin, params: Record<string, string | number>) {
+  const res = await signedPost(app, '/main/questions/item', { language: 3, get_users: 0, ...params }, caller);
   return res.json() as { code: number; data: Record<string, unknown> & { items: Item[] } };
 }
 
@@ -33,9 +33,9 @@ const taskRow = (qid: number) =>
   app.standIn.db.prepare('SELECT * FROM tasks WHERE id = ?').get(qid) as Record<string, unknown>;
 
 beforeEach(async () => {
-  app = await buildStandIn({ controls: true, settings: TEST_API_SETTINGS });
-  demo = await openTestSession(app, DEMO_USER_ID);
-  lily = await openTestSession(app, LILY_ID);
+  app = await buildStandIn({ controls: true, settings: TEST_KEYS });
+  demo = await testLogin(app, DEMO_USER_ID);
+  lily = await testLogin(app, LILY_ID);
 });
 afterEach(() => app.close());
 
@@ -101,10 +101,15 @@ describe('"/questions/item"', () => {
 
     const untitled = await detail(demo, { qid: LILY_CLOSED_TASK_ID });
     expect(untitled.data).toMatchObject({ title: null, is_close: 1, is_disturb: 1, is_copy: 0 });
-    const named = await postMain(app, lily, '/questions/item_public', {
-      qid: LILY_CLOSED_TASK_ID,
-      title: '',
-    });
+    const named = await signedPost(
+      app,
+      '/main/questions/item_public',
+      {
+        qid: LILY_CLOSED_TASK_ID,
+        title: '',
+      },
+      lily,
+    );
     expect(named.json().code).toBe(1);
     expect((await detail(demo, { qid: LILY_CLOSED_TASK_ID })).data.title).toBe('');
   });
@@ -124,7 +129,7 @@ describe('"/questions/item"', () => {
       { qid: DEMO_TASK_ID, is_reset: 2 },
       { qid: DEMO_TASK_ID, get_users: 'a' },
     ]) {
-      const res = await postMain(app, demo, '/questions/item', params);
+      const res = await signedPost(app, '/main/questions/item', params, demo);
       expect(res.statusCode).toBe(400);
     }
   });
@@ -151,8 +156,8 @@ describe('"/questions/item"', () => {
 });
 
 describe('"/questions/item_public"', () => {
-  const save = (caller: TestCaller, params: Record<string, string | number>) =>
-    postMain(app, caller, '/questions/item_public', { qid: DEMO_TASK_ID, ...params });
+  const save = (caller: TestLogin, params: Record<string, string | number>) =>
+    signedPost(app, '/main/questions/item_public', { qid: DEMO_TASK_ID, ...params }, caller);
 
   it("stores the owner's name, flags and cover, serves the cover with its type, and drops a replaced one", async () => {
     const res = await save(demo, { title: 'Fruit 🍎 words', is_public: 1, is_photo: 0, image: PNG_1X1 });

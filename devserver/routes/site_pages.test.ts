@@ -13,6 +13,9 @@ describe('site pages', () => {
   it.each([
     ['/site/license/velmora.html', '用户协议'],
     ['/site/license/velmora-permission.html', '隐私协议'],
+    ['/site/license/velmora-qa.html', '常见问题'],
+    ['/site/license/velmora-collected-personal-info.html', '已收集个人信息清单'],
+    ['/site/license/velmora-shared-sdk.html', 'SDK共享清单'],
     ['/site/help/pen-intro.html', '智能笔使用说明'],
     ['/site/help/pen-permission.html', '智能笔权限说明'],
   ])('serves %s, which the app may frame and which runs no script', async (url, title) => {

@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { FRAMED_PAGE_SECURITY_HEADERS } from '../security_headers';
 
 /**
- * The maker's web site under "/site/": the legal pages ("/site/license/velmora.html", the user
- * agreement, and "/site/license/velmora-permission.html", the privacy policy), the help pages the
+ * The maker's web site under "/site/": the legal pages under "/site/license/" (the user agreement
+ * "velmora.html", the privacy policy "velmora-permission.html", the lists of collected personal
+ * information and of shared SDKs, and the common questions "velmora-qa.html"), the help pages the
  * app links ("/site/help/pen-intro.html", "/site/help/pen-permission.html") and the sample help
  * video ("/site/video/help_sample.webm"), served from devserver/site with byte ranges for media.
  * The pages share one style sheet ("/site/site.css").

@@ -100,7 +100,11 @@ export const AppSettings = {
   get analyticsAppId(): string {
     return setting('VITE_ANALYTICS_APP_ID', devKey('analyticsAppId'));
   },
-  /** The maker's web site with the legal pages. */
+  /** The copyright line at the foot of the mine tab. */
+  get copyrightNotice(): string {
+    return setting('VITE_COPYRIGHT_NOTICE', 'Copyright © 2025 Velmora. All rights reserved.');
+  },
+  /** The maker's web site with the legal pages and the help questions. */
   get legalPagesBase(): string {
     return setting('VITE_LEGAL_PAGES_BASE', `${origin()}/site`);
   },

@@ -3,7 +3,7 @@ import { AppRouter } from '@/app/app_router';
 import { useNavigator } from '@/app/navigator/navigator_context';
 import type { NavigatorState } from '@/app/navigator/navigator_state';
 import { useViewState, ViewState } from '@/app/view_state';
-import { tr } from '@/l10n/app_localizations';
+import { appSlogan } from '@/l10n/app_slogan';
 import { User } from '@/utils/user';
 
 /** How long the splash shows. */
@@ -62,14 +62,7 @@ export function SplashAdPage(): ReactNode {
         }}
       >
         <img src="assets/images/icon_logo.png" alt="Velmora" style={{ height: 30 }} />
-        <span style={{ color: '#999999', fontSize: 10, lineHeight: 3.0 }}>
-          {tr(
-            'Velmora，您的学习好帮手!',
-            'Velmora，您的學習好幫手!',
-            'Velmora，您的學習好幫手!',
-            'Velmora, your great study helper!',
-          )}
-        </span>
+        <span style={{ color: '#999999', fontSize: 10, lineHeight: 3.0 }}>{appSlogan()}</span>
       </div>
     </div>
   );

@@ -306,7 +306,6 @@ const rows: [string, () => ReqOL, Row][] = [
         ['user_id', '1001'],
       ],
       userServer: true,
-      signWithSession: false,
     },
   ],
   ['closedUser', () => ReqOL.closedUser(), { path: '/users/closed', params: [U] }],

@@ -429,11 +429,12 @@ export class ReqOL extends VELHttpSession {
     return ReqOL.make('/users/update_avatar', params(['image', image], ['user_id', userIdText]));
   }
 
+  /** Signed with the session like every call of a signed-in user: only they may rename themselves. */
   static updateUserInfo(userIdText: string, nickname: string): ReqOL {
     return ReqOL.make(
       '/users/update_info',
       params(['username', nickname], ['sex', 0], ['user_id', userIdText]),
-      { userServer: true, signWithSession: false },
+      { userServer: true },
     );
   }
 

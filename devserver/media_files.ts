@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './database';
+import { refuse } from './routes/api_envelope';
+
+// Files users upload (an avatar, for one): each stored in its owner's folder under a name the
+// stand-in makes, and served at "/media/<owner id>/<name>" with its type and nosniff. A database
+// in memory keeps its files in a temporary folder that goes when the stand-in closes; a database
+// file keeps them in the folder beside it ("<database file>.media").
+
+/** The kinds of file the store keeps, by the extension of their names. */
+const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png' } as const;
+export type MediaKind = keyof typeof MEDIA_TYPES;
+
+/** The address prefix of stored files. */
+export const MEDIA_PREFIX = '/media/';
+
+const OWNER_PATTERN = /^\d{1,15}$/;
+const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png)$/;
+
+/** A stored path ("/media/<owner>/<name>") split into its owner and name; none for any other text. */
+export function parseMediaPath(path: string): { ownerId: number; name: string } | undefined {
+  if (!path.startsWith(MEDIA_PREFIX)) return undefined;
+  const [owner, name, ...rest] = path.slice(MEDIA_PREFIX.length).split('/');
+  if (rest.length > 0 || !OWNER_PATTERN.test(owner ?? '') || !NAME_PATTERN.test(name ?? '')) return undefined;
+  return { ownerId: Number(owner), name };
+}
+
+/** The stored files of one stand-in. */
+export class MediaFiles {
+  constructor(
+    readonly root: string,
+    private readonly temporary: boolean,
+  ) {
+    mkdirSync(root, { recursive: true });
+  }
+
+  private folder(ownerId: number): string {
+    return join(this.root, String(ownerId));
+  }
+
+  /** Stores the bytes as a file of the owner; answers its stored path. */
+  save(ownerId: number, bytes: Uint8Array, kind: MediaKind, stem: string): string {
+    const name = `${stem}-${randomBytes(12).toString('hex')}.${kind}`;
+    if (!NAME_PATTERN.test(name)) throw new Error(`"${stem}" cannot start a stored file's name`);
+    mkdirSync(this.folder(ownerId), { recursive: true });
+    writeFileSync(join(this.folder(ownerId), name), bytes);
+    return `${MEDIA_PREFIX}${ownerId}/${name}`;
+  }
+
+  /** The bytes and type of a stored file; none when there is no such file. */
+  read(ownerId: number, name: string): { bytes: Buffer; type: string } | undefined {
+    const parsed = parseMediaPath(`${MEDIA_PREFIX}${ownerId}/${name}`);
+    if (!parsed) return undefined;
+    try {
+      const bytes = readFileSync(join(this.folder(ownerId), name));
+      return { bytes, type: MEDIA_TYPES[name.slice(name.lastIndexOf('.') + 1) as MediaKind] };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Removes the stored file of a path when it is one of the owner's; other texts are left alone. */
+  removeOwned(ownerId: number, path: string | null | undefined): void {
+    const parsed = path ? parseMediaPath(path) : undefined;
+    if (!parsed || parsed.ownerId !== ownerId) return;
+    rmSync(join(this.folder(ownerId), parsed.name), { force: true });
+  }
+
+  /** Removes every file of the owner. */
+  removeOwner(ownerId: number): void {
+    rmSync(this.folder(ownerId), { recursive: true, force: true });
+  }
+
+  /** The names of the owner's files (tests). */
+  namesOf(ownerId: number): string[] {
+    try {
+      return readdirSync(this.folder(ownerId));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Ends the store: a temporary folder goes with everything in it. */
+  close(): void {
+    if (this.temporary) rmSync(this.root, { recursive: true, force: true });
+  }
+}
+
+const stores = new WeakMap<Db, MediaFiles>();
+
+/** The file store that belongs to a database, made on first use. */
+export function mediaFilesOf(db: Db): MediaFiles {
+  let store = stores.get(db);
+  if (!store) {
+    store = db.memory
+      ? new MediaFiles(mkdtempSync(join(tmpdir(), 'velmora-media-')), true)
+      : new MediaFiles(`${db.name}.media`, false);
+    stores.set(db, store);
+  }
+  return store;
+}
+
+/** Serves the stored files; the store's temporary folder goes when the stand-in closes. */
+export async function mediaFilesRoutes(app: FastifyInstance): Promise<void> {
+  const store = mediaFilesOf(app.standIn.db);
+  app.addHook('onClose', async () => store.close());
+  app.get<{ Params: { owner: string; name: string } }>('/media/:owner/:name', async (request, reply) => {
+    const { owner, name } = request.params;
+    const file = OWNER_PATTERN.test(owner) ? store.read(Number(owner), name) : undefined;
+    if (!file) return refuse(reply, 404, 'not found');
+    return reply
+      .type(file.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .send(file.bytes);
+  });
+}
