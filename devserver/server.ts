@@ -14,7 +14,10 @@ import { PURGE_INTERVAL_MS, purgeExpiredRows } from './expired_rows';
 import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_envelope';
 import { API_BODY_LIMIT, apiRoutes, type ApiRouteModule, type ApiServer } from './routes/api_signature';
 import { controlRoutes, type ControlRouteModule } from './routes/control_routes';
+import { siteAnswersRoutes } from './routes/answer_files';
+import { dictationControls } from './routes/dictation_controls';
 import { indexBannerRoutes } from './routes/index_banner';
+import { questionsCompleteRoutes } from './routes/questions_complete';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
@@ -26,6 +29,7 @@ import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
 import { appVersionControls, systemVersionRoutes } from './routes/system_version';
 import { usersInfoRoutes } from './routes/users_info';
+import { wordsExplainRoutes } from './routes/words_explain';
 import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
 import { smsOutboxControls, verifiesSmsRoutes } from './routes/verifies_sms';
 import { wechatAuthorizeControls, wechatOAuthRoutes } from './routes/wechat_oauth';
@@ -33,7 +37,13 @@ import { APP_SECURITY_HEADERS } from './security_headers';
 import { readSettings, type StandInSettings } from './settings';
 
 /** The routes of the main API ("/main/…"), each module adding its own. */
-const mainApiRoutes: ApiRouteModule[] = [usersInfoRoutes, systemVersionRoutes, indexBannerRoutes];
+const mainApiRoutes: ApiRouteModule[] = [
+  usersInfoRoutes,
+  systemVersionRoutes,
+  indexBannerRoutes,
+  questionsCompleteRoutes,
+  wordsExplainRoutes,
+];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [verifiesSmsRoutes, usersLoginRoutes];
 /** Test and development controls ("/__control/…"), loopback only, never in production. */
@@ -43,6 +53,7 @@ const controlModules: ControlRouteModule[] = [
   carrierGatewayControls,
   wechatAuthorizeControls,
   appVersionControls,
+  dictationControls,
 ];
 
 /** Time-outs of the HTTP server, in milliseconds. */
@@ -210,6 +221,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(recognitionRoutes, { service: recognition });
   await app.register(sitePagesRoutes);
   await app.register(siteAudioRoutes);
+  await app.register(siteAnswersRoutes);
   await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
   if (options.appDir) pages = await appPages(app, options.appDir);
   return app;
