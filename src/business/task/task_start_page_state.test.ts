@@ -61,6 +61,7 @@ function session(
 ): TaskStartPageState {
   const deps: TaskStartPageDeps = {
     speaker,
+    loadExplain: async () => undefined,
     pop: () => void (pops += 1),
     confirm: (content) =>
       new Promise<boolean>((answer) => questions.push({ content, answer: (yes) => answer(yes) })),

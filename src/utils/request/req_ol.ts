@@ -50,7 +50,8 @@ function wordPath(): string {
   return User.dictationSetting.language === 1 ? '/zh_words' : '/en_words';
 }
 
-function base64(bytes: Uint8Array): string {
+/** Standard Base64 of the bytes, encoded in chunks so that a large picture fits the call stack. */
+export function base64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
