@@ -1,6 +1,7 @@
 // Test and development builds only: the pages and openers that browser tests reach through
 // `window.__velmora`. A production build never imports this folder.
 import { registerDictationHarness } from './dictation_harness_page';
+import { registerDictationTestOpener } from './dictation_test_opener';
 import { registerKitDemo } from './kit_demo_page';
 import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
 import { registerRequestProbe } from './request_probe_page';
@@ -10,4 +11,5 @@ export function registerTestBuildPages(): void {
   registerRequestProbe();
   registerPenDialogsOpener();
   registerDictationHarness();
+  registerDictationTestOpener();
 }

@@ -59,7 +59,8 @@ function findInTiff(view: DataView, tiff: number, end: number): OrientationField
     const entry = directory + 2 + i * 12;
     if (entry + 12 > end) return undefined;
     if (view.getUint16(entry, little) !== ORIENTATION_TAG) continue;
-    if (view.getUint16(entry + 2, little) !== SHORT || view.getUint32(entry + 4, little) < 1) return undefined;
+    if (view.getUint16(entry + 2, little) !== SHORT || view.getUint32(entry + 4, little) < 1)
+      return undefined;
     return { offset: entry + 8, little };
   }
   return undefined;

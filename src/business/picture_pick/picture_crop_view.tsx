@@ -114,7 +114,9 @@ export function PictureCropView({ file, onDone }: PictureCropViewProps): ReactNo
   const handle = (edge: Edge): ReactNode => {
     if (!cropSize) return null;
     const vertical = edge === 'left' || edge === 'right';
-    const along = vertical ? { top: '50%', marginTop: -20, width: 24, height: 40 } : { left: '50%', marginLeft: -20, width: 40, height: 24 };
+    const along = vertical
+      ? { top: '50%', marginTop: -20, width: 24, height: 40 }
+      : { left: '50%', marginLeft: -20, width: 40, height: 24 };
     const offset = {
       left: { left: `calc(50% - ${cropSize.width / 2 + 12}px)` },
       right: { left: `calc(50% + ${cropSize.width / 2 - 12}px)` },
@@ -140,7 +142,14 @@ export function PictureCropView({ file, onDone }: PictureCropViewProps): ReactNo
           justifyContent: 'center',
         }}
       >
-        <span style={{ background: '#ffffff', borderRadius: 2, width: vertical ? 4 : 28, height: vertical ? 28 : 4 }} />
+        <span
+          style={{
+            background: '#ffffff',
+            borderRadius: 2,
+            width: vertical ? 4 : 28,
+            height: vertical ? 28 : 4,
+          }}
+        />
       </div>
     );
   };
@@ -148,7 +157,14 @@ export function PictureCropView({ file, onDone }: PictureCropViewProps): ReactNo
   return (
     <div
       data-testid="picture-crop"
-      style={{ position: 'absolute', inset: 0, zIndex: 20, background: '#000000', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 20,
+        background: '#000000',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div
         style={{

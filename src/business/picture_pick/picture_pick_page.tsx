@@ -230,7 +230,12 @@ export class PicturePickPageState extends ViewState<PicturePickPageProps> {
 /** The guide lines over the preview: thirds of the width, and thirds of the height less 100. */
 function useGuidePainter(width: number, height: number, lineHeight: number): PicturePainter {
   const painter = useMemo(() => {
-    const p = new PicturePainter(Math.max(1, Math.floor(width)), Math.max(1, Math.floor(height)), 3, 0x00000000);
+    const p = new PicturePainter(
+      Math.max(1, Math.floor(width)),
+      Math.max(1, Math.floor(height)),
+      3,
+      0x00000000,
+    );
     p.drawAny((ctx) => {
       ctx.strokeStyle = '#ffffff';
       ctx.lineWidth = 1;
@@ -269,7 +274,13 @@ export function PicturePickPage(props: PicturePickPageProps): ReactNode {
   return (
     <div
       data-page="PicturePickPage"
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#000000',
+        overflow: 'hidden',
+      }}
     >
       <div style={{ height: topInset }} />
       {state.showsTabs && (
@@ -305,7 +316,10 @@ export function PicturePickPage(props: PicturePickPageProps): ReactNode {
           ))}
         </div>
       )}
-      <div data-testid="camera-area" style={{ position: 'relative', width, height: areaHeight, overflow: 'hidden' }}>
+      <div
+        data-testid="camera-area"
+        style={{ position: 'relative', width, height: areaHeight, overflow: 'hidden' }}
+      >
         {state._cameras.length > 0 ? (
           <video
             data-testid="camera-preview"
@@ -407,12 +421,19 @@ export function PicturePickPage(props: PicturePickPageProps): ReactNode {
             }}
           />
         </button>
-        <button type="button" data-testid="picture-album" onClick={() => void state.getImage()} style={barControl}>
+        <button
+          type="button"
+          data-testid="picture-album"
+          onClick={() => void state.getImage()}
+          style={barControl}
+        >
           <img alt="" src="assets/images/icon_system_image.png" style={{ width: 27, height: 27 }} />
           <span>{t.album()}</span>
         </button>
       </div>
-      {state.cropping && <PictureCropView file={state.cropping} onDone={(bytes) => void state.onCropped(bytes)} />}
+      {state.cropping && (
+        <PictureCropView file={state.cropping} onDone={(bytes) => void state.onCropped(bytes)} />
+      )}
     </div>
   );
 }

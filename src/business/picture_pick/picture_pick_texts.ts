@@ -3,10 +3,16 @@ import { workName } from '@/utils/work_name';
 
 /** Texts of the picture picker, in the current UI language. */
 export const picturePickTexts = {
-  wordsTab: () => tr(`识别${workName()}`, `辨識${workName()}`, `辨識${workName()}`, `Recognize ${workName()}`),
+  wordsTab: () =>
+    tr(`识别${workName()}`, `辨識${workName()}`, `辨識${workName()}`, `Recognize ${workName()}`),
   objectsTab: () => tr('识别物体', '辨識物體', '辨識物體', 'Recognize Objects'),
   answersTip: () =>
-    tr('请对准作答结果拍照', '請對準作答結果拍照', '請對準作答結果拍照', 'Please take a photo of your answers.'),
+    tr(
+      '请对准作答结果拍照',
+      '請對準作答結果拍照',
+      '請對準作答結果拍照',
+      'Please take a photo of your answers.',
+    ),
   objectsTip: () =>
     tr(
       '请对准物体拍照，如桌椅、文具等',
@@ -41,7 +47,12 @@ export const picturePickTexts = {
       'Camera access is required for photo recognition. Recognition will be unavailable if permission is denied. Tap "Allow" to grant access.',
     ),
   storageTitle: () =>
-    tr('存储权限使用说明：', '儲存空間權限使用說明：', '儲存權限使用說明：', 'Storage Permission Instructions:'),
+    tr(
+      '存储权限使用说明：',
+      '儲存空間權限使用說明：',
+      '儲存權限使用說明：',
+      'Storage Permission Instructions:',
+    ),
   storageBody: () =>
     tr(
       'Velmora将申请使用您的存储权限，用于获取手机里的图片进行图片取词，如果禁用将无法选取图片，请点击“允许”授权使用。',

@@ -53,7 +53,13 @@ export function TaskStartPage(props: TaskStartPageProps & { deps?: TaskStartPage
     <div
       data-page="TaskStartPage"
       data-landscape={state.isLandscape}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', overscrollBehavior: 'none' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        overscrollBehavior: 'none',
+      }}
     >
       <LoadingContainer state={state} style={{ position: 'absolute', inset: 0 }}>
         <div style={{ position: 'absolute', inset: 0 }}>
@@ -126,7 +132,12 @@ function TopButtons({ state }: { state: TaskStartPageState }): ReactNode {
         zIndex: 1,
       }}
     >
-      <button type="button" data-testid="task-start-exit" onClick={() => void state.onExit()} style={barButton}>
+      <button
+        type="button"
+        data-testid="task-start-exit"
+        onClick={() => void state.onExit()}
+        style={barButton}
+      >
         <span style={{ width: 22, height: 22, color: '#ffffff', fontSize: 20, lineHeight: '22px' }}>✕</span>
         <span style={{ color: LABEL, fontSize: 8 }}>{t.exit()}</span>
       </button>
@@ -142,7 +153,9 @@ function TopButtons({ state }: { state: TaskStartPageState }): ReactNode {
             src={`assets/images/icon_to_${state.isLandscape ? 'portrait' : 'landscape'}.png`}
             style={{ width: 22, height: 22, objectFit: 'contain' }}
           />
-          <span style={{ color: LABEL, fontSize: 8 }}>{state.isLandscape ? t.toPortrait() : t.toLandscape()}</span>
+          <span style={{ color: LABEL, fontSize: 8 }}>
+            {state.isLandscape ? t.toPortrait() : t.toLandscape()}
+          </span>
         </button>
       )}
     </div>
@@ -150,7 +163,15 @@ function TopButtons({ state }: { state: TaskStartPageState }): ReactNode {
 }
 
 /** The writing guide: a cross for Chinese, four lines for English. */
-function AnswerGuide({ chinese, width, height }: { chinese: boolean; width: number; height: number }): ReactNode {
+function AnswerGuide({
+  chinese,
+  width,
+  height,
+}: {
+  chinese: boolean;
+  width: number;
+  height: number;
+}): ReactNode {
   const line = cssColor(BLUE);
   const guide: CSSProperties = { position: 'absolute', background: line, opacity: 0.36 };
   return (
@@ -177,7 +198,13 @@ function AnswerGuide({ chinese, width, height }: { chinese: boolean; width: numb
         [1, 1, 2, 1].map((thickness, k) => (
           <div
             key={k}
-            style={{ ...guide, left: 3, right: 3, top: height / 2 + (k - 1.5) * 0.18 * height - thickness / 2, height: thickness }}
+            style={{
+              ...guide,
+              left: 3,
+              right: 3,
+              top: height / 2 + (k - 1.5) * 0.18 * height - thickness / 2,
+              height: thickness,
+            }}
           />
         ))
       )}
@@ -191,7 +218,9 @@ function AnswerView({ state }: { state: TaskStartPageState }): ReactNode {
   const height = state.answerViewHeight;
   const width = state.answerAreaSize.width;
   const gap = (App.screenWidth - width) / 2;
-  const place: CSSProperties = state.isLandscape ? { left: 2 * gap - 6, right: 6 } : { left: gap, right: gap };
+  const place: CSSProperties = state.isLandscape
+    ? { left: 2 * gap - 6, right: 6 }
+    : { left: gap, right: gap };
   const painter = state.lineCanvasPainter;
   const pen = state.answerMethodType === AnswerMethodType.nibwell;
   // The pen's ink lies on the whole paper; the area shows it zoomed into its band.
@@ -285,7 +314,13 @@ function BarImage({ name, label, onTap }: { name: string; label: string; onTap: 
   );
 }
 
-function BottomButtons({ state, keyboardInset }: { state: TaskStartPageState; keyboardInset: number }): ReactNode {
+function BottomButtons({
+  state,
+  keyboardInset,
+}: {
+  state: TaskStartPageState;
+  keyboardInset: number;
+}): ReactNode {
   const handwriting = state.takesHandwriting;
   return (
     <div

@@ -364,9 +364,13 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
         return CustomKeyboard.keyboardHeight;
       default:
         if (this.isLandscape) {
-          return this.isChinese ? Math.min(0.5 * width, height - 146) : Math.min(0.64 * 0.52 * width, height - 200);
+          return this.isChinese
+            ? Math.min(0.5 * width, height - 146)
+            : Math.min(0.64 * 0.52 * width, height - 200);
         }
-        return this.isChinese ? Math.min(0.35 * App.screenHeight, height - 450) : Math.min(0.52 * width, height - 450);
+        return this.isChinese
+          ? Math.min(0.35 * App.screenHeight, height - 450)
+          : Math.min(0.52 * width, height - 450);
     }
   }
 
@@ -1075,16 +1079,12 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       chinese: this.isChinese,
       handwriting,
       parts: this.answerPhrase?.length ?? null,
-      ink: handwriting && buffer ? buffer.map((entry) => (entry?.img && entry.rect ? entry.rect : null)) : null,
+      ink:
+        handwriting && buffer ? buffer.map((entry) => (entry?.img && entry.rect ? entry.rect : null)) : null,
       areaHeight: this.answerAreaSize.height,
     });
     try {
-      await painter.draw(
-        commands,
-        (part) => buffer?.[part]?.img,
-        App.devicePixelRatio,
-        User.wordFontFamily,
-      );
+      await painter.draw(commands, (part) => buffer?.[part]?.img, App.devicePixelRatio, User.wordFontFamily);
     } finally {
       // The strips are kept at their size on the sheet; the snapshots go.
       for (const entry of buffer ?? []) {
@@ -1161,7 +1161,12 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   }
 
   /** The sheet exported to the height its cells use, as PNG in Base64, with the answer lists. */
-  private async sheetUploadFields(): Promise<{ words: string; ignores: string; sort: string; image: string }> {
+  private async sheetUploadFields(): Promise<{
+    words: string;
+    ignores: string;
+    sort: string;
+    image: string;
+  }> {
     const lists = this.uploadLists();
     const sheet = this.answerSheet;
     const painter = this.sheetPainter;

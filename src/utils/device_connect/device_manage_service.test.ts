@@ -8,7 +8,12 @@ import {
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { Loading } from '@/utils/loading';
 import { CONNECT_TIMEOUT_MS, DeviceManageService } from './device_manage_service';
-import { penState, useFreshPenService, endFreshPenService, type PenPluginStubs } from '@/test/fresh_pen_service';
+import {
+  penState,
+  useFreshPenService,
+  endFreshPenService,
+  type PenPluginStubs,
+} from '@/test/fresh_pen_service';
 
 const PEN_A = { uuid: 'pen-a', name: 'Nib A', rssi: -50, pairType: 1 };
 const PEN_B = { uuid: 'pen-b', name: 'Nib B', rssi: -70, pairType: 2 };

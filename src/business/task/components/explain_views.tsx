@@ -22,7 +22,11 @@ export function buildExplainViews(
   const phonetic = model.phoneticAccent;
   if (openBook && phonetic) {
     views.push(
-      <div key="phonetic" data-testid="explain-phonetic" style={{ color: LIGHT, fontSize: 14, lineHeight: 1.2, marginBottom: 5 }}>
+      <div
+        key="phonetic"
+        data-testid="explain-phonetic"
+        style={{ color: LIGHT, fontSize: 14, lineHeight: 1.2, marginBottom: 5 }}
+      >
         [{phonetic}]
       </div>,
     );
@@ -39,7 +43,11 @@ export function buildExplainViews(
   }
   explains.forEach((item, i) => {
     views.push(
-      <div key={`item-${i}`} data-testid="explain-item" style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 5 }}>
+      <div
+        key={`item-${i}`}
+        data-testid="explain-item"
+        style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 5 }}
+      >
         <span style={{ color: ORANGE, fontSize: 12, fontWeight: 700, lineHeight: 1.2 }}>{item.pos}</span>
         <span style={{ width: 6, flex: 'none' }} />
         <span style={{ color: LIGHT, fontSize: 12, lineHeight: 1.2, flex: 1, overflowWrap: 'anywhere' }}>

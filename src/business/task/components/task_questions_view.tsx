@@ -97,7 +97,8 @@ export function rowLook(
     const typed = Array.from(text);
     const word = Array.from(open);
     const shown = Math.min(typed.length, word.length);
-    if (typed.length > 0 && word.slice(0, shown).join('').toLowerCase() === text.toLowerCase()) color = ROW_RIGHT;
+    if (typed.length > 0 && word.slice(0, shown).join('').toLowerCase() === text.toLowerCase())
+      color = ROW_RIGHT;
     rest = word.slice(shown).join('');
   }
   if (state.progress < row.index && color === ROW_NEUTRAL) color = ROW_AHEAD;
@@ -137,7 +138,14 @@ function QuestionRowView({ state, row }: { state: TaskStartPageState; row: Quest
         data-testid="word-row-text"
         data-color={color.toString(16)}
         onClick={() => state.onRowTap(i, color)}
-        style={{ flex: 1, minWidth: 0, fontSize: 20, color: css, cursor: 'pointer', overflowWrap: 'anywhere' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 20,
+          color: css,
+          cursor: 'pointer',
+          overflowWrap: 'anywhere',
+        }}
       >
         {split ? (
           <>
@@ -225,7 +233,13 @@ const iconButton: CSSProperties = {
 };
 
 /** The explanation panel over the list, while the hint is on. */
-export function PromptsView({ state, keyboardInset }: { state: TaskStartPageState; keyboardInset: number }): ReactNode {
+export function PromptsView({
+  state,
+  keyboardInset,
+}: {
+  state: TaskStartPageState;
+  keyboardInset: number;
+}): ReactNode {
   const word = state.words[state.progress - 1] ?? state.words[0];
   const views = word ? state.explainViews.get(word.subId) : undefined;
   const place: CSSProperties = state.isLandscape
@@ -240,7 +254,8 @@ export function PromptsView({ state, keyboardInset }: { state: TaskStartPageStat
         right: 8,
         top: 160,
         bottom:
-          (state.answerMethodType === AnswerMethodType.keyboard ? keyboardInset : state.answerViewHeight) + 80,
+          (state.answerMethodType === AnswerMethodType.keyboard ? keyboardInset : state.answerViewHeight) +
+          80,
       };
   return (
     <div

@@ -115,7 +115,9 @@ export class AnswerSheetPainter {
           });
           break;
         case 'line':
-          this.record((ctx) => drawLine(ctx, command.from, command.to, command.color, command.width, command.dash));
+          this.record((ctx) =>
+            drawLine(ctx, command.from, command.to, command.color, command.width, command.dash),
+          );
           break;
         case 'text':
           await this.recordLater(this.fontReady(), () => (ctx) => drawSheetText(ctx, command, fontFamily));
@@ -218,7 +220,14 @@ export class AnswerSheetPainter {
   }
 }
 
-function drawLine(ctx: Canvas2D, from: Offset, to: Offset, color: number, width: number, dash?: number): void {
+function drawLine(
+  ctx: Canvas2D,
+  from: Offset,
+  to: Offset,
+  color: number,
+  width: number,
+  dash?: number,
+): void {
   ctx.strokeStyle = colorToCss(color);
   ctx.lineWidth = width;
   if (dash) ctx.setLineDash([dash, dash]);

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inPageMessenger } from 'message_channels/in_page_messenger';
 import { NativePlatform } from 'message_channels/native_platform';
 import { penNativeSide } from './pen_native_side';
-import { _NibwellHostCodec, NBWFDevice, NBWFDevicePoint, NBWFDeviceState, NBWFSize } from 'nibwell_device/nibwell';
+import {
+  _NibwellHostCodec,
+  NBWFDevice,
+  NBWFDevicePoint,
+  NBWFDeviceState,
+  NBWFSize,
+} from 'nibwell_device/nibwell';
 import {
   _NibwellDataCallbackManager,
   NBWDeviceCleanDataState,
