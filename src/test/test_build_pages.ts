@@ -4,6 +4,7 @@ import { registerDictationHarness } from './dictation_harness_page';
 import { registerDictationTestOpener } from './dictation_test_opener';
 import { registerKitDemo } from './kit_demo_page';
 import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
+import { registerPicturePickTestOpener } from './picture_pick_test_opener';
 import { registerRequestProbe } from './request_probe_page';
 
 export function registerTestBuildPages(): void {
@@ -12,4 +13,5 @@ export function registerTestBuildPages(): void {
   registerPenDialogsOpener();
   registerDictationHarness();
   registerDictationTestOpener();
+  registerPicturePickTestOpener();
 }
