@@ -23,7 +23,9 @@ test.use({
   },
 });
 
-type Outcome = { result: null | { width: number; height: number; isAnalyseObject: boolean; imageBytes: number } };
+type Outcome = {
+  result: null | { width: number; height: number; isAnalyseObject: boolean; imageBytes: number };
+};
 type Controls = { __velmora: { picturePick: { open(args?: object): void; outcomes: Outcome[] } } };
 
 const open = (page: Page, args?: object) =>
@@ -43,7 +45,34 @@ async function jpeg(page: Page, width: number, height: number, tag?: number): Pr
       ctx.fillRect(w / 2, 0, w / 2, h);
       const data = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
       if (!t) return Array.from(data);
-      const tiff = [0x49, 0x49, 42, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0, t, 0, 0, 0, 0, 0, 0, 0];
+      const tiff = [
+        0x49,
+        0x49,
+        42,
+        0,
+        8,
+        0,
+        0,
+        0,
+        1,
+        0,
+        0x12,
+        0x01,
+        3,
+        0,
+        1,
+        0,
+        0,
+        0,
+        t,
+        0,
+        0,
+        0,
+        0,
+        0,
+        0,
+        0,
+      ];
       const body = [...new TextEncoder().encode('Exif\0\0'), ...tiff];
       const segment = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
       return [...data.subarray(0, 2), ...segment, ...data.subarray(2)];
@@ -79,9 +108,9 @@ test('Chinese mode: no tabs, the area 100 short of the screen, the Chinese tip; 
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect((await page.getByTestId('camera-area').boundingBox())!.height).toBe(844 - 100);
   await fromAlbum(page, await jpeg(page, 40, 20));
-  await expect.poll(() => outcomes(page)).toEqual([
-    { result: { width: 40, height: 20, isAnalyseObject: false, imageBytes: expect.any(Number) } },
-  ]);
+  await expect
+    .poll(() => outcomes(page))
+    .toEqual([{ result: { width: 40, height: 20, isAnalyseObject: false, imageBytes: expect.any(Number) } }]);
   expect(await routeNames(page)).toEqual(['/']);
 });
 
@@ -156,7 +185,7 @@ test('an album JPEG tagged 6 comes back turned once; a 3000 × 4000 one within 1
   expect([large.result!.width, large.result!.height]).toEqual([1280, 1707]);
 });
 
-test('the shutter takes the camera\'s picture; closing or cancelling hands nothing back', async ({
+test("the shutter takes the camera's picture; closing or cancelling hands nothing back", async ({
   page,
   request,
   baseURL,
@@ -189,12 +218,14 @@ test('below Android 14 the album asks for storage first; refused, it tells so an
   await open(page);
   await expect(page.getByTestId('picture-album')).toBeVisible();
   await page.evaluate(() => {
-    const handle = (window as unknown as {
-      __velmora: {
-        deviceInfo: { androidSdkLevel: number };
-        permission: { setStatus(p: number, s: number): void; setAnswer(p: number, s: number): void };
-      };
-    }).__velmora;
+    const handle = (
+      window as unknown as {
+        __velmora: {
+          deviceInfo: { androidSdkLevel: number };
+          permission: { setStatus(p: number, s: number): void; setAnswer(p: number, s: number): void };
+        };
+      }
+    ).__velmora;
     handle.deviceInfo.androidSdkLevel = 33;
     handle.permission.setStatus(1, 0);
     handle.permission.setAnswer(1, 0);

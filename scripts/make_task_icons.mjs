@@ -27,12 +27,22 @@ const pictures = {
      <circle cx="340" cy="70" r="90" fill="#ffffff" opacity="0.08"/>
      <circle cx="40" cy="760" r="120" fill="#ffffff" opacity="0.07"/>`,
   ],
-  icon_to_landscape: [100, 100, white('<rect x="14" y="28" width="72" height="44" rx="8"/><path d="M74 44v12"/>')],
-  icon_to_portrait: [100, 100, white('<rect x="28" y="14" width="44" height="72" rx="8"/><path d="M44 74h12"/>')],
+  icon_to_landscape: [
+    100,
+    100,
+    white('<rect x="14" y="28" width="72" height="44" rx="8"/><path d="M74 44v12"/>'),
+  ],
+  icon_to_portrait: [
+    100,
+    100,
+    white('<rect x="28" y="14" width="44" height="72" rx="8"/><path d="M44 74h12"/>'),
+  ],
   icon_record_answer_hint: [
     100,
     100,
-    button('<path d="M38 62c-6-5-10-11-10-19a22 22 0 0 1 44 0c0 8-4 14-10 19"/><path d="M40 72h20M43 82h14"/>'),
+    button(
+      '<path d="M38 62c-6-5-10-11-10-19a22 22 0 0 1 44 0c0 8-4 14-10 19"/><path d="M40 72h20M43 82h14"/>',
+    ),
   ],
   icon_record_answer_hint_close: [
     100,
@@ -41,7 +51,11 @@ const pictures = {
       '<path d="M38 62c-6-5-10-11-10-19a22 22 0 0 1 44 0c0 8-4 14-10 19"/><path d="M40 72h20M43 82h14"/><path d="M24 24l52 52" stroke="#f44336"/>',
     ),
   ],
-  icon_record_answer_undo: [100, 100, button('<path d="M36 34L24 46l12 12"/><path d="M24 46h32a16 16 0 0 1 0 32H44"/>')],
+  icon_record_answer_undo: [
+    100,
+    100,
+    button('<path d="M36 34L24 46l12 12"/><path d="M24 46h32a16 16 0 0 1 0 32H44"/>'),
+  ],
   icon_record_answer_rewrite: [
     100,
     100,
@@ -49,7 +63,11 @@ const pictures = {
   ],
   icon_record_answer_pause: [100, 100, button('<path d="M41 32v36M59 32v36"/>')],
   icon_record_answer_play: [100, 100, button('<path d="M40 30l30 20-30 20z" fill="#1d8ff2"/>')],
-  icon_record_answer_skip: [100, 100, button('<path d="M34 32l22 18-22 18z" fill="#1d8ff2"/><path d="M66 32v36"/>')],
+  icon_record_answer_skip: [
+    100,
+    100,
+    button('<path d="M34 32l22 18-22 18z" fill="#1d8ff2"/><path d="M66 32v36"/>'),
+  ],
   icon_eye: [
     60,
     60,

@@ -31,7 +31,9 @@ function tagged(jpeg: Uint8Array, tag: number, little = true): Uint8Array {
 }
 
 /** Width, height and the colour at the middle of the top and of the left edge. */
-async function look(bytes: Uint8Array): Promise<{ width: number; height: number; top: string; left: string }> {
+async function look(
+  bytes: Uint8Array,
+): Promise<{ width: number; height: number; top: string; left: string }> {
   const image = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
   const canvas = new OffscreenCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d')!;

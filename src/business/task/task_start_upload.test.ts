@@ -47,7 +47,8 @@ let sheet: FakeSheet;
 let pops: number;
 const states: TaskStartPageState[] = [];
 
-const word = (title: string, itemId: number) => new WordItem(title, { itemId, subId: itemId + 100, waitTime: 6 });
+const word = (title: string, itemId: number) =>
+  new WordItem(title, { itemId, subId: itemId + 100, waitTime: 6 });
 
 async function finishedSession(
   method: AnswerMethodType,
@@ -98,7 +99,8 @@ beforeEach(() => {
   vi.spyOn(WakeLock, 'disable').mockResolvedValue();
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
-  for (const method of ['debug', 'log', 'warn'] as const) vi.spyOn(console, method).mockImplementation(() => {});
+  for (const method of ['debug', 'log', 'warn'] as const)
+    vi.spyOn(console, method).mockImplementation(() => {});
   vi.stubGlobal(
     'Path2D',
     class {
@@ -153,7 +155,10 @@ describe('the sheet upload', () => {
     // one row used, its first cell shifted: 130 units of the sheet go up
     expect(sheet.exports).toEqual([130]);
     expect(Analytics.onEvent).toHaveBeenCalledWith('answer', { step: 'complete' });
-    expect(AppRouter.pushNamed).toHaveBeenCalledWith('/task_result', { arguments: { qid: 7 }, removeUntil: '/' });
+    expect(AppRouter.pushNamed).toHaveBeenCalledWith('/task_result', {
+      arguments: { qid: 7 },
+      removeUntil: '/',
+    });
     expect(App.requestReview).toHaveBeenCalledTimes(1);
     expect(state.uploaded).toBe(true);
   });
@@ -176,8 +181,16 @@ describe('the sheet upload', () => {
   });
 
   it.each<[string, () => void, AbnormalType]>([
-    ['a refusal in the envelope', () => net.reply({ code: 0, message: 'no', data: null }), AbnormalType.serverError],
-    ['an HTTP error', () => net.reply({ code: 500, message: 'down', data: null }, 500), AbnormalType.serverError],
+    [
+      'a refusal in the envelope',
+      () => net.reply({ code: 0, message: 'no', data: null }),
+      AbnormalType.serverError,
+    ],
+    [
+      'an HTTP error',
+      () => net.reply({ code: 500, message: 'down', data: null }, 500),
+      AbnormalType.serverError,
+    ],
     [
       'a lost connection',
       () =>
@@ -280,7 +293,10 @@ describe('the photo upload', () => {
       analyse_sort: 2,
       font: 'hand',
     });
-    expect(AppRouter.pushNamed).toHaveBeenCalledWith('/task_result', { arguments: { qid: 7 }, removeUntil: '/' });
+    expect(AppRouter.pushNamed).toHaveBeenCalledWith('/task_result', {
+      arguments: { qid: 7 },
+      removeUntil: '/',
+    });
   });
 
   it('a failed photo upload retries with the same photo', async () => {

@@ -30,7 +30,9 @@ describe('the sheet', () => {
     const rules = ofKind(sheet.ruling(), 'line');
     expect(rules.map((r) => r.from.dy)).toEqual([3, 123, 237]);
     for (const rule of rules) {
-      expect([rule.from.dx, rule.to.dx, rule.dash, rule.width, rule.color]).toEqual([3, 654, 3, 1, 0xff999999]);
+      expect([rule.from.dx, rule.to.dx, rule.dash, rule.width, rule.color]).toEqual([
+        3, 654, 3, 1, 0xff999999,
+      ]);
     }
   });
 
@@ -110,7 +112,9 @@ describe('a typed cell', () => {
     const commands = new AnswerSheet(1).drawCell(typed(0, 'apple'));
     const [text] = ofKind(commands, 'text');
     expect(text).toMatchObject({ text: 'apple', fontSize: 31.5, color: 0xff111111, lineThrough: false });
-    expect(ofKind(commands, 'mark').map((m) => [m.rect.left, m.rect.right, m.rect.top])).toEqual([[60, 160, 20]]);
+    expect(ofKind(commands, 'mark').map((m) => [m.rect.left, m.rect.right, m.rect.top])).toEqual([
+      [60, 160, 20],
+    ]);
   });
 
   it('a wrong word: its answer struck through, the word in red above it at 0.88 of the size', () => {
@@ -128,7 +132,7 @@ describe('a handwritten cell', () => {
   const handwritten = (extra: Partial<CellDrawing>): CellDrawing =>
     typed(0, '春花', { chinese: true, handwriting: true, parts: 2, areaHeight: 200, ...extra });
 
-  it('cuts a strip around each part\'s ink over the full area height and scales it to the cell height', () => {
+  it("cuts a strip around each part's ink over the full area height and scales it to the cell height", () => {
     const commands = new AnswerSheet(1).drawCell(
       handwritten({ ink: [Rect.fromLTWH(50, 20, 60, 40), null, Rect.fromLTWH(80, 150, 30, 40)], parts: 3 }),
     );

@@ -9,13 +9,22 @@ async function decode(png: Uint8Array): Promise<{ data: Uint8ClampedArray; width
   const canvas = new OffscreenCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d')!;
   ctx.drawImage(image, 0, 0);
-  return { data: ctx.getImageData(0, 0, image.width, image.height).data, width: image.width, height: image.height };
+  return {
+    data: ctx.getImageData(0, 0, image.width, image.height).data,
+    width: image.width,
+    height: image.height,
+  };
 }
 
 type Pixels = Awaited<ReturnType<typeof decode>>;
 
 /** How many pixels of a region (sheet units at `scale`) match a test. */
-function count(p: Pixels, scale: number, rect: Rect, test: (r: number, g: number, b: number) => boolean): number {
+function count(
+  p: Pixels,
+  scale: number,
+  rect: Rect,
+  test: (r: number, g: number, b: number) => boolean,
+): number {
   let n = 0;
   for (let y = Math.floor(rect.top * scale); y < Math.ceil(rect.bottom * scale); y++) {
     for (let x = Math.floor(rect.left * scale); x < Math.ceil(rect.right * scale); x++) {
@@ -73,7 +82,11 @@ describe('the answer sheet picture', () => {
       () => ink,
       ratio,
     );
-    await painter.draw(sheet.drawCell(cellOf({ index: 2, handwriting: false, text: 'plum', word: 'plum' })), () => null, ratio);
+    await painter.draw(
+      sheet.drawCell(cellOf({ index: 2, handwriting: false, text: 'plum', word: 'plum' })),
+      () => null,
+      ratio,
+    );
 
     const exported = await painter.exportPng(sheet.usedHeight);
     expect([exported.width, exported.height, exported.scale]).toEqual([1320, 260, 2]);
@@ -87,7 +100,9 @@ describe('the answer sheet picture', () => {
     expect(count(p, ratio, cellRect(right), isRed)).toBeGreaterThan(200);
     expect(count(p, ratio, cellRect(typed), isRed)).toBeGreaterThan(200);
     // the wrong cell: a red line across the ink, the word in red above it
-    expect(count(p, ratio, Rect.fromLTWH(wrong.startX, wrong.startY + 50, 60, 20), isRed)).toBeGreaterThan(20);
+    expect(count(p, ratio, Rect.fromLTWH(wrong.startX, wrong.startY + 50, 60, 20), isRed)).toBeGreaterThan(
+      20,
+    );
     expect(count(p, ratio, Rect.fromLTWH(wrong.startX + 50, 10, 150, 40), isRed)).toBeGreaterThan(30);
     // typed text in ink
     expect(count(p, ratio, cellRect(typed), isInk)).toBeGreaterThan(30);
@@ -95,19 +110,22 @@ describe('the answer sheet picture', () => {
     painter.dispose();
   });
 
-  test.each([1, 2.625, 3])('one row with its first cell shifted exports ceil(130 × %d) pixels, every time', async (ratio) => {
-    const sheet = new AnswerSheet(3);
-    const painter = new AnswerSheetPainter(660, sheet.height, ratio);
-    for (const index of [0, 1, 2]) {
-      await painter.draw(sheet.drawCell(cellOf({ index, handwriting: false })), () => null, ratio);
-    }
-    const first = await painter.exportPng(sheet.usedHeight);
-    const again = await painter.exportPng(sheet.usedHeight);
-    expect(first.height).toBe(Math.ceil(130 * ratio));
-    expect(first.width).toBe(Math.ceil(660 * ratio));
-    expect(again.png).toEqual(first.png);
-    painter.dispose();
-  });
+  test.each([1, 2.625, 3])(
+    'one row with its first cell shifted exports ceil(130 × %d) pixels, every time',
+    async (ratio) => {
+      const sheet = new AnswerSheet(3);
+      const painter = new AnswerSheetPainter(660, sheet.height, ratio);
+      for (const index of [0, 1, 2]) {
+        await painter.draw(sheet.drawCell(cellOf({ index, handwriting: false })), () => null, ratio);
+      }
+      const first = await painter.exportPng(sheet.usedHeight);
+      const again = await painter.exportPng(sheet.usedHeight);
+      expect(first.height).toBe(Math.ceil(130 * ratio));
+      expect(first.width).toBe(Math.ceil(660 * ratio));
+      expect(again.png).toEqual(first.png);
+      painter.dispose();
+    },
+  );
 
   test('the export waits for a correct mark still loading', async () => {
     const sheet = new AnswerSheet(1);
@@ -142,9 +160,9 @@ describe('the answer sheet picture', () => {
     expect([p.width, p.height]).toEqual([exported.width, exported.height]);
     // the last row's mark is on the picture
     const last = sheet.cells.get(words - 1)!;
-    expect(count(p, exported.scale, Rect.fromLTWH(last.startX + 50, last.startY + 10, 100, 100), isRed)).toBeGreaterThan(
-      100,
-    );
+    expect(
+      count(p, exported.scale, Rect.fromLTWH(last.startX + 50, last.startY + 10, 100, 100), isRed),
+    ).toBeGreaterThan(100);
     painter.dispose();
   });
 
