@@ -39,7 +39,7 @@ import { WordSpeaker } from '@/utils/word_speaker';
 import { buildExplainViews } from './components/explain_views';
 import { showCameraUploadDialog } from './components/camera_upload_dialog';
 import { taskStartTexts } from './task_start_texts';
-import { AnswerSheet } from './tools/answer_sheet';
+import { AnswerSheet, SHEET_WIDTH } from './tools/answer_sheet';
 import { AnswerSheetPainter } from './tools/answer_sheet_painter';
 import { DictateServer, type DictateServerCallback } from './tools/dictate_server';
 
@@ -1032,12 +1032,18 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       this.answerAreaSize = { width, height };
     }
     if (this.answerMethodType !== AnswerMethodType.camera && !this.sheetPainter && this.mounted) {
-      this.answerSheet = new AnswerSheet(this.wordCount);
-      const painter = this.makeSheetPainter(660, this.answerSheet.height, App.devicePixelRatio);
-      this.sheetPainter = painter;
-      await painter.draw(this.answerSheet.ruling(), () => null, App.devicePixelRatio);
+      await this.makeSheet();
     }
     this.setState();
+  }
+
+  /** The answer sheet: white, ruled, 660 wide and a row per word and one more. */
+  private async makeSheet(): Promise<void> {
+    const sheet = new AnswerSheet(this.wordCount);
+    const painter = this.makeSheetPainter(SHEET_WIDTH, sheet.height, App.devicePixelRatio);
+    this.answerSheet = sheet;
+    this.sheetPainter = painter;
+    await painter.draw(sheet.ruling(), () => null, App.devicePixelRatio);
   }
 
   /** Keeps the ink of the part being written, at the writing area's full height, with its box. */
@@ -1168,10 +1174,10 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     image: string;
   }> {
     const lists = this.uploadLists();
-    const sheet = this.answerSheet;
-    const painter = this.sheetPainter;
-    if (!sheet || !painter) throw new Error('no answer sheet to upload');
-    const exported = await painter.exportPng(sheet.usedHeight);
+    // A sheet that was never made (its set-up had not finished) goes up blank.
+    if (!this.answerSheet || !this.sheetPainter) await this.makeSheet();
+    const sheet = this.answerSheet!;
+    const exported = await this.sheetPainter!.exportPng(sheet.usedHeight);
     return { ...lists, image: base64(exported.png) };
   }
 

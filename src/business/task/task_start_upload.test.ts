@@ -65,8 +65,14 @@ async function finishedSession(
       makeSheetPainter: () => sheet,
       loadExplain: async () => undefined,
       penPaper: async () => undefined,
-      makeDictateServer: (callback, painter, m) =>
-        new DictateServer(callback, painter, m, { netRecogniser: (st, p, r) => new FakeNet(st, p, r) }),
+      makeDictateServer: (callback, painter, m) => {
+        const server = new DictateServer(callback, painter, m, {
+          netRecogniser: (st, p, r) => new FakeNet(st, p, r),
+        });
+        // no pen plug-in here: the pen's set-up is not the subject
+        server.setupNibwellSDK = async () => {};
+        return server;
+      },
       pop: () => void (pops += 1),
     },
   );
@@ -172,6 +178,15 @@ describe('the sheet upload', () => {
     const [body] = bodies();
     expect(body.answer_type).toBe(type);
     expect('ignores' in body).toBe(false);
+  });
+
+  it('an upload never waits for a sheet: without one a blank sheet goes', async () => {
+    const state = await finishedSession(AnswerMethodType.nibwell);
+    state.answerSheet = null;
+    state.sheetPainter = null;
+    await state.uploadAnswer();
+    expect(sheet.exports).toEqual([120]);
+    expect(bodies()[0].image).toBe(PNG_BASE64);
   });
 
   it('a task id that is no number opens the home frame instead of a result', async () => {
