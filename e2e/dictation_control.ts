@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { controlHeaders } from '../devserver/routes/control_routes';
+import type { ControlCompletion, ControlTaskItem } from '../devserver/routes/dictation_controls';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 import { storeLanguage } from './stored_language';
@@ -9,20 +10,8 @@ import { storeLoginRecord } from './stored_login';
 // from the stand-in, the dictation started through the test build's opener, and what the stand-in
 // stored at its end.
 
-export type TaskItem = { item_id: number; title: string; sub_id: number; wait_time: number };
-
-export type StoredCompletion = {
-  id: number;
-  answer_type: number;
-  right_count: number;
-  image_url: string;
-  start_time: number | null;
-  tips_use: number;
-  pause_use: number;
-  replay_use: number;
-  skip_use: number;
-  answers: { item_id: number; position: number | null; ignored: number; is_right: number }[];
-};
+export type TaskItem = ControlTaskItem;
+export type StoredCompletion = ControlCompletion;
 
 type Controls = {
   __velmora: {

@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
-import { requireChromium } from '../scripts/chromium_path.mjs';
 import { signedInForDictation } from './dictation_control';
+import { fakeCamera } from './fake_camera';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 
 // The picture picker over Chromium's fake camera: the tabs, tips and sort boxes by source and
 // language, the settings they store, and the picture handed back from the album or the shutter.
 
-test.use({
-  viewport: { width: 390, height: 844 },
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ viewport: { width: 390, height: 844 }, ...fakeCamera });
 
 type Outcome = {
   result: null | { width: number; height: number; isAnalyseObject: boolean; imageBytes: number };

@@ -37,7 +37,7 @@ test('keyboard: a seeded task is typed to the end and lands on its result above 
   expect(stored.answers.map((a) => [a.item_id, a.position, a.is_right])).toEqual(
     items.map((item, i) => [item.item_id, i + 1, 1]),
   );
-  const picture = await answerPicture(page, stored.image_url);
+  const picture = await answerPicture(page, stored.image_url!);
   expect(picture.signature).toEqual(PNG_SIGNATURE);
   // one row of three cells, the first shifted: ceil(130 × 3) pixels high
   expect([picture.width, picture.height]).toEqual([1980, 390]);

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { recognitionControl } from '../devserver/routes/recognition_control';
-import { requireChromium } from '../scripts/chromium_path.mjs';
 import {
   answerPicture,
   JPEG_SIGNATURE,
@@ -12,6 +11,7 @@ import {
   TASKS,
   type StoredCompletion,
 } from './dictation_control';
+import { fakeCamera } from './fake_camera';
 import { expect, test } from './fixtures';
 import type { PenControls } from './pen_control';
 import { routeNames } from './router_control';
@@ -21,24 +21,7 @@ import { routeNames } from './router_control';
 // photo (Chromium's fake camera, the shutter and the crop), and by keyboard with the first upload
 // refused. Each lands on the result above home with one completion stored.
 
-test.use({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, ...fakeCamera });
 
 const status = (page: Page) => page.getByTestId('task-start-status');
 
@@ -96,7 +79,7 @@ test('screen handwriting: each recognised character turns its row green; the she
   expect(stored.answers.map((a) => [a.item_id, a.position, a.is_right])).toEqual(
     items.map((item, i) => [item.item_id, i + 1, 1]),
   );
-  const picture = await answerPicture(page, stored.image_url);
+  const picture = await answerPicture(page, stored.image_url!);
   expect(picture.signature).toEqual(PNG_SIGNATURE);
   expect([picture.width, picture.height]).toEqual([1980, 390]);
 });
@@ -149,7 +132,7 @@ test('the simulated pen: strokes on paper are recognised word by word; the pen m
   await landsOnResult(page);
   const stored = await newCompletion(request, baseURL!, TASKS.fruit, before);
   expect(stored).toMatchObject({ answer_type: 3, right_count: 3 });
-  expect((await answerPicture(page, stored.image_url)).signature).toEqual(PNG_SIGNATURE);
+  expect((await answerPicture(page, stored.image_url!)).signature).toEqual(PNG_SIGNATURE);
 });
 
 test('photo: after the words the photo dialog leads to the camera; the shot is cropped and stored as JPEG', async ({
@@ -185,7 +168,7 @@ test('photo: after the words the photo dialog leads to the camera; the shot is c
   const stored = await newCompletion(request, baseURL!, TASKS.fruit, before);
   expect(stored).toMatchObject({ answer_type: 1, right_count: 0, skip_use: 3 });
   expect(stored.answers.map((a) => a.item_id)).toEqual(items.map((item) => item.item_id));
-  const picture = await answerPicture(page, stored.image_url);
+  const picture = await answerPicture(page, stored.image_url!);
   expect(picture.signature.slice(0, 3)).toEqual(JPEG_SIGNATURE);
   expect(picture.type).toBe('image/jpeg');
   expect(picture.width).toBeGreaterThan(0);

@@ -4,10 +4,31 @@ import { bodyOf, parseStrictInt } from './api_params';
 import type { ControlRoutes } from './control_routes';
 import { refuseNextUpload } from './questions_complete';
 import { standInAddress } from './stand_in_address';
-import { completionAnswers, findTask, taskItems, type CompletionRow } from './task_store';
+import { completionAnswers, findTask, taskItems, type AnswerRow, type CompletionRow } from './task_store';
 
 // Test controls of a dictation: a task's words as the app's word items (to start a dictation
 // without the task screen), the completions stored for a task, and a refusal of the next upload.
+
+/** A task word as "/tasks/:qid/items" hands it out: a word item of the app. */
+export interface ControlTaskItem {
+  qid: number;
+  item_id: number;
+  sub_id: number;
+  title: string;
+  play: string;
+  play_us: string;
+  outline_play: string;
+  custom_play: string | null;
+  wait_time: number;
+  ignore: number;
+  phonetic: string;
+  phonetic_us: string | null;
+}
+
+/** A stored completion as "/tasks/:qid/completions" hands it out, its answers in play order. */
+export interface ControlCompletion extends CompletionRow {
+  answers: AnswerRow[];
+}
 
 /** The qid of a control's path; none unless it is a task that is not deleted. */
 function taskOf(db: StandInContext['db'], value: unknown) {
@@ -23,7 +44,7 @@ export function dictationControls(control: ControlRoutes, { db }: StandInContext
     const sounds = db.prepare('SELECT play, play_us, outline_play, pinyin FROM words WHERE id = ?');
     return taskItems(db, task.id)
       .filter((item) => item.is_remove === 0)
-      .map((item) => {
+      .map((item): ControlTaskItem => {
         const word = sounds.get(item.word_id) as {
           play: string;
           play_us: string;
@@ -54,7 +75,7 @@ export function dictationControls(control: ControlRoutes, { db }: StandInContext
     const rows = db
       .prepare('SELECT * FROM task_completions WHERE task_id = ? ORDER BY id')
       .all(task.id) as CompletionRow[];
-    return rows.map((row) => ({
+    return rows.map((row): ControlCompletion => ({
       ...row,
       image_url: standInAddress(request, row.image_url),
       answers: [...completionAnswers(db, row.id).values()].sort(

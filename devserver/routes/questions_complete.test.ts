@@ -9,6 +9,7 @@ import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { AnswerFiles } from './answer_files';
 import { controlHeaders } from './control_routes';
+import type { ControlCompletion, ControlTaskItem } from './dictation_controls';
 import { decodeStrictBase64, MAX_ANSWER_PICTURE_BYTES } from './questions_complete';
 
 const HOST = '127.0.0.1:5170';
@@ -56,23 +57,10 @@ async function openSession(userId = DEMO_USER_ID): Promise<string> {
 const control = async (method: 'GET' | 'POST', url: string, payload?: object) =>
   (await app.inject({ method, url: `/__control${url}`, payload, headers: controlHeaders })).json();
 
-type Item = { item_id: number; title: string; sub_id: number; wait_time: number; play: string };
+type Item = ControlTaskItem;
 const itemsOf = (qid: number) => control('GET', `/tasks/${qid}/items`) as Promise<Item[]>;
 const completionsOf = (qid: number) =>
-  control('GET', `/tasks/${qid}/completions`) as Promise<
-    {
-      id: number;
-      answer_type: number;
-      right_count: number;
-      image_url: string;
-      start_time: number | null;
-      tips_use: number;
-      pause_use: number;
-      replay_use: number;
-      skip_use: number;
-      answers: { item_id: number; position: number | null; ignored: number; is_right: number }[];
-    }[]
-  >;
+  control('GET', `/tasks/${qid}/completions`) as Promise<ControlCompletion[]>;
 
 /** The body the app sends to "/questions/complete_word" after an English dictation. */
 async function wordBody(overrides: RequestParams = {}): Promise<RequestParams> {
@@ -131,7 +119,7 @@ describe('a dictation upload', () => {
     ]);
 
     // The sheet is kept in the data folder under a name of the stand-in's and served as it came.
-    const path = new URL(stored.image_url).pathname;
+    const path = new URL(stored.image_url!).pathname;
     expect(new URL(data.user_url).pathname).toBe(path);
     expect(path).toMatch(/^\/site\/answers\/[0-9a-f]{32}\.png$/);
     expect(readdirSync(join(dataDir, 'answers'))).toEqual([path.split('/').pop()]);
@@ -204,7 +192,7 @@ describe('a dictation upload', () => {
     const [stored] = await completionsOf(2101);
     expect(stored).toMatchObject({ answer_type: 1, right_count: 0, pause_use: 1, skip_use: 2 });
     expect(stored.image_url).toMatch(/\.jpg$/);
-    const picture = await app.inject({ method: 'GET', url: new URL(stored.image_url).pathname });
+    const picture = await app.inject({ method: 'GET', url: new URL(stored.image_url!).pathname });
     expect(picture.headers['content-type']).toBe('image/jpeg');
     expect(picture.rawPayload.equals(JPEG)).toBe(true);
   });
