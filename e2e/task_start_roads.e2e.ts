@@ -18,7 +18,7 @@ import { routeNames } from './router_control';
 
 // A seeded task dictated to its end through `startDictate` on a phone of 390 × 844 at ratio 3: by
 // screen handwriting and by the simulated pen (answered by the scripted recognition stand-in), by
-// photo (Chromium's fake camera, the shutter and the crop), and by keyboard with the first upload
+// photo (Chromium's fake camera, the shutter and the crop) and by keyboard, once with the first upload
 // refused. Each lands on the result above home with one completion stored.
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, ...fakeCamera });
@@ -81,6 +81,34 @@ test('screen handwriting: each recognised character turns its row green; the she
   );
   const picture = await answerPicture(page, stored.image_url!);
   expect(picture.signature).toEqual(PNG_SIGNATURE);
+  expect([picture.width, picture.height]).toEqual([1980, 390]);
+});
+
+test('keyboard: each word typed turns its row green; the sheet goes up as PNG, one row high', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const before = (await storedCompletions(request, baseURL!, TASKS.fruit)).length;
+  await signedInForDictation(page, request, baseURL!);
+  const items = await startDictation(page, request, baseURL!, TASKS.fruit, '键盘');
+  await expect(status(page)).toHaveText('准备中');
+  await expect(status(page)).toHaveText('开始听写', { timeout: 15_000 });
+  const field = page.getByTestId('keyboard-field');
+  for (const [i, item] of items.entries()) {
+    await expect(page.getByTestId('word-row').nth(i)).toHaveAttribute('data-current', 'true');
+    await expect(field).toBeEnabled();
+    await field.pressSequentially(item.title);
+  }
+  await landsOnResult(page);
+  const stored = await newCompletion(request, baseURL!, TASKS.fruit, before);
+  expect(stored).toMatchObject({ answer_type: 4, right_count: 3 });
+  expect(stored.answers.map((a) => [a.item_id, a.position, a.is_right])).toEqual(
+    items.map((item, i) => [item.item_id, i + 1, 1]),
+  );
+  const picture = await answerPicture(page, stored.image_url!);
+  expect(picture.signature).toEqual(PNG_SIGNATURE);
+  // one row of three cells, the first shifted: ceil(130 × 3) pixels high
   expect([picture.width, picture.height]).toEqual([1980, 390]);
 });
 
