@@ -78,7 +78,7 @@ export class CameraController {
   /** Shows the preview in `video` (none: no longer shown). */
   attachPreview(video: HTMLVideoElement | null): void {
     this.video = video;
-    if (video && this.stream) {
+    if (video && this.stream && video.srcObject !== this.stream) {
       video.srcObject = this.stream;
       void video.play().catch((error: unknown) => console.debug('camera preview:', String(error)));
     }
