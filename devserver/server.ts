@@ -19,6 +19,9 @@ import { controlRoutes, type ControlRouteModule } from './routes/control_routes'
 import { feedbackRoutes } from './routes/feedback';
 import { indexBannerRoutes } from './routes/index_banner';
 import { questionsItemRoutes } from './routes/questions_item';
+import { siteAnswersRoutes } from './routes/answer_files';
+import { dictationControls } from './routes/dictation_controls';
+import { questionsCompleteRoutes } from './routes/questions_complete';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
@@ -32,6 +35,7 @@ import { appVersionControls, systemVersionRoutes } from './routes/system_version
 import { uploadedPicturesRoutes } from './routes/uploaded_pictures';
 import { usersClosedRoutes, usersDeleteRoutes } from './routes/users_closing';
 import { usersInfoRoutes } from './routes/users_info';
+import { wordsExplainRoutes } from './routes/words_explain';
 import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
 import { usersAvatarRoutes, usersInfoUpdateRoutes } from './routes/users_profile';
 import { userRelatesControls, usersRelatesRoutes } from './routes/users_relates';
@@ -51,6 +55,8 @@ const mainApiRoutes: ApiRouteModule[] = [
   usersClosedRoutes,
   usersRelatesRoutes,
   feedbackRoutes,
+  questionsCompleteRoutes,
+  wordsExplainRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
@@ -68,6 +74,7 @@ const controlModules: ControlRouteModule[] = [
   appVersionControls,
   accountControls,
   userRelatesControls,
+  dictationControls,
 ];
 
 /** Time-outs of the HTTP server, in milliseconds. */
@@ -240,6 +247,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(stalledRoutes);
   await app.register(uploadedPicturesRoutes);
   await app.register(mediaFilesRoutes);
+  await app.register(siteAnswersRoutes);
   await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
   if (options.appDir) pages = await appPages(app, options.appDir);
   return app;

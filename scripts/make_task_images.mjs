@@ -3,12 +3,7 @@
 // wrong stamps, the shading over a task card's picture and the three share thumbnails. Each is
 // drawn here as SVG and rendered to PNG in Chromium at twice its display size.
 // Run: node scripts/make_task_images.mjs
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { requireChromium } from './chromium_path.mjs';
-
-const outDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
+import { renderSvgPictures } from './svg_pictures.mjs';
 
 const speaker = (body, waves) => `
   <path d="M8 22 H18 L32 10 V50 L18 38 H8 Z" fill="${body}"/>
@@ -85,16 +80,4 @@ const pictures = [
   ['icon_share_mini_3.png', 500, 400, share('#81c784', '#388e3c', '#a5d6a7')],
 ];
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [file, width, height, body] of pictures) {
-    await page.setViewportSize({ width, height });
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    writeFileSync(`${outDir}${file}`, await page.screenshot({ omitBackground: true, type: 'png' }));
-    console.log(`${file} ${width}×${height}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPictures(pictures);

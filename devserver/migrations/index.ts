@@ -11,5 +11,6 @@ import m007 from './007_session_lookup';
 import m008 from './008_login_grant_clients';
 import m009 from './009_word_evaluations_and_uploads';
 import m010 from './010_account';
+import m011 from './011_completion_uploads';
 
-export const migrations: string[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m010];
+export const migrations: string[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m010, m011];

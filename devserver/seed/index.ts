@@ -1,6 +1,7 @@
 import type { Db } from '../database';
 import { seedAccount } from './account';
 import { seedDemoUsers } from './demo_users';
+import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
 import { seedTaskDetail } from './task_detail';
 import { seedTextbooks } from './textbooks';
@@ -8,7 +9,14 @@ import { seedTextbooks } from './textbooks';
 // The data a new database starts with, so that `npm start` shows a full app to a new user. Each
 // feature seeds its own tables in a file of its own; they run in this order, once, in one
 // transaction, when the database holds no user yet.
-const seeders: ((db: Db) => void)[] = [seedDemoUsers, seedDictionary, seedTextbooks, seedTaskDetail, seedAccount];
+const seeders: ((db: Db) => void)[] = [
+  seedDemoUsers,
+  seedDictionary,
+  seedTextbooks,
+  seedTaskDetail,
+  seedAccount,
+  seedDictationTasks,
+];
 
 export function seed(db: Db): void {
   const hasUsers = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;

@@ -15,6 +15,7 @@ import { themeCssVariables } from './app_theme';
 import { NavigatorView } from './navigator/navigator_view';
 import { useListenable, useViewState, ViewState } from './view_state';
 import './my_app.css';
+import './word_fonts.css';
 
 /** The route the navigator starts with. */
 export const INITIAL_ROUTE = '/splash_ad';

@@ -4,7 +4,10 @@ import { tr } from '@/l10n/app_localizations';
 import { isJsonMap } from '@/models/json_reader';
 import { WechatSdkHandle, type WechatAuthResponse } from '@/platform/wechat_sdk_handle';
 import { DEFAULT_TOAST_DURATION_MS, Loading } from './loading';
-import { ScreenshotTool, type ScreenshotKey } from './screenshot_tool';
+import type { ScreenshotKey } from './screenshot_tool';
+
+/** The capture and compression tools, loaded with the first share (the login screen needs none). */
+const screenshotTool = async () => (await import('./screenshot_tool')).ScreenshotTool;
 
 /** The largest share thumbnail the messaging app takes once registered, in bytes. */
 export const WECHAT_THUMB_BYTE_LIMIT = 131072;
@@ -231,7 +234,7 @@ export class WechatTool {
           ? await WechatTool.fetchImageAsUint8List(options.url)
           : await WechatTool.fetchBytes(`/${asset}`);
       const limit = WechatTool.limit;
-      if (bytes && bytes.length > limit) bytes = await ScreenshotTool.compressImage(bytes, limit);
+      if (bytes && bytes.length > limit) bytes = await (await screenshotTool()).compressImage(bytes, limit);
       return await WechatTool.shareCard(path, options.title, options.description, bytes);
     } catch (error) {
       console.warn('WechatTool: sharing the card failed:', failureText(error));
@@ -243,7 +246,7 @@ export class WechatTool {
   static async shareViewToMiniApp(path: string, title: string, key: ScreenshotKey): Promise<boolean> {
     try {
       if (!(await WechatTool._checkWxInstall())) return false;
-      const bytes = await ScreenshotTool.screenshotViewAndCompress(key, WechatTool.limit);
+      const bytes = await (await screenshotTool()).screenshotViewAndCompress(key, WechatTool.limit);
       if (!bytes) return false;
       return await WechatTool.shareCard(path, title, undefined, bytes);
     } catch (error) {

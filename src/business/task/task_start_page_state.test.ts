@@ -10,6 +10,7 @@ import { useFreshStore } from '@/test/reset_app';
 import { Analytics } from '@/utils/analytics';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { HWRServerConnectStatus as S } from '@/utils/hwr/hwr_server';
+import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { Loading } from '@/utils/loading';
 import { QuickPlayer } from '@/utils/quick_player';
 import { User } from '@/utils/user';
@@ -61,6 +62,7 @@ function session(
 ): TaskStartPageState {
   const deps: TaskStartPageDeps = {
     speaker,
+    loadExplain: async () => undefined,
     pop: () => void (pops += 1),
     confirm: (content) =>
       new Promise<boolean>((answer) => questions.push({ content, answer: (yes) => answer(yes) })),
@@ -128,6 +130,8 @@ beforeEach(() => {
   vi.spyOn(WakeLock, 'disable').mockResolvedValue();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // jsdom draws no canvas: a snapshot of the ink fails as it would without one
+  vi.spyOn(LineCanvasPainter.prototype, 'getDrawnImage').mockRejectedValue(new Error('no canvas here'));
   vi.stubGlobal(
     'Path2D',
     class {

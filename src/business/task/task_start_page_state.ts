@@ -1,12 +1,17 @@
 import { createRef, type ReactNode } from 'react';
-import type { Offset, Rect } from 'painter';
-import type { NBWDeviceState } from 'nibwell_device';
+import { Rect, type Offset } from 'painter';
+import { NBWFDeviceEx, NibwellManager, type NBWDeviceState } from 'nibwell_device';
 import { App } from '@/app/app';
+import { AppRouter } from '@/app/app_router';
 import { ValueNotifier } from '@/app/value_notifier';
 import { ViewTimers } from '@/app/view_timers';
 import { LoadingState } from '@/components/loading/loading_state';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
+import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
+import { CustomKeyboard } from '@/components/custom_keyboard';
 import { LowBatteryDialog } from '@/components/low_battery_dialog';
+import { WordExplainModel } from '@/models/word_explain_model';
 import type { WordItem } from '@/models/word_item';
 import { audioBackend, type AudioBackendPlayer } from '@/platform/audio_backend';
 import { DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
@@ -19,6 +24,8 @@ import { HWRServerConfig } from '@/utils/hwr/hwr_server_config';
 import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { Loading } from '@/utils/loading';
 import { assetAudioAddress } from '@/utils/quick_player';
+import { base64Encode } from '@/utils/base64';
+import { ReqOL } from '@/utils/request/req_ol';
 import { hasVibrator } from '@/utils/sdk_init';
 import {
   dictateWordMatches,
@@ -30,7 +37,11 @@ import {
 } from '@/utils/string_extension';
 import { User } from '@/utils/user';
 import { WordSpeaker } from '@/utils/word_speaker';
+import { buildExplainViews } from './components/explain_views';
+import { showCameraUploadDialog } from './components/camera_upload_dialog';
 import { taskStartTexts } from './task_start_texts';
+import { AnswerSheet, SHEET_WIDTH } from './tools/answer_sheet';
+import { AnswerSheetPainter } from './tools/answer_sheet_painter';
 import { DictateServer, type DictateServerCallback } from './tools/dictate_server';
 
 /** The dictation screen's route arguments. */
@@ -60,6 +71,8 @@ export interface QuestionRow {
 export const ROW_NEUTRAL = 0xff111111;
 export const ROW_RIGHT = 0xff4caf50;
 export const ROW_WRONG = 0xfff44336;
+/** A neutral row still ahead of the current word, as the list shows it. */
+export const ROW_AHEAD = 0xff999999;
 
 /** What the session needs from outside; tests hand in their own. */
 export interface TaskStartPageDeps {
@@ -75,6 +88,52 @@ export interface TaskStartPageDeps {
   pop?: () => void;
   /** A question to the user; true for confirm. */
   confirm?: typeof CustomAlert.confirm;
+  /** The answer sheet's picture, `width` × `height` units at `scale` pixels per unit. */
+  makeSheetPainter?: (width: number, height: number, scale: number) => SheetPicture;
+  /** Loads a word's explanation; none when the server has none. */
+  loadExplain?: (word: WordItem) => Promise<WordExplainModel | undefined>;
+  /** The connected pen's paper size; none without a pen. */
+  penPaper?: () => Promise<{ width: number; height: number } | undefined>;
+}
+
+/** What the session needs of the answer sheet's picture (`AnswerSheetPainter`). */
+export type SheetPicture = Pick<AnswerSheetPainter, 'draw' | 'exportPng' | 'dispose'>;
+
+/** The snapshot of one answer part: the writing area's ink and the box of that ink. */
+export interface AnswerPartSnapshot {
+  img: ImageBitmap | null;
+  rect: Rect | null;
+}
+
+/** The in-memory picture the picture picker hands back. */
+export interface PickedPicture {
+  bytes: Uint8Array;
+}
+
+/** The paper of a pen that tells none. */
+const DEFAULT_PAPER = { width: 21000, height: 29700 };
+
+/** The word font is loaded before a sheet text is measured with it. */
+async function wordFontReady(): Promise<void> {
+  const family = User.wordFontFamily;
+  if (!family || typeof document === 'undefined' || !document.fonts?.load) return;
+  try {
+    await document.fonts.load(`18px "${family}"`);
+  } catch (error) {
+    console.debug('word font:', String(error));
+  }
+}
+
+async function connectedPenPaper(): Promise<{ width: number; height: number } | undefined> {
+  const device = await NibwellManager.connectedDevice();
+  return device ? NBWFDeviceEx.deviceSize(device) : undefined;
+}
+
+async function loadWordExplain(word: WordItem): Promise<WordExplainModel | undefined> {
+  const response = await ReqOL.getWordExplain(word.subId, word.title).request({
+    jsonDecode: WordExplainModel.fromJson,
+  });
+  return response.data;
 }
 
 const WAIT_FAST = 1.5;
@@ -132,6 +191,8 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   explainViews = new Map<number, ReactNode[]>();
   /** One element reference per word row, to scroll a row into view. */
   rowRefs: { current: HTMLElement | null }[] = [];
+  /** The word list's scrolling box. */
+  readonly listRef = createRef<HTMLDivElement>();
   private _initIsLandscape = false;
   isLandscape = false;
   isRotating = false;
@@ -144,13 +205,12 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   /** Seconds since the epoch when the countdown finished. */
   startTime = 0;
   questionRows: QuestionRow[] = [];
-  sheetCells = new Map<number, Record<string, unknown>>();
   /** The 1-based number of the current word. */
   progress = 1;
   phraseIndex = 0;
   dictatPhrase: string[] | null = null;
   answerPhrase: string[] | null = null;
-  answerPhraseBuffer: unknown[] | null = null;
+  answerPhraseBuffer: (AnswerPartSnapshot | null)[] | null = null;
   wordCount = 0;
   scrolledToWord = false;
   private _isCanWrite = false;
@@ -175,12 +235,15 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   zoomScale = 1.0;
   translateX = 0.0;
   translateY = 0.0;
-  gapAdd = 0.0;
-  sheetCursor = 0.0;
-  sheetRowTop = 0.0;
+  /** The answer sheet's layout; its picture is `sheetPainter`. Never made for the camera method. */
+  answerSheet: AnswerSheet | null = null;
   /** A handwritten answer matched and waits for its confirmation. */
   wordSolved = false;
-  sheetPainter: { dispose(): void } | null = null;
+  sheetPainter: SheetPicture | null = null;
+  /** The upload is being prepared or sent. */
+  uploading = false;
+  /** The answers have been stored: nothing is left to lose. */
+  uploaded = false;
   isNotWrong = true;
   /** The current word is being closed: time up, skip or right answer, whichever came first. */
   wordClosing = false;
@@ -217,6 +280,13 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   private readonly makeDictateServer: NonNullable<TaskStartPageDeps['makeDictateServer']>;
   private readonly popScreen: () => void;
   private readonly confirm: typeof CustomAlert.confirm;
+  private readonly makeSheetPainter: NonNullable<TaskStartPageDeps['makeSheetPainter']>;
+  private readonly loadExplain: NonNullable<TaskStartPageDeps['loadExplain']>;
+  private readonly penPaper: NonNullable<TaskStartPageDeps['penPaper']>;
+  /** The sheet upload's fields, made once, so that every retry sends the same body. */
+  private sheetUpload: { words: string; ignores: string; sort: string; image: string } | null = null;
+  /** The photographed page in Base64, made once for every retry. */
+  private photoUpload: string | null = null;
 
   constructor(props: TaskStartPageProps, deps: TaskStartPageDeps = {}) {
     super(props);
@@ -227,6 +297,10 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.popScreen = deps.pop ?? (() => void App.currentState?.pop());
     this.confirm =
       deps.confirm ?? ((content, title, options) => CustomAlert.confirm(content, title, options));
+    this.makeSheetPainter =
+      deps.makeSheetPainter ?? ((w, h, scale) => new AnswerSheetPainter(w, h, scale, wordFontReady));
+    this.loadExplain = deps.loadExplain ?? loadWordExplain;
+    this.penPaper = deps.penPaper ?? connectedPenPaper;
     this.dingPlayer = audioBackend().createPlayer();
   }
 
@@ -252,10 +326,53 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     return !User.isLanguageEn;
   }
 
-  private get takesHandwriting(): boolean {
+  get takesHandwriting(): boolean {
     return (
       this.answerMethodType === AnswerMethodType.screen || this.answerMethodType === AnswerMethodType.nibwell
     );
+  }
+
+  /** The answer sheet's cell records per word index. */
+  get sheetCells(): ReadonlyMap<number, Readonly<Record<string, unknown>>> {
+    return (this.answerSheet?.cells ?? new Map()) as ReadonlyMap<number, Readonly<Record<string, unknown>>>;
+  }
+
+  /** The answer sheet's layout cursor: the right edge of the last laid-out cell. */
+  get sheetCursor(): number {
+    return this.answerSheet?.cursor ?? 0;
+  }
+
+  /** The top of the answer sheet's current row. */
+  get sheetRowTop(): number {
+    return this.answerSheet?.rowTop ?? 0;
+  }
+
+  /** The vertical offset of the cell being drawn inside its row. */
+  get gapAdd(): number {
+    return this.answerSheet?.gapAdd ?? 0;
+  }
+
+  /**
+   * The answer area's height: none for the camera, the in-app keyboard's for typing; for writing a
+   * share of the screen that leaves room for the list above it.
+   */
+  get answerViewHeight(): number {
+    const { width, height } = App.screenSize;
+    switch (this.answerMethodType) {
+      case AnswerMethodType.camera:
+        return 0;
+      case AnswerMethodType.keyboard:
+        return CustomKeyboard.keyboardHeight;
+      default:
+        if (this.isLandscape) {
+          return this.isChinese
+            ? Math.min(0.5 * width, height - 146)
+            : Math.min(0.64 * 0.52 * width, height - 200);
+        }
+        return this.isChinese
+          ? Math.min(0.35 * App.screenHeight, height - 450)
+          : Math.min(0.52 * width, height - 450);
+    }
   }
 
   // ---- set-up
@@ -831,7 +948,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.setRow({ title: toDictateWord(text, this.isChinese), color: ROW_RIGHT, index: this.progress });
     this.rightWords.push(word.title);
     this.isCanWrite = false;
-    await this.drawCurrentQusImage(true);
+    await this.drawCurrentQusImage(this.progress - 1, true, word.title);
     this.timers.after(MOVE_ON_MS, () => void this.nextWord());
   }
 
@@ -893,45 +1010,369 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.phraseIndex = 0;
   }
 
-  // ---- the answer sheet, the upload, the word list and the explanations: the screen's view
-  // supplies these; here they do nothing.
+  // ---- the answer sheet
 
-  /** Lays out the answer sheet for the words. */
-  setupPainters(): void | Promise<void> {}
-
-  /** Marks the word being closed as wrong: its row, `wrongWords` and its sheet cell. */
-  wrongNext(): Promise<void> {
-    return Promise.resolve();
+  /** Sizes the writing area and, once, makes the answer sheet (never for the camera method). */
+  async setupPainters(): Promise<void> {
+    const screenWidth = App.screenWidth;
+    if (this.answerMethodType === AnswerMethodType.nibwell) {
+      let paper: { width: number; height: number } | undefined;
+      try {
+        paper = await this.penPaper();
+      } catch (error) {
+        console.debug('setupPainters: no pen paper:', String(error));
+      }
+      if (!this.mounted) return;
+      // Without a pen, or one that tells no paper, the area is the default paper's.
+      if (!paper || paper.width <= 0 || paper.height <= 0) paper = DEFAULT_PAPER;
+      this.answerAreaSize = { width: screenWidth, height: (screenWidth * paper.height) / paper.width };
+      this.zoomRect = Rect.fromLTWH(0, 0, this.answerAreaSize.width, this.answerAreaSize.height);
+    } else if (this.answerMethodType === AnswerMethodType.screen) {
+      const height = this.answerViewHeight;
+      const width = this.isChinese ? height : this.isLandscape ? 0.64 * screenWidth : screenWidth - 8;
+      this.answerAreaSize = { width, height };
+    }
+    if (this.answerMethodType !== AnswerMethodType.camera && !this.sheetPainter && this.mounted) {
+      await this.makeSheet();
+    }
+    this.setState();
   }
 
-  /** Uploads the answers after the last word. */
-  uploadAnswer(): Promise<void> {
-    return Promise.resolve();
+  /** The answer sheet: white, ruled, 660 wide and a row per word and one more. */
+  private async makeSheet(): Promise<void> {
+    const sheet = new AnswerSheet(this.wordCount);
+    const painter = this.makeSheetPainter(SHEET_WIDTH, sheet.height, App.devicePixelRatio);
+    this.answerSheet = sheet;
+    this.sheetPainter = painter;
+    await painter.draw(sheet.ruling(), () => null, App.devicePixelRatio);
   }
 
-  /** Draws the current word's answer-sheet cell. */
-  drawCurrentQusImage(_right: boolean): Promise<void> {
-    return Promise.resolve();
+  /** Keeps the ink of the part being written, at the writing area's full height, with its box. */
+  async saveAnswerPhraseBuffer(): Promise<void> {
+    const buffer = this.answerPhraseBuffer;
+    if (!buffer) return;
+    const index = this.phraseIndex;
+    const rect = this.zoomRect;
+    let img: ImageBitmap | null = null;
+    const painter = this.lineCanvasPainter;
+    if (painter) {
+      try {
+        const { width, height } = this.answerAreaSize;
+        img = await painter.getDrawnImage(App.devicePixelRatio, width, height);
+      } catch (error) {
+        console.debug('saveAnswerPhraseBuffer:', String(error));
+      }
+    }
+    if (this.answerPhraseBuffer !== buffer || index >= buffer.length) {
+      img?.close();
+      return;
+    }
+    buffer[index]?.img?.close();
+    buffer[index] = { img, rect };
   }
 
-  /** Keeps the current ink as the current part's snapshot. */
-  saveAnswerPhraseBuffer(): Promise<void> {
-    return Promise.resolve();
+  /** Lays out (the first time) and draws word `index`'s cell: right with its title, or wrong with `text`. */
+  async drawCurrentQusImage(index: number, right: boolean, text: string): Promise<void> {
+    const sheet = this.answerSheet;
+    const painter = this.sheetPainter;
+    if (!sheet || !painter) return;
+    const buffer = this.answerPhraseBuffer;
+    const handwriting = this.takesHandwriting;
+    const commands = sheet.drawCell({
+      index,
+      right,
+      text,
+      word: this.currentWord?.title ?? '',
+      chinese: this.isChinese,
+      handwriting,
+      parts: this.answerPhrase?.length ?? null,
+      ink:
+        handwriting && buffer ? buffer.map((entry) => (entry?.img && entry.rect ? entry.rect : null)) : null,
+      areaHeight: this.answerAreaSize.height,
+    });
+    try {
+      await painter.draw(commands, (part) => buffer?.[part]?.img, App.devicePixelRatio, User.wordFontFamily);
+    } finally {
+      // The strips are kept at their size on the sheet; the snapshots go.
+      for (const entry of buffer ?? []) {
+        entry?.img?.close();
+        if (entry) entry.img = null;
+      }
+    }
   }
 
-  /** Loads the current word's explanation. */
-  getWordExplain(): void {}
+  /** Closes the word being left as wrong: its row turns red, it joins `wrongWords`, its cell is drawn. */
+  async wrongNext(): Promise<void> {
+    const i = Math.max(this.progress - 1, 0);
+    const row = this.questionRows[i];
+    let title = row?.title ?? '';
+    const next: QuestionRow = { title, index: i + 1, color: ROW_WRONG };
+    if (this.openBook && row?.open !== undefined) {
+      next.open = row.open;
+      if (title === row.open) next.title = '';
+    }
+    const rows = [...this.questionRows];
+    rows[i] = next;
+    this.questionRows = rows;
+    if (title === '') title = this.currentWord?.title ?? '';
+    this.wrongWords.push(title);
+    this.answerPhrase = toDictatePhrase(title, this.isChinese);
+    await this.saveAnswerPhraseBuffer();
+    await this.drawCurrentQusImage(i, false, title);
+    this._cleanAnswerPhrase();
+  }
 
-  /** Scrolls the list so that row `index` (0-based) is at the top. */
+  // ---- the upload
+
+  /** The right words, the left-out items and the play order as the uploads send them. */
+  private uploadLists(): { words: string; ignores: string; sort: string } {
+    return {
+      words: this.rightWords.join(','),
+      ignores: this.props.ignoreWords.map((word) => `${word.itemId},`).join(''),
+      sort: this.words.map((word) => `${word.itemId},`).join(''),
+    };
+  }
+
+  /** After the last word: the sheet goes up with the answers; the camera method asks for a photo. */
+  async uploadAnswer(): Promise<void> {
+    this.cancelWordTimer();
+    this.isCanWrite = false;
+    if (this.answerMethodType === AnswerMethodType.camera) {
+      this.cameraUpload();
+      return;
+    }
+    const failure = this.uploadFailure(() => void this.uploadAnswer());
+    this.setState(() => (this.uploading = true));
+    try {
+      this.sheetUpload ??= await this.sheetUploadFields();
+      const body = this.sheetUpload;
+      this.showLoadingState();
+      await ReqOL.completeWord(
+        this.answerMethodType + 1,
+        body.ignores,
+        body.image,
+        this.pauseUse,
+        this.props.qid,
+        this.replayUse,
+        this.skipUse,
+        body.sort,
+        this.startTime,
+        this.tipsUse,
+        body.words,
+      ).request({ abnormalHandler: (type) => failure(type) });
+      this._onUploadAnswer();
+    } catch (error) {
+      console.log('uploadAnswer:', error);
+      failure(undefined);
+    }
+  }
+
+  /** The sheet exported to the height its cells use, as PNG in Base64, with the answer lists. */
+  private async sheetUploadFields(): Promise<{
+    words: string;
+    ignores: string;
+    sort: string;
+    image: string;
+  }> {
+    const lists = this.uploadLists();
+    // A sheet that was never made (its set-up had not finished) goes up blank.
+    if (!this.answerSheet || !this.sheetPainter) await this.makeSheet();
+    const sheet = this.answerSheet!;
+    const exported = await this.sheetPainter!.exportPng(sheet.usedHeight);
+    return { ...lists, image: base64Encode(exported.png) };
+  }
+
+  /** Shows the retry-or-leave dialog once for this attempt, whoever reports the failure first. */
+  private uploadFailure(retry: () => void): (type: AbnormalType | undefined) => void {
+    let shown = false;
+    return (type) => {
+      if (shown || !this.mounted) return;
+      shown = true;
+      this.uploading = false;
+      this.hiddenLoadingState();
+      showAbnormalDialog(type ?? AbnormalType.serverError, {
+        canClose: false,
+        onFirstButtonPressed: retry,
+        onSecondButtonPressed: () => this.goBack(),
+      }).catch((error: unknown) => console.log('upload failure dialog:', String(error)));
+    };
+  }
+
+  /** The camera method: the photo dialog leads to the picture picker; closing it leaves the screen. */
+  cameraUpload(): void {
+    showCameraUploadDialog({
+      onClose: () => this.goBack(),
+      onPicture: (picture) => {
+        if (!this.mounted) return;
+        if (!picture) this.goBack();
+        else void this.uploadAnswerWithCamera(picture);
+      },
+    }).catch((error: unknown) => console.log('cameraUpload:', String(error)));
+  }
+
+  /** Uploads a photographed answer page as the picker delivered it; a retry sends the same photo. */
+  async uploadAnswerWithCamera(picture: PickedPicture): Promise<void> {
+    this.cancelWordTimer();
+    const { words, ignores, sort } = this.uploadLists();
+    const failure = this.uploadFailure(() => void this.uploadAnswerWithCamera(picture));
+    this.setState(() => (this.uploading = true));
+    try {
+      this.showLoadingState({ title: taskStartTexts.uploading() });
+      this.photoUpload ??= base64Encode(picture.bytes);
+      await ReqOL.completeWithImage(
+        User.dictationSetting.analyseSortRow ? 1 : 2,
+        ignores,
+        this.photoUpload,
+        this.pauseUse,
+        this.props.qid,
+        this.replayUse,
+        this.skipUse,
+        sort,
+        this.startTime,
+        this.tipsUse,
+        words,
+      ).request({ abnormalHandler: (type) => failure(type) });
+      this._onUploadAnswer();
+    } catch (error) {
+      console.log('uploadAnswerWithCamera:', error);
+      failure(undefined);
+    }
+  }
+
+  /** The answers are stored: the result page replaces every screen above the home frame. */
+  _onUploadAnswer(): void {
+    this.uploading = false;
+    this.uploaded = true;
+    this.hiddenLoadingAndAbnormal();
+    Analytics.onEvent('answer', { step: 'complete' });
+    const qid = /^\d+$/.test(this.props.qid) ? Number(this.props.qid) : NaN;
+    if (Number.isSafeInteger(qid)) {
+      void AppRouter.pushNamed('/task_result', { arguments: { qid }, removeUntil: '/' });
+    } else {
+      // A task id that is no number has no result page to show.
+      void AppRouter.pushNamed('/');
+    }
+    void App.requestReview().catch((error: unknown) => console.debug('requestReview:', String(error)));
+  }
+
+  // ---- the word list and the explanations
+
+  /** Loads the current word's explanation into `explainViews`. */
+  getWordExplain(): void {
+    const word = this.currentWord;
+    if (!word) return;
+    const openBook = this.openBook;
+    this.loadExplain(word)
+      .then((model) => {
+        if (!model) return;
+        const views = buildExplainViews(model, { openBook, shown: this.mounted });
+        this.explainViews = new Map(this.explainViews).set(word.subId, views);
+        if (this.mounted) this.setState();
+      })
+      .catch((error: unknown) => console.log('getWordExplain:', String(error)));
+  }
+
+  /** Flips the letter reveal of the current row (open-book mode). */
+  onShowLetter(): void {
+    if (!this.openBook) return;
+    const row = this.questionRows[this.progress - 1];
+    if (!row || row.title === '' || row.title === row.open) return;
+    this.setState(() => (this.showLetters = !this.showLetters));
+  }
+
+  /** The title above the list: preparing, writing, finished or paused. */
+  get titleText(): string {
+    const t = taskStartTexts;
+    if (!this.started) return t.readying();
+    if (this.isCanWrite) return t.writing();
+    if (this.progress >= this.wordCount && this.timeProgress.value > 0) return t.completed();
+    return t.pausedTitle();
+  }
+
+  /** A tap on the text of row `index` (1-based) whose shown colour is `color`. */
+  onRowTap(index: number, color: number): void {
+    if (index === this.progress) {
+      if (this.openBook && this.answerMethodType !== AnswerMethodType.camera) this.onShowLetter();
+      this.readyAnswerMethod();
+      return;
+    }
+    if (!this.isCanWrite) {
+      Loading.toast(taskStartTexts.paused());
+      return;
+    }
+    if (color === ROW_AHEAD || color === ROW_RIGHT) {
+      Loading.toast(taskStartTexts.tapWrongWords());
+      return;
+    }
+    void this.redoWord(index, true);
+  }
+
+  /** Dictates word `index` (1-based) again; with `rewrite` from an empty answer. */
+  async redoWord(index: number, rewrite: boolean): Promise<void> {
+    if (this.wordClosing || this.finished) return;
+    this.wordClosing = true;
+    this.handleSkipWord();
+    await this.nextWord({ toProgress: index });
+    if (rewrite && this.mounted) this.rewrite();
+  }
+
+  /** The current word once more, counted as a replay. */
+  onPronounce(): void {
+    this.replayUse += 1;
+    this.play();
+  }
+
+  /** The hint button: every tap counts, the one that closes the panel too. */
+  onHint(): void {
+    this.setState(() => {
+      this.tipsUse += 1;
+      this.showPrompt = !this.showPrompt;
+    });
+  }
+
+  /** Exit: asks first; leaving never uploads. */
+  async onExit(): Promise<void> {
+    this.setState(() => (this.canPop = true));
+    const t = taskStartTexts;
+    const leave = await this.confirm(t.exitQuestion(), t.prompt(), { confirmButtonText: t.exit() });
+    if (!this.mounted) return;
+    if (leave) this.goBack();
+    else if (this.takesHandwriting && this.methodReady) this.setState(() => (this.canPop = false));
+  }
+
+  /** The keyboard field's submit: skips the word. */
+  onKeyboardSubmit(): void {
+    this.skipWord();
+  }
+
+  /** The time bar and the writing area follow the screen's new orientation. */
+  async toggleOrientation(): Promise<void> {
+    if (this.isRotating) return;
+    this.setState(() => (this.isRotating = true));
+    await SystemChrome.setPreferredOrientations(
+      this.isLandscape
+        ? [DeviceOrientation.portraitUp]
+        : [DeviceOrientation.landscapeLeft, DeviceOrientation.landscapeRight],
+    );
+    this.isLandscape = !this.isLandscape;
+    await new Promise<void>((resolve) => this.timers.after(500, resolve));
+    if (!this.mounted) return;
+    await this.setupPainters();
+    this.orientationChanged();
+    this.setState(() => (this.isRotating = false));
+  }
+
+  /** Scrolls the list so that row `index` (0-based) is at its top; a row not built yet does nothing. */
   scrollToRow(index: number): void {
     const row = this.rowRefs[index]?.current;
-    if (row && typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: 'start' });
+    const list = this.listRef.current;
+    if (!row || !list || typeof list.scrollTo !== 'function') return;
+    list.scrollTo({ top: row.offsetTop, behavior: 'smooth' });
   }
 
-  /** Scrolls the current word's row into view. */
+  /** Scrolls the current word's row to the top of the list (at its first answer input). */
   scrollCurrentRowIntoView(): void {
-    const row = this.rowRefs[this.progress - 1]?.current;
-    if (row && typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
+    this.scrollToRow(this.progress - 1);
   }
 
   // ---- timers and tear-down

@@ -1,0 +1,329 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
+import { DEMO_USER_ID } from '../seed/demo_users';
+import { buildStandIn } from '../server';
+import { AnswerFiles } from './answer_files';
+import { controlHeaders } from './control_routes';
+import type { ControlCompletion, ControlTaskItem } from './dictation_controls';
+import { decodeStrictBase64, MAX_ANSWER_PICTURE_BYTES } from './questions_complete';
+
+const HOST = '127.0.0.1:5170';
+const ORIGIN = `http://${HOST}`;
+const KEYS = { mainApiKey: 'main-key-for-tests', userApiKey: 'user-key-for-tests' };
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+
+let app: FastifyInstance;
+let session: string;
+let clock = Math.floor(Date.now() / 1000);
+
+/** Signs and sends a main-API request as the app does, at a new request time each call. */
+function send(path: string, params: RequestParams, asUser = DEMO_USER_ID, withSession = session) {
+  clock += 1;
+  const body: RequestParams = { ...params, user_id: String(asUser), source: '11', e: String(clock) };
+  const sign = (address: string, values: RequestParams, key: string) =>
+    HttpSignTool.generateSignature('POST', address, values, key, withSession);
+  return app.inject({
+    method: 'POST',
+    url: `/main${path}`,
+    headers: {
+      host: HOST,
+      token: sign(`${ORIGIN}/main${path}`, body, KEYS.mainApiKey),
+      authorization: sign(
+        `${ORIGIN}/user/users/get_keys`,
+        { user_id: String(asUser), source: '11', e: String(clock) },
+        KEYS.userApiKey,
+      ),
+    },
+    payload: body,
+  });
+}
+
+async function openSession(userId = DEMO_USER_ID): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__control/sessions',
+    payload: { user_id: userId },
+    headers: controlHeaders,
+  });
+  return res.json().session as string;
+}
+
+const control = async (method: 'GET' | 'POST', url: string, payload?: object) =>
+  (await app.inject({ method, url: `/__control${url}`, payload, headers: controlHeaders })).json();
+
+type Item = ControlTaskItem;
+const itemsOf = (qid: number) => control('GET', `/tasks/${qid}/items`) as Promise<Item[]>;
+const completionsOf = (qid: number) =>
+  control('GET', `/tasks/${qid}/completions`) as Promise<ControlCompletion[]>;
+
+/** The body the app sends to "/questions/complete_word" after an English dictation. */
+async function wordBody(overrides: RequestParams = {}): Promise<RequestParams> {
+  const [apple, banana, orange] = await itemsOf(2101);
+  return {
+    qid: '2101',
+    words: 'apple,orange',
+    ignores: `${banana.item_id},`,
+    sort: `${orange.item_id},${apple.item_id},`,
+    image: PNG.toString('base64'),
+    tips_use: 1,
+    pause_use: 2,
+    replay_use: 3,
+    skip_use: 0,
+    answer_type: 2,
+    start_time: 1_700_000_000,
+    ...overrides,
+  };
+}
+
+let dataDir: string;
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-data-'));
+  vi.stubEnv('VELMORA_DATA_DIR', dataDir);
+  app = await buildStandIn({ controls: true, settings: KEYS });
+  session = await openSession();
+});
+afterEach(async () => {
+  await app.close();
+  vi.unstubAllEnvs();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('a dictation upload', () => {
+  it('stores one completion: answer type, right words by item, play order, left-out words, counters and the sheet', async () => {
+    const [apple, banana, orange] = await itemsOf(2101);
+    const res = await send('/questions/complete_word', await wordBody());
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data;
+    expect(data).toMatchObject({ qid: 2101, right_count: 2 });
+    const [stored] = await completionsOf(2101);
+    expect(stored).toMatchObject({
+      id: data.completion_id,
+      answer_type: 2,
+      right_count: 2,
+      start_time: 1_700_000_000,
+      tips_use: 1,
+      pause_use: 2,
+      replay_use: 3,
+      skip_use: 0,
+    });
+    expect(stored.answers).toEqual([
+      expect.objectContaining({ item_id: orange.item_id, position: 1, ignored: 0, is_right: 1 }),
+      expect.objectContaining({ item_id: apple.item_id, position: 2, ignored: 0, is_right: 1 }),
+      expect.objectContaining({ item_id: banana.item_id, position: null, ignored: 1, is_right: 0 }),
+    ]);
+
+    // The sheet is kept in the data folder under a name of the stand-in's and served as it came.
+    const path = new URL(stored.image_url!).pathname;
+    expect(new URL(data.user_url).pathname).toBe(path);
+    expect(path).toMatch(/^\/site\/answers\/[0-9a-f]{32}\.png$/);
+    expect(readdirSync(join(dataDir, 'answers'))).toEqual([path.split('/').pop()]);
+    const picture = await app.inject({ method: 'GET', url: path, headers: { host: HOST } });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.rawPayload.equals(PNG)).toBe(true);
+    expect(picture.headers).toMatchObject({
+      'content-type': 'image/png',
+      'access-control-allow-origin': '*',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it('sent again after a lost reply (new request time, same fields) answers the stored completion', async () => {
+    const body = await wordBody();
+    const first = (await send('/questions/complete_word', body)).json().data;
+    const again = await send('/questions/complete_word', { ...body });
+    expect(again.json().data).toEqual(first);
+    expect(await completionsOf(2101)).toHaveLength(1);
+    // Another upload of the same task is a completion of its own.
+    await send('/questions/complete_word', await wordBody({ tips_use: 5 }));
+    expect(await completionsOf(2101)).toHaveLength(2);
+  });
+
+  it("the same fields from another user are that user's own completion", async () => {
+    app.standIn.db.prepare('INSERT INTO users (id, phone, username) VALUES (?, ?, ?)').run(1901, '1', 'Ann');
+    app.standIn.db.prepare('UPDATE tasks SET is_public = 1 WHERE id = 2101').run();
+    const body = await wordBody();
+    await send('/questions/complete_word', body);
+    const ann = await send('/questions/complete_word', body, 1901, await openSession(1901));
+    expect(ann.statusCode).toBe(200);
+    expect((await completionsOf(2101)).map((c) => c.id)).toHaveLength(2);
+  });
+
+  it('a refused upload stores nothing; refused after storing, its retry answers what was stored', async () => {
+    const body = await wordBody();
+    await control('POST', '/uploads/refuse_next', {});
+    expect((await send('/questions/complete_word', body)).statusCode).toBe(503);
+    expect(await completionsOf(2101)).toEqual([]);
+    expect((await send('/questions/complete_word', body)).statusCode).toBe(200);
+    expect(await completionsOf(2101)).toHaveLength(1);
+
+    const other = await wordBody({ pause_use: 9 });
+    await control('POST', '/uploads/refuse_next', { after_store: true });
+    expect((await send('/questions/complete_word', other)).statusCode).toBe(503);
+    expect(await completionsOf(2101)).toHaveLength(2);
+    expect((await send('/questions/complete_word', other)).json().data.completion_id).toBe(
+      (await completionsOf(2101))[1].id,
+    );
+    expect(await completionsOf(2101)).toHaveLength(2);
+  });
+
+  it('a photographed page is stored as it came, a JPEG, with the camera answer type and no right words', async () => {
+    const [apple, banana] = await itemsOf(2101);
+    const res = await send('/questions/complete_image', {
+      qid: '2101',
+      words: '',
+      ignores: '',
+      sort: `${apple.item_id},${banana.item_id},`,
+      image: JPEG.toString('base64'),
+      tipsUse: 0,
+      pauseUse: 1,
+      replayUse: 0,
+      skipUse: 2,
+      language: 3,
+      start_time: 1_700_000_100,
+      analyse_sort: 1,
+    });
+    expect(res.statusCode).toBe(200);
+    const [stored] = await completionsOf(2101);
+    expect(stored).toMatchObject({ answer_type: 1, right_count: 0, pause_use: 1, skip_use: 2 });
+    expect(stored.image_url).toMatch(/\.jpg$/);
+    const picture = await app.inject({ method: 'GET', url: new URL(stored.image_url!).pathname });
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+    expect(picture.rawPayload.equals(JPEG)).toBe(true);
+  });
+
+  it.each<[string, RequestParams | ((items: Item[]) => RequestParams), number]>([
+    ['an unknown task', { qid: '999999' }, 404],
+    ['a qid that is no integer', { qid: '2101abc' }, 404],
+    ['a JPEG for the drawn sheet', { image: JPEG.toString('base64') }, 400],
+    ['a picture of no known kind', { image: Buffer.from('GIF89a....').toString('base64') }, 400],
+    [
+      'Base64 with a line break',
+      { image: `${PNG.toString('base64').slice(0, 8)}\n${PNG.toString('base64').slice(8)}` },
+      400,
+    ],
+    ['URL-safe Base64', { image: Buffer.from([0xfb, 0xff, ...PNG]).toString('base64url') }, 400],
+    [
+      'Base64 with stray bits in its last character',
+      {
+        image: Buffer.concat([PNG, Buffer.from([0])])
+          .toString('base64')
+          .replace(/A==$/, 'B=='),
+      },
+      400,
+    ],
+    ['a right word that was not dictated', { words: 'apple,banana' }, 400],
+    ['a right word twice for one dictation of it', { words: 'apple,apple' }, 400],
+    ['an item of another task', (items) => ({ sort: `${items[0].item_id + 1000},` }), 400],
+    ['an empty play order', { sort: '' }, 400],
+    ['an item both dictated and left out', (items) => ({ ignores: `${items[0].item_id},` }), 400],
+    ['a negative counter', { pause_use: -1 }, 400],
+    ['an answer type out of range', { answer_type: 7 }, 400],
+  ])('refuses %s and stores nothing', async (_name, change, status) => {
+    const items = await itemsOf(2101);
+    const res = await send(
+      '/questions/complete_word',
+      await wordBody(typeof change === 'function' ? change(items) : change),
+    );
+    expect(res.statusCode).toBe(status);
+    expect(await completionsOf(2101)).toEqual([]);
+    expect(existsSync(join(dataDir, 'answers')) ? readdirSync(join(dataDir, 'answers')) : []).toEqual([]);
+  });
+
+  it("refuses a picture above 12 MB, and another user's private task", async () => {
+    const large = Buffer.alloc(MAX_ANSWER_PICTURE_BYTES + 1);
+    PNG.copy(large);
+    expect(
+      (await send('/questions/complete_word', await wordBody({ image: large.toString('base64') })))
+        .statusCode,
+    ).toBe(413);
+    app.standIn.db.prepare('INSERT INTO users (id, phone, username) VALUES (?, ?, ?)').run(1901, '1', 'Ann');
+    const ann = await send('/questions/complete_word', await wordBody(), 1901, await openSession(1901));
+    expect(ann.statusCode).toBe(404);
+    expect(await completionsOf(2101)).toEqual([]);
+  });
+
+  it('needs a signed-in caller', async () => {
+    const res = await send('/questions/complete_word', await wordBody(), DEMO_USER_ID, '');
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('strict Base64', () => {
+  it.each([
+    ['', Buffer.alloc(0)],
+    ['QQ==', Buffer.from('A')],
+    ['QUI=', Buffer.from('AB')],
+  ])('decodes %j', (text, bytes) => {
+    expect(decodeStrictBase64(text)?.equals(bytes)).toBe(true);
+  });
+
+  it.each(['QQ', 'Q===', 'QR==', 'QQ==QQ==', 'Q Q=', 'QU-_'])('refuses %j', (text) => {
+    expect(decodeStrictBase64(text)).toBeUndefined();
+  });
+});
+
+describe('answer pictures', () => {
+  it('are served only under names the stand-in made', async () => {
+    for (const name of ['x.png', '../answers.png', `${'a'.repeat(32)}.png`, `${'A'.repeat(32)}.PNG`]) {
+      const res = await app.inject({ method: 'GET', url: `/site/answers/${encodeURIComponent(name)}` });
+      expect(res.statusCode, name).toBe(404);
+    }
+  });
+
+  it('go to a temporary folder of their own without VELMORA_DATA_DIR, removed when closed', () => {
+    const files = new AnswerFiles(undefined);
+    const name = files.store(PNG, 'png');
+    expect(files.read(name)?.type).toBe('image/png');
+    files.close();
+    expect(files.read(name)).toBeUndefined();
+  });
+});
+
+describe('word explanations', () => {
+  it('an English word: its meanings by part of speech and both accents, found by its id', async () => {
+    const [, , orange] = await itemsOf(2101);
+    const res = await send('/en_words/explain', { word: 'orange', sub_id: String(orange.sub_id) });
+    expect(res.json().data).toMatchObject({
+      word: 'orange',
+      sub_id: orange.sub_id,
+      is_like: false,
+      explains: [
+        { pos: 'n.', explain: '橙子；橙色' },
+        { pos: 'adj.', explain: '橙色的' },
+      ],
+      voices: {
+        gb: { phonetic: 'ˈɒrɪndʒ', play: `${ORIGIN}/site/audio/words/${orange.sub_id}/uk.wav` },
+        us: { phonetic: 'ˈɔːrɪndʒ', play: `${ORIGIN}/site/audio/words/${orange.sub_id}/us.wav` },
+      },
+    });
+  });
+
+  it('a Chinese word: its explanation and pinyin; found by its title when the id is of no Chinese word', async () => {
+    const res = await send('/zh_words/explain', { word: '春', sub_id: '1' });
+    expect(res.json().data).toMatchObject({
+      word: '春',
+      explain: '一年四季的第一季，春天',
+      phonetic: 'chūn',
+    });
+    expect(res.json().data.explains).toBeUndefined();
+  });
+
+  it('an unknown word is not found', async () => {
+    expect((await send('/en_words/explain', { word: 'qwertyuiop', sub_id: '0' })).statusCode).toBe(404);
+  });
+});
+
+describe('the dictation controls', () => {
+  it("hand out the seeded tasks' words as word items with their sounds and times", async () => {
+    const english = await itemsOf(2101);
+    expect(english.map((i) => i.title)).toEqual(['apple', 'banana', 'orange']);
+    expect(english[0]).toMatchObject({ qid: 2101, wait_time: 6, play: expect.stringMatching(/uk\.wav$/) });
+    expect((await itemsOf(2102)).map((i) => i.title)).toEqual(['春', '花']);
+  });
+});

@@ -1,0 +1,231 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../database';
+import type { StandInContext } from '../server';
+import { envelope, refuse } from './api_envelope';
+import { bodyOf, parseIdList, parseStrictInt, parseText } from './api_params';
+import { API_BODY_LIMIT, type ApiRoutes } from './api_signature';
+import { ANSWER_PATH_PREFIX, answerFilesOf, pictureKind, type AnswerPictureKind } from './answer_files';
+import { standInAddress } from './stand_in_address';
+import { canSeeTask, findTask, recordCompletion, taskItems, TaskDataError } from './task_store';
+
+// The end of a dictation: "/questions/complete_word" with the drawn answer sheet (a PNG) and the
+// words answered right, "/questions/complete_image" with a photographed answer page (JPEG or PNG).
+// Both name the task, its words in play order ("sort") and the ones left out ("ignores"), the use
+// counters and the start time; the picture comes in standard Base64. Each upload stores one
+// completion; the same upload sent again (same user, task and fields, as after a lost reply)
+// answers the completion it stored the first time.
+
+/** The largest answer picture, decoded. */
+export const MAX_ANSWER_PICTURE_BYTES = 12 * 1024 * 1024;
+/** The body limit of an upload: the largest picture in Base64 and room for the other fields. */
+export const ANSWER_UPLOAD_BODY_LIMIT = Math.ceil(MAX_ANSWER_PICTURE_BYTES / 3) * 4 + API_BODY_LIMIT;
+/** A counter above this is no count of taps. */
+const MAX_COUNTER = 100_000;
+/** Fields the request layer adds to every request; they differ between two sends of one upload. */
+const LAYER_FIELDS = new Set(['source', 'e', 'user_id']);
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Standard Base64 in its one canonical form, decoded; none for anything else. */
+export function decodeStrictBase64(text: string): Buffer | undefined {
+  if (text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
+  const bytes = Buffer.from(text, 'base64');
+  // Padding inside the text, or stray bits in the last character, would not come back the same.
+  return bytes.toString('base64') === text ? bytes : undefined;
+}
+
+/** When the next upload is refused: before it is stored, or after (its reply is lost). */
+export type UploadRefusal = 'before' | 'after';
+
+const refusals = new WeakMap<Db, UploadRefusal>();
+
+/** Makes the next upload to this stand-in fail with a server error (test control). */
+export function refuseNextUpload(db: Db, when: UploadRefusal | null): void {
+  if (when) refusals.set(db, when);
+  else refusals.delete(db);
+}
+
+function takeRefusal(db: Db, when: UploadRefusal): boolean {
+  if (refusals.get(db) !== when) return false;
+  refusals.delete(db);
+  return true;
+}
+
+/** The digest of an upload's own fields, whatever their order. */
+function uploadDigest(body: Record<string, unknown>): string {
+  const fields = Object.keys(body)
+    .filter((key) => !LAYER_FIELDS.has(key))
+    .sort()
+    .map((key) => [key, body[key]]);
+  return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
+}
+
+/** How one of the two routes names its fields and which pictures it takes. */
+interface UploadShape {
+  pictures: readonly AnswerPictureKind[];
+  counters: { tips: string; pause: string; replay: string; skip: string };
+  /** The answer type stored; undefined when the body's value is not acceptable. */
+  answerType(body: Record<string, unknown>): number | null | undefined;
+  /** Other fields the route checks; false when one is not acceptable. */
+  extraFieldsValid(body: Record<string, unknown>): boolean;
+}
+
+const WORD_UPLOAD: UploadShape = {
+  pictures: ['png'],
+  counters: { tips: 'tips_use', pause: 'pause_use', replay: 'replay_use', skip: 'skip_use' },
+  answerType(body) {
+    if (body.answer_type === undefined) return null;
+    const type = parseStrictInt(body.answer_type);
+    return type !== undefined && type >= 1 && type <= 4 ? type : undefined;
+  },
+  extraFieldsValid: () => true,
+};
+
+const IMAGE_UPLOAD: UploadShape = {
+  pictures: ['jpeg', 'png'],
+  counters: { tips: 'tipsUse', pause: 'pauseUse', replay: 'replayUse', skip: 'skipUse' },
+  answerType: () => 1,
+  extraFieldsValid(body) {
+    const language = parseStrictInt(body.language);
+    const sort = body.analyse_sort === undefined ? 1 : parseStrictInt(body.analyse_sort);
+    const font = body.font === undefined ? 'hand' : body.font;
+    return (language === 1 || language === 3) && (sort === 1 || sort === 2) && font === 'hand';
+  },
+};
+
+interface CompletionReply {
+  qid: number;
+  completion_id: number;
+  right_count: number;
+  user_url: string;
+}
+
+/** Reads, checks and stores one upload; answers its envelope or a refusal. */
+function completeUpload(
+  db: Db,
+  shape: UploadShape,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+): unknown {
+  const files = answerFilesOf(db);
+  const body = bodyOf(request);
+  const qid = parseStrictInt(body.qid);
+  const task = qid === undefined ? undefined : findTask(db, qid);
+  if (!task || !canSeeTask(db, task, userId)) return refuse(reply, 404, 'no such task');
+
+  const answered = (completionId: number, fileName: string): CompletionReply => {
+    const row = db.prepare('SELECT right_count FROM task_completions WHERE id = ?').get(completionId) as {
+      right_count: number;
+    };
+    return {
+      qid: task.id,
+      completion_id: completionId,
+      right_count: row.right_count,
+      user_url: standInAddress(request, `${ANSWER_PATH_PREFIX}${fileName}`),
+    };
+  };
+
+  const digest = uploadDigest(body);
+  const earlier = db
+    .prepare(
+      'SELECT completion_id, file_name FROM completion_uploads WHERE user_id = ? AND task_id = ? AND body_digest = ?',
+    )
+    .get(userId, task.id, digest) as { completion_id: number; file_name: string } | undefined;
+  if (earlier) return envelope(answered(earlier.completion_id, earlier.file_name));
+  if (takeRefusal(db, 'before')) return refuse(reply, 503, 'service unavailable');
+
+  const items = new Map(taskItems(db, task.id).map((item) => [item.id, item]));
+  const sort = parseIdList(body.sort);
+  const ignores = body.ignores === undefined ? [] : parseIdList(body.ignores);
+  const words = parseText(body.words);
+  const counter = (key: string) => {
+    const value = parseStrictInt(body[key]);
+    return value !== undefined && value >= 0 && value <= MAX_COUNTER ? value : undefined;
+  };
+  const counters = {
+    tipsUse: counter(shape.counters.tips),
+    pauseUse: counter(shape.counters.pause),
+    replayUse: counter(shape.counters.replay),
+    skipUse: counter(shape.counters.skip),
+  };
+  const startTime = body.start_time === undefined ? null : parseStrictInt(body.start_time);
+  const answerType = shape.answerType(body);
+  if (
+    !sort ||
+    sort.length === 0 ||
+    !ignores ||
+    words === undefined ||
+    Object.values(counters).some((v) => v === undefined) ||
+    startTime === undefined ||
+    (startTime !== null && startTime <= 0) ||
+    answerType === undefined ||
+    !shape.extraFieldsValid(body)
+  ) {
+    return refuse(reply, 400, 'bad parameters');
+  }
+  if ([...sort, ...ignores].some((id) => items.get(id)?.is_remove !== 0)) {
+    return refuse(reply, 400, 'an item is not a word of the task');
+  }
+
+  // The right words by title: each must be one of the dictated words, once for each time it is.
+  const rightTitles = words === '' ? [] : words.split(',');
+  if (rightTitles.at(-1) === '') rightTitles.pop();
+  const unclaimed = new Map<string, number>();
+  for (const title of rightTitles) unclaimed.set(title, (unclaimed.get(title) ?? 0) + 1);
+  const answers = sort.map((itemId) => {
+    const title = items.get(itemId)!.title;
+    const left = unclaimed.get(title) ?? 0;
+    if (left > 0) unclaimed.set(title, left - 1);
+    return { itemId, right: left > 0 };
+  });
+  if ([...unclaimed.values()].some((left) => left > 0)) {
+    return refuse(reply, 400, 'a right word is not a dictated word of the task');
+  }
+
+  const image = parseText(body.image);
+  const picture = image === undefined ? undefined : decodeStrictBase64(image);
+  if (!picture) return refuse(reply, 400, 'the picture is not Base64');
+  if (picture.length > MAX_ANSWER_PICTURE_BYTES) return refuse(reply, 413, 'the picture is too large');
+  const kind = pictureKind(picture);
+  if (!kind || !shape.pictures.includes(kind)) return refuse(reply, 400, 'the picture is of another kind');
+
+  const fileName = files.store(picture, kind);
+  let completionId: number;
+  try {
+    completionId = db.transaction(() => {
+      const id = recordCompletion(db, {
+        taskId: task.id,
+        userId,
+        answerType,
+        startTime,
+        imageUrl: `${ANSWER_PATH_PREFIX}${fileName}`,
+        ...(counters as Record<keyof typeof counters, number>),
+        answers,
+        ignoredItemIds: ignores,
+      });
+      db.prepare(
+        'INSERT INTO completion_uploads (completion_id, task_id, user_id, body_digest, file_name) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, task.id, userId, digest, fileName);
+      return id;
+    })();
+  } catch (error) {
+    files.remove(fileName);
+    if (error instanceof TaskDataError) return refuse(reply, 400, 'an item is named twice');
+    throw error;
+  }
+  if (takeRefusal(db, 'after')) return refuse(reply, 503, 'service unavailable');
+  return envelope(answered(completionId, fileName));
+}
+
+/** "/questions/complete_word" and "/questions/complete_image". */
+export function questionsCompleteRoutes(main: ApiRoutes, { db }: StandInContext): void {
+  const options = { bodyLimit: ANSWER_UPLOAD_BODY_LIMIT };
+  main.post('/questions/complete_word', options, async (request, reply, { userId }) =>
+    completeUpload(db, WORD_UPLOAD, request, reply, userId),
+  );
+  main.post('/questions/complete_image', options, async (request, reply, { userId }) =>
+    completeUpload(db, IMAGE_UPLOAD, request, reply, userId),
+  );
+}

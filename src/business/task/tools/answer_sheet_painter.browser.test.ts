@@ -1,0 +1,189 @@
+import { describe, expect, test, vi } from 'vitest';
+import { Rect } from 'painter';
+import { AnswerSheet, type CellDrawing } from './answer_sheet';
+import { AnswerSheetPainter, exportScale, MAX_EXPORT_PIXELS, MAX_EXPORT_SIDE } from './answer_sheet_painter';
+
+/** The RGBA pixels of PNG bytes. */
+async function decode(png: Uint8Array): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const image = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(image, 0, 0);
+  return {
+    data: ctx.getImageData(0, 0, image.width, image.height).data,
+    width: image.width,
+    height: image.height,
+  };
+}
+
+type Pixels = Awaited<ReturnType<typeof decode>>;
+
+/** How many pixels of a region (sheet units at `scale`) match a test. */
+function count(
+  p: Pixels,
+  scale: number,
+  rect: Rect,
+  test: (r: number, g: number, b: number) => boolean,
+): number {
+  let n = 0;
+  for (let y = Math.floor(rect.top * scale); y < Math.ceil(rect.bottom * scale); y++) {
+    for (let x = Math.floor(rect.left * scale); x < Math.ceil(rect.right * scale); x++) {
+      const i = (y * p.width + x) * 4;
+      if (test(p.data[i], p.data[i + 1], p.data[i + 2])) n++;
+    }
+  }
+  return n;
+}
+
+const isInk = (r: number, g: number, b: number) => r < 40 && g < 40 && b < 40;
+const isRed = (r: number, g: number, b: number) => r > 200 && g < 110 && b < 110;
+
+/** A writing area's snapshot at `ratio`: black ink in the box given (area units). */
+async function snapshot(width: number, height: number, ratio: number, ink: Rect): Promise<ImageBitmap> {
+  const canvas = new OffscreenCanvas(Math.trunc(width * ratio), Math.trunc(height * ratio));
+  const ctx = canvas.getContext('2d')!;
+  ctx.scale(ratio, ratio);
+  ctx.strokeStyle = '#000000';
+  ctx.lineWidth = 6;
+  ctx.beginPath();
+  ctx.moveTo(ink.left, ink.top);
+  ctx.lineTo(ink.right, ink.bottom);
+  ctx.moveTo(ink.left, ink.bottom);
+  ctx.lineTo(ink.right, ink.top);
+  ctx.stroke();
+  return createImageBitmap(canvas);
+}
+
+const cellOf = (extra: Partial<CellDrawing>): CellDrawing => ({
+  index: 0,
+  right: true,
+  text: 'apple',
+  word: 'apple',
+  chinese: false,
+  handwriting: true,
+  parts: 1,
+  ink: null,
+  areaHeight: 200,
+  ...extra,
+});
+
+describe('the answer sheet picture', () => {
+  test('shows ink strips, correct marks and red corrections, cropped to the height the cells use', async () => {
+    const ratio = 2;
+    const sheet = new AnswerSheet(4);
+    const painter = new AnswerSheetPainter(660, sheet.height, ratio);
+    await painter.draw(sheet.ruling(), () => null, ratio);
+    const box = Rect.fromLTWH(100, 50, 80, 80);
+    const ink = await snapshot(382, 200, ratio, box);
+    // a right handwritten word, a wrong one, and a typed right word
+    await painter.draw(sheet.drawCell(cellOf({ ink: [box] })), () => ink, ratio);
+    await painter.draw(
+      sheet.drawCell(cellOf({ index: 1, right: false, text: 'aple', ink: [box] })),
+      () => ink,
+      ratio,
+    );
+    await painter.draw(
+      sheet.drawCell(cellOf({ index: 2, handwriting: false, text: 'plum', word: 'plum' })),
+      () => null,
+      ratio,
+    );
+
+    const exported = await painter.exportPng(sheet.usedHeight);
+    expect([exported.width, exported.height, exported.scale]).toEqual([1320, 260, 2]);
+    const p = await decode(exported.png);
+    const [right, wrong, typed] = [0, 1, 2].map((i) => sheet.cells.get(i)!);
+    const cellRect = (c: typeof right) => Rect.fromLTWH(c.startX, c.startY, c.textW, c.textH);
+    // handwriting in ink in both handwritten cells, none in the typed one's strip place
+    expect(count(p, ratio, Rect.fromLTWH(right.startX, right.startY, 60, 100), isInk)).toBeGreaterThan(50);
+    expect(count(p, ratio, Rect.fromLTWH(wrong.startX, wrong.startY, 60, 100), isInk)).toBeGreaterThan(50);
+    // correct marks in the right cells, none in the wrong one's lower half
+    expect(count(p, ratio, cellRect(right), isRed)).toBeGreaterThan(200);
+    expect(count(p, ratio, cellRect(typed), isRed)).toBeGreaterThan(200);
+    // the wrong cell: a red line across the ink, the word in red above it
+    expect(count(p, ratio, Rect.fromLTWH(wrong.startX, wrong.startY + 50, 60, 20), isRed)).toBeGreaterThan(
+      20,
+    );
+    expect(count(p, ratio, Rect.fromLTWH(wrong.startX + 50, 10, 150, 40), isRed)).toBeGreaterThan(30);
+    // typed text in ink
+    expect(count(p, ratio, cellRect(typed), isInk)).toBeGreaterThan(30);
+    ink.close();
+    painter.dispose();
+  });
+
+  test.each([1, 2.625, 3])(
+    'one row with its first cell shifted exports ceil(130 × %d) pixels, every time',
+    async (ratio) => {
+      const sheet = new AnswerSheet(3);
+      const painter = new AnswerSheetPainter(660, sheet.height, ratio);
+      for (const index of [0, 1, 2]) {
+        await painter.draw(sheet.drawCell(cellOf({ index, handwriting: false })), () => null, ratio);
+      }
+      const first = await painter.exportPng(sheet.usedHeight);
+      const again = await painter.exportPng(sheet.usedHeight);
+      expect(first.height).toBe(Math.ceil(130 * ratio));
+      expect(first.width).toBe(Math.ceil(660 * ratio));
+      expect(again.png).toEqual(first.png);
+      painter.dispose();
+    },
+  );
+
+  test('the export waits for a correct mark still loading', async () => {
+    const sheet = new AnswerSheet(1);
+    const painter = new AnswerSheetPainter(660, sheet.height, 1);
+    // the draw is done once the text is; the mark lands later
+    await painter.draw(sheet.drawCell(cellOf({ handwriting: false })), () => null, 1);
+    const p = await decode((await painter.exportPng(sheet.usedHeight)).png);
+    expect(count(p, 1, Rect.fromLTWH(60, 20, 100, 100), isRed)).toBeGreaterThan(200);
+    painter.dispose();
+  });
+
+  test('a 120-word sheet exports at ratio 3, lowered only as far as the picture limits ask', async () => {
+    const words = 120;
+    const ratio = 3;
+    const sheet = new AnswerSheet(words);
+    const painter = new AnswerSheetPainter(660, sheet.height, ratio);
+    await painter.draw(sheet.ruling(), () => null, ratio);
+    for (let index = 0; index < words; index++) {
+      const right = index % 4 !== 0;
+      await painter.draw(
+        sheet.drawCell(cellOf({ index, right, handwriting: false, text: right ? 'apple' : 'aple' })),
+        () => null,
+        ratio,
+      );
+    }
+    expect(sheet.usedHeight).toBe(10 + 39 * 120 + 120);
+    const exported = await painter.exportPng(sheet.usedHeight);
+    expect(exported.scale).toBeCloseTo(exportScale(660, sheet.usedHeight, ratio), 10);
+    expect(exported.scale).toBeLessThan(ratio);
+    expect(exported.width * exported.height).toBeLessThanOrEqual(MAX_EXPORT_PIXELS);
+    const p = await decode(exported.png);
+    expect([p.width, p.height]).toEqual([exported.width, exported.height]);
+    // the last row's mark is on the picture
+    const last = sheet.cells.get(words - 1)!;
+    expect(
+      count(p, exported.scale, Rect.fromLTWH(last.startX + 50, last.startY + 10, 100, 100), isRed),
+    ).toBeGreaterThan(100);
+    painter.dispose();
+  });
+
+  test.each([
+    { name: 'a small sheet keeps its scale', w: 660, h: 250, s: 3, same: true },
+    { name: 'a tall one keeps within 32 767 pixels', w: 10, h: 40_000, s: 3, same: false },
+  ])('$name', ({ w, h, s, same }) => {
+    const scale = exportScale(w, h, s);
+    if (same) expect(scale).toBe(s);
+    expect(Math.ceil(h * scale)).toBeLessThanOrEqual(MAX_EXPORT_SIDE);
+    expect(Math.ceil(w * scale) * Math.ceil(h * scale)).toBeLessThanOrEqual(MAX_EXPORT_PIXELS);
+  });
+
+  test('drawing after dispose does nothing and the export refuses', async () => {
+    const sheet = new AnswerSheet(1);
+    const painter = new AnswerSheetPainter(660, sheet.height, 1);
+    painter.dispose();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await painter.draw(sheet.drawCell(cellOf({ handwriting: false })), () => null, 1);
+    expect(painter.stepCount).toBe(0);
+    await expect(painter.exportPng(120)).rejects.toThrow(/disposed/);
+    debug.mockRestore();
+  });
+});
