@@ -24,7 +24,9 @@ describe('stand-in server', () => {
   it('seeds the demo account, words and one textbook', async () => {
     running = await startStandIn();
     const { db } = running.app.standIn;
-    expect(db.prepare('SELECT phone FROM users').all()).toEqual([{ phone: '13812345678' }]);
+    expect(db.prepare('SELECT phone FROM users WHERE phone IS NOT NULL').all()).toEqual([
+      { phone: '13812345678' },
+    ]);
     expect((db.prepare('SELECT COUNT(*) AS n FROM words').get() as { n: number }).n).toBeGreaterThan(5);
     expect((db.prepare('SELECT COUNT(*) AS n FROM textbooks').get() as { n: number }).n).toBe(1);
   });

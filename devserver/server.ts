@@ -15,6 +15,9 @@ import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_enve
 import { API_BODY_LIMIT, apiRoutes, type ApiRouteModule, type ApiServer } from './routes/api_signature';
 import { controlRoutes, type ControlRouteModule } from './routes/control_routes';
 import { indexBannerRoutes } from './routes/index_banner';
+import { indexFocusRoutes } from './routes/index_focus';
+import { questionsFocusRoutes } from './routes/questions_focus';
+import { statisticsTodayRoutes } from './routes/statistics_today';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
@@ -33,7 +36,14 @@ import { APP_SECURITY_HEADERS } from './security_headers';
 import { readSettings, type StandInSettings } from './settings';
 
 /** The routes of the main API ("/main/…"), each module adding its own. */
-const mainApiRoutes: ApiRouteModule[] = [usersInfoRoutes, systemVersionRoutes, indexBannerRoutes];
+const mainApiRoutes: ApiRouteModule[] = [
+  usersInfoRoutes,
+  systemVersionRoutes,
+  indexBannerRoutes,
+  indexFocusRoutes,
+  questionsFocusRoutes,
+  statisticsTodayRoutes,
+];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [verifiesSmsRoutes, usersLoginRoutes];
 /** Test and development controls ("/__control/…"), loopback only, never in production. */

@@ -1,12 +1,13 @@
 import type { Db } from '../database';
 import { seedDemoUsers } from './demo_users';
 import { seedDictionary } from './dictionary';
+import { seedHome } from './home';
 import { seedTextbooks } from './textbooks';
 
 // The data a new database starts with, so that `npm start` shows a full app to a new user. Each
 // feature seeds its own tables in a file of its own; they run in this order, once, in one
 // transaction, when the database holds no user yet.
-const seeders: ((db: Db) => void)[] = [seedDemoUsers, seedDictionary, seedTextbooks];
+const seeders: ((db: Db) => void)[] = [seedDemoUsers, seedDictionary, seedTextbooks, seedHome];
 
 export function seed(db: Db): void {
   const hasUsers = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
