@@ -19,7 +19,7 @@ async function storeLogin(page: Page, standInUrl: string): Promise<{ user_id: nu
   return record as { user_id: number; username: string };
 }
 
-/** Opens the test build's probe page, which loads the home banners as a data page does. */
+/** Opens the test build's probe page, which loads the home feed as a data page does. */
 async function openProbePage(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Handle).__velmora?.requests !== undefined))
@@ -67,7 +67,9 @@ test('with the browser offline a page shows its no-internet state, and loads onc
   await context.setOffline(false);
   await abnormal.getByTestId('abnormal-first-button').click();
   await expect(page.getByTestId('abnormal')).toHaveCount(0);
-  await expect(page.getByTestId('request-probe').getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByTestId('request-probe').getByRole('listitem').first()).toContainText(
+    '/site/pictures/home/banner_pen.svg',
+  );
 });
 
 test.describe('a session the server no longer knows', () => {
