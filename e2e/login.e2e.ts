@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
+import { storeDayStarted } from './stored_login';
 import { controlHeaders } from '../devserver/routes/control_routes';
 
 // The first road a user walks: the consent on the login screen, then signing in by SMS code,
@@ -104,6 +105,7 @@ test.describe('from a fresh profile', () => {
 test.describe('with consent given', () => {
   test.beforeEach(async ({ page }) => {
     await storeConsent(page);
+    await storeDayStarted(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
   });

@@ -5,16 +5,11 @@ import { CachedNetworkImage } from '@/components/cached_network_image';
 import { customAppbar } from '@/components/custom_appbar';
 import { EyeIcon } from '@/components/eye_icon';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
-import { tr } from '@/l10n/app_localizations';
 import { CustomRefresher } from '@/utils/custom_refresher';
 import { blurSearchFieldOnTapBeside, RecommendSearchBox } from './components/recommend_search_box';
+import { homePageTexts } from './home_page_texts';
 import type { BannerData } from './models/banner_data';
 import { SpecialRecommendListPageState } from './special_recommend_list_page_state';
-
-/** The topic list's title, also the home screen's topic header. */
-export function topicFocusTitle(): string {
-  return tr('专题推荐', '專題推薦', '專題推薦', 'Topic focus');
-}
 
 function TopicTile({ topic }: { topic: BannerData }): ReactNode {
   const count = String(topic.userCount ?? 0);
@@ -73,7 +68,7 @@ export function SpecialRecommendListPage(): ReactNode {
   return (
     <LoadingScaffold
       state={state}
-      appBar={customAppbar({ title: topicFocusTitle() })}
+      appBar={customAppbar({ title: homePageTexts.topicFocus() })}
       backgroundColor="#ffffff"
     >
       <div
