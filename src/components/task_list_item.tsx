@@ -1,8 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@/app/app';
 import { cssColor, type Argb } from '@/app/app_colors';
 import { AppRouter } from '@/app/app_router';
+import { useListenable } from '@/app/view_state';
 import { tr } from '@/l10n/app_localizations';
+import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import type { TaskListModel } from '@/models/task_list_model';
 import { DatetimeUtil } from '@/utils/datetime_util';
 import { EyeIcon } from './eye_icon';
@@ -107,7 +109,9 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
  * author or the creation time, how many took it and the right-count badge. A tap opens the task's
  * detail, or its result when the viewer completed it and did not restart it.
  */
-export function TaskListItem(props: TaskListItemProps): ReactNode {
+export const TaskListItem = memo(function TaskListItem(props: TaskListItemProps): ReactNode {
+  // A list redrawn for a new page leaves its other cards alone; a new UI locale still reaches them.
+  useListenable(systemLocaleCtrl);
   const { model } = props;
   const selection = props.selectionMode ?? false;
   const showUserName = props.showUserName ?? false;
@@ -133,6 +137,9 @@ export function TaskListItem(props: TaskListItemProps): ReactNode {
         boxSizing: 'border-box',
         padding: `0 ${side}px ${props.bottomMargin ?? 0}px`,
         flex: 'none',
+        // Cards off the screen are neither laid out nor painted; their size is known beforehand.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `${displayWidth}px ${cardHeight + (props.bottomMargin ?? 0)}px`,
       }}
     >
       <div
@@ -263,4 +270,4 @@ export function TaskListItem(props: TaskListItemProps): ReactNode {
       </div>
     </div>
   );
-}
+});

@@ -353,14 +353,15 @@ function recommandSpecial(topics: BannerData[]): ReactNode {
             if (topic.qid !== undefined)
               void AppRouter.pushNamed('/task_detail', { arguments: { qid: topic.qid } });
           }}
-          style={{ ...plainButton, aspectRatio: '1.76', display: 'flex', alignItems: 'center' }}
+          style={{ ...plainButton, aspectRatio: '1.76', display: 'block' }}
         >
+          {/* The grid sizes its tiles, so the picture's box of 70 fills the whole tile. */}
           <CachedNetworkImage
             url={topic.imgUrl}
-            fit="contain"
             style={{
               width: '100%',
-              height: 70,
+              height: '100%',
+              minHeight: 70,
               borderRadius: 6,
               background: '#eef2f6',
               boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',

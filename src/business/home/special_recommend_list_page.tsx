@@ -35,7 +35,8 @@ function TopicTile({ topic }: { topic: BannerData }): ReactNode {
         display: 'block',
       }}
     >
-      <CachedNetworkImage url={topic.imgUrl} style={{ height: 70, width: '100%' }} />
+      {/* The grid sizes its tiles, so the picture's box of 70 fills the whole tile. */}
+      <CachedNetworkImage url={topic.imgUrl} style={{ position: 'absolute', inset: 0, minHeight: 70 }} />
       <span
         data-testid="topic-user-count"
         style={{
