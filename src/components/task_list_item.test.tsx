@@ -50,12 +50,12 @@ describe('TaskListItemStatus', () => {
 
 describe('TaskListItem', () => {
   it.each([
-    ['absent', undefined, undefined, '/task_detail'],
-    ['not completed', false, false, '/task_detail'],
-    ['completed', true, false, '/task_result'],
-    ['completed, reset absent', true, undefined, '/task_result'],
-    ['completed and restarted', true, true, '/task_detail'],
-  ] as const)('a tap on a task %s opens %s', (_name, isComplete, isReset, route) => {
+    ['with no completion fields', '/task_detail', undefined, undefined],
+    ['not completed', '/task_detail', false, false],
+    ['completed', '/task_result', true, false],
+    ['completed, without a reset field', '/task_result', true, undefined],
+    ['completed and restarted', '/task_detail', true, true],
+  ] as const)('a tap on a task %s opens %s', (_name, route, isComplete, isReset) => {
     expect(taskListItemRoute(task({ isComplete, isReset }))).toBe(route);
     const push = vi.spyOn(AppRouter, 'pushNamed').mockResolvedValue(undefined);
     render(<TaskListItem model={task({ isComplete, isReset })} />);

@@ -150,7 +150,7 @@ export const TaskListItem = memo(function TaskListItem(props: TaskListItemProps)
         onKeyDown={(event) => {
           if (event.key === 'Enter') onClick();
         }}
-        {...longPress}
+        {...longPress.handlers}
         style={{
           position: 'relative',
           width: cardWidth,

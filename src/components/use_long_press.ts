@@ -6,12 +6,15 @@ export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
 
 export interface LongPressHandlers {
-  onPointerDown(event: PointerEvent): void;
-  onPointerMove(event: PointerEvent): void;
-  onPointerUp(): void;
-  onPointerCancel(): void;
-  onPointerLeave(): void;
-  onContextMenu(event: { preventDefault(): void }): void;
+  /** The pointer handlers to spread onto the view. */
+  handlers: {
+    onPointerDown(event: PointerEvent): void;
+    onPointerMove(event: PointerEvent): void;
+    onPointerUp(): void;
+    onPointerCancel(): void;
+    onPointerLeave(): void;
+    onContextMenu(event: { preventDefault(): void }): void;
+  };
   /** Whether the press that just ended was a long one (its click is then not a tap). */
   consumeLongPress(): boolean;
 }
@@ -36,27 +39,29 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
   };
   useEffect(() => cancel, []);
   return {
-    onPointerDown(event) {
-      cancel();
-      fired.current = false;
-      if (!callback.current) return;
-      start.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        fired.current = true;
-        callback.current?.();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove(event) {
-      const s = start.current;
-      if (s && Math.hypot(event.clientX - s.x, event.clientY - s.y) > LONG_PRESS_SLOP) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu(event) {
-      // A phone browser opens its own menu on a long press; the card has its own.
-      if (callback.current) event.preventDefault();
+    handlers: {
+      onPointerDown(event) {
+        cancel();
+        fired.current = false;
+        if (!callback.current) return;
+        start.current = { x: event.clientX, y: event.clientY };
+        timer.current = setTimeout(() => {
+          timer.current = undefined;
+          fired.current = true;
+          callback.current?.();
+        }, LONG_PRESS_MS);
+      },
+      onPointerMove(event) {
+        const s = start.current;
+        if (s && Math.hypot(event.clientX - s.x, event.clientY - s.y) > LONG_PRESS_SLOP) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      onContextMenu(event) {
+        // A phone browser opens its own menu on a long press; the card has its own.
+        if (callback.current) event.preventDefault();
+      },
     },
     consumeLongPress() {
       const was = fired.current;
