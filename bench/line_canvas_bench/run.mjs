@@ -1,48 +1,22 @@
 // Opens the line canvas benchmark page in headless Chromium and prints its figures.
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { createServer } from 'vite';
-import { requireChromium } from '../../scripts/chromium_path.mjs';
+import { runBenchPage } from '../bench_page.mjs';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const repo = fileURLToPath(new URL('../..', import.meta.url));
-
-const server = await createServer({
-  configFile: `${repo}vite.config.ts`,
-  root: here,
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0 },
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  executablePath: requireChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-try {
-  const page = await browser.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`${address}index.html`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 240_000 });
-  const r = await page.evaluate(() => window.benchResult);
-  const us = (v) => `${v.toFixed(1).padStart(9)} µs`;
-  const incRatio = r.incremental.at20000 / r.incremental.at100;
-  const fullRatio = r.full.at20000 / r.full.at100;
-  console.log('line canvas: cost of drawing one more point (median per point, flushed to pixels)');
-  console.log('                      100 points before   20,000 points before   ratio');
-  console.log(
-    `  new segment only    ${us(r.incremental.at100)}          ${us(r.incremental.at20000)}      ${incRatio.toFixed(2)}`,
-  );
-  console.log(
-    `  full redraw         ${us(r.full.at100)}          ${us(r.full.at20000)}      ${fullRatio.toFixed(2)}`,
-  );
-  console.log(
-    `  full redraw / new segment at 20,000 points: ${(r.full.at20000 / r.incremental.at20000).toFixed(1)}×`,
-  );
-  const ok = incRatio < 1.5;
-  console.log(`  incremental ratio under 1.5: ${ok ? 'yes' : 'NO'}`);
-  process.exitCode = ok ? 0 : 1;
-} finally {
-  await browser.close();
-  await server.close();
-}
+const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)));
+const us = (v) => `${v.toFixed(1).padStart(9)} µs`;
+const incRatio = r.incremental.at20000 / r.incremental.at100;
+const fullRatio = r.full.at20000 / r.full.at100;
+console.log('line canvas: cost of drawing one more point (median per point, flushed to pixels)');
+console.log('                      100 points before   20,000 points before   ratio');
+console.log(
+  `  new segment only    ${us(r.incremental.at100)}          ${us(r.incremental.at20000)}      ${incRatio.toFixed(2)}`,
+);
+console.log(
+  `  full redraw         ${us(r.full.at100)}          ${us(r.full.at20000)}      ${fullRatio.toFixed(2)}`,
+);
+console.log(
+  `  full redraw / new segment at 20,000 points: ${(r.full.at20000 / r.incremental.at20000).toFixed(1)}×`,
+);
+const ok = incRatio < 1.5;
+console.log(`  incremental ratio under 1.5: ${ok ? 'yes' : 'NO'}`);
+process.exitCode = ok ? 0 : 1;

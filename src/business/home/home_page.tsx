@@ -32,6 +32,21 @@ const plainButton: CSSProperties = {
   color: 'inherit',
 };
 
+/** A button that is a picture. */
+function PictureButton(props: {
+  testId: string;
+  image: string;
+  width: number;
+  height?: number;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" data-testid={props.testId} onClick={props.onTap} style={plainButton}>
+      <img src={props.image} alt="" width={props.width} height={props.height} style={{ display: 'block' }} />
+    </button>
+  );
+}
+
 /** The width b of an entry button: 0.3 of the smaller screen side less 64, at most 150. */
 export function entryButtonWidth(width: number, height: number): number {
   return Math.min((Math.min(width, height) - 64) * 0.3, 150);
@@ -204,9 +219,7 @@ function topRow(state: HomePageState): ReactNode {
 function pickWord(screenWidth: number, screenHeight: number): ReactNode {
   const b = entryButtonWidth(screenWidth, screenHeight);
   const entry = (testId: string, image: string, onTap: () => void) => (
-    <button type="button" data-testid={testId} onClick={onTap} style={plainButton}>
-      <img src={image} alt="" width={b} height={b} style={{ display: 'block' }} />
-    </button>
+    <PictureButton testId={testId} image={image} width={b} height={b} onTap={onTap} />
   );
   return (
     <>
@@ -273,36 +286,31 @@ function goShareAndRank(state: HomePageState): ReactNode {
       >
         {t.howTo()}
       </button>
-      <button
-        type="button"
-        data-testid="home-share"
-        onClick={() =>
+      <PictureButton
+        testId="home-share"
+        image="assets/images/home_button_share.png"
+        width={117}
+        onTap={() =>
           void WechatTool.shareMiniApp(App.getRandomShareImg(), HOME_SHARE_PATH).catch((error: unknown) =>
             console.log('HomePage share:', String(error)),
           )
         }
-        style={plainButton}
-      >
-        <img src="assets/images/home_button_share.png" alt="" width={117} style={{ display: 'block' }} />
-      </button>
-      <button
-        type="button"
-        data-testid="home-rank"
-        onClick={() => void AppRouter.pushNamed('/user_rank')}
-        style={plainButton}
-      >
-        <img src="assets/images/home_button_rank.png" alt="" width={117} style={{ display: 'block' }} />
-      </button>
-      <button
-        type="button"
-        data-testid="home-wipe-up"
-        onClick={() =>
+      />
+      <PictureButton
+        testId="home-rank"
+        image="assets/images/home_button_rank.png"
+        width={117}
+        onTap={() => void AppRouter.pushNamed('/user_rank')}
+      />
+      <PictureButton
+        testId="home-wipe-up"
+        image="assets/images/home_wipeup.png"
+        width={20}
+        height={19}
+        onTap={() =>
           void state.scrollController.animateTo(state.scrollController.maxScrollExtent, WIPE_UP_SCROLL_MS)
         }
-        style={plainButton}
-      >
-        <img src="assets/images/home_wipeup.png" alt="" width={20} height={19} style={{ display: 'block' }} />
-      </button>
+      />
     </div>
   );
 }

@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { AppRouter } from '@/app/app_router';
 import { useViewState } from '@/app/view_state';
 import { CachedNetworkImage } from '@/components/cached_network_image';
-import { customAppbar } from '@/components/custom_appbar';
 import { EyeIcon } from '@/components/eye_icon';
-import { LoadingScaffold } from '@/components/loading/loading_scaffold';
-import { CustomRefresher } from '@/utils/custom_refresher';
-import { blurSearchFieldOnTapBeside, RecommendSearchBox } from './components/recommend_search_box';
+import { RecommendListFrame } from './components/recommend_list_frame';
 import { homePageTexts } from './home_page_texts';
 import type { BannerData } from './models/banner_data';
 import { SpecialRecommendListPageState } from './special_recommend_list_page_state';
@@ -67,35 +64,15 @@ function TopicTile({ topic }: { topic: BannerData }): ReactNode {
 export function SpecialRecommendListPage(): ReactNode {
   const state = useViewState(() => new SpecialRecommendListPageState(undefined));
   return (
-    <LoadingScaffold
-      state={state}
-      appBar={customAppbar({ title: homePageTexts.topicFocus() })}
-      backgroundColor="#ffffff"
-    >
+    <RecommendListFrame state={state} title={homePageTexts.topicFocus()} page="SpecialRecommendListPage">
       <div
-        data-page="SpecialRecommendListPage"
-        onPointerDown={blurSearchFieldOnTapBeside(state)}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        data-testid="topic-grid"
+        style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 5, padding: '0 15px 10px' }}
       >
-        <RecommendSearchBox state={state} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <CustomRefresher
-            controller={state.refreshController}
-            onRefresh={() => state.onRefresh()}
-            onLoading={() => state.onLoading()}
-            enablePullUp
-          >
-            <div
-              data-testid="topic-grid"
-              style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 5, padding: '0 15px 10px' }}
-            >
-              {state.list.map((topic, i) => (
-                <TopicTile key={`${topic.qid ?? 'x'}-${i}`} topic={topic} />
-              ))}
-            </div>
-          </CustomRefresher>
-        </div>
+        {state.list.map((topic, i) => (
+          <TopicTile key={`${topic.qid ?? 'x'}-${i}`} topic={topic} />
+        ))}
       </div>
-    </LoadingScaffold>
+    </RecommendListFrame>
   );
 }
