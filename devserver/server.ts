@@ -22,6 +22,9 @@ import { questionsItemRoutes } from './routes/questions_item';
 import { siteAnswersRoutes } from './routes/answer_files';
 import { dictationControls } from './routes/dictation_controls';
 import { questionsCompleteRoutes } from './routes/questions_complete';
+import { indexFocusRoutes } from './routes/index_focus';
+import { questionsFocusRoutes } from './routes/questions_focus';
+import { statisticsTodayRoutes } from './routes/statistics_today';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
@@ -57,6 +60,9 @@ const mainApiRoutes: ApiRouteModule[] = [
   feedbackRoutes,
   questionsCompleteRoutes,
   wordsExplainRoutes,
+  indexFocusRoutes,
+  questionsFocusRoutes,
+  statisticsTodayRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [

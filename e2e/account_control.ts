@@ -34,7 +34,7 @@ export async function signInNewAccount(
   username = '',
 ): Promise<{ userId: number; session: string }> {
   const userId = await newAccount(request, baseURL, username);
-  const record = await storeLoginRecord(page, request, baseURL, userId);
+  const record = await storeLoginRecord(page, request, baseURL, { userId });
   return { userId, session: record.session as string };
 }
 

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
+import { storeDayStarted } from './stored_login';
 import { controlHeaders } from '../devserver/routes/control_routes';
 import { expectToast } from './toasts';
+import { clearSmsOutbox } from './sms_outbox';
 
 // The first road a user walks: the consent on the login screen, then signing in by SMS code,
 // one-click carrier login or the simulated messaging app, ending on the home frame.
@@ -103,8 +105,10 @@ test.describe('from a fresh profile', () => {
 });
 
 test.describe('with consent given', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, request, baseURL }) => {
+    await clearSmsOutbox(request, baseURL!, DEMO_PHONE);
     await storeConsent(page);
+    await storeDayStarted(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
   });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
+import { clearSmsOutbox } from './sms_outbox';
 
 // How the three login screens are drawn: the logo at its own shape, the code screen's content
 // spread below the top bar, controls in the text's typeface, and small controls a finger can hit.
@@ -32,7 +33,10 @@ async function hitsAt(control: Locator, dy: number): Promise<boolean> {
 
 test('the login screens: logo at its shape, controls in the text typeface, 44 px hit areas, the code screen spread out', async ({
   page,
+  request,
+  baseURL,
 }) => {
+  await clearSmsOutbox(request, baseURL!, DEMO_PHONE);
   await storeConsent(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();

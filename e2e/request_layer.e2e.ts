@@ -8,7 +8,7 @@ import { controlHeaders } from '../devserver/routes/control_routes';
 // The request layer against the stand-in: the user-record refresh at start, the no-internet state
 // of a page, and the session-expiry notice that always leads to the login screen.
 
-type Handle = { __velmora?: { requests?: { openProbePage(): void } } };
+type Handle = { __velmora?: { requests?: { openProbePage(): void; reload(): void } } };
 
 const STORE = 'velmora.';
 
@@ -19,7 +19,7 @@ async function storeLogin(page: Page, standInUrl: string): Promise<{ user_id: nu
   return record as { user_id: number; username: string };
 }
 
-/** Opens the test build's probe page, which loads the home banners as a data page does. */
+/** Opens the test build's probe page, which loads the home feed as a data page does. */
 async function openProbePage(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Handle).__velmora?.requests !== undefined))
@@ -67,7 +67,9 @@ test('with the browser offline a page shows its no-internet state, and loads onc
   await context.setOffline(false);
   await abnormal.getByTestId('abnormal-first-button').click();
   await expect(page.getByTestId('abnormal')).toHaveCount(0);
-  await expect(page.getByTestId('request-probe').getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByTestId('request-probe').getByRole('listitem').first()).toContainText(
+    '/site/pictures/home/banner_pen.svg',
+  );
 });
 
 test.describe('a session the server no longer knows', () => {
@@ -94,13 +96,17 @@ test.describe('a session the server no longer knows', () => {
       await page.goto('/');
       expect((await refreshed).status()).toBe(200);
       await expect.poll(() => routeNames(page)).toEqual(['/']);
+      await openProbePage(page);
+      await expect(page.getByTestId('request-probe').getByRole('listitem').first()).toBeVisible();
+      // The home tab's own requests are answered too, so that the probe page's is the one refused.
+      await page.waitForLoadState('networkidle');
 
-      // The server ends every session; the next request is answered with 401.
+      // The server ends every session; the probe's next request is answered with 401.
       expect(
         (await page.request.delete(`${standIn.url}/__control/sessions`, { headers: controlHeaders })).ok(),
       ).toBe(true);
       const expired = page.waitForResponse((r) => r.url().endsWith('/main/index/banner'));
-      await openProbePage(page);
+      await page.evaluate(() => (window as unknown as Handle).__velmora!.requests!.reload());
       expect((await expired).status()).toBe(401);
 
       const alert = page.getByTestId('custom-alert');

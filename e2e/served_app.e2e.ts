@@ -3,6 +3,7 @@ import { controlHeaders } from '../devserver/routes/control_routes';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { expectToast } from './toasts';
+import { clearSmsOutbox } from './sms_outbox';
 
 // The app as the stand-in serves it: under its Content-Security-Policy, which the whole login road
 // (the consent dialog, the user agreement framed above it, the SMS login, the home frame) runs
@@ -36,6 +37,7 @@ test('the login road runs under the security policy without a violation, its scr
   request,
   baseURL,
 }) => {
+  await clearSmsOutbox(request, baseURL!, DEMO_PHONE);
   const violations = await watchViolations(page);
   const scripts: { url: string; encoding: string | undefined }[] = [];
   page.on('response', (response) => {

@@ -354,6 +354,10 @@ const LOCALES = [
   },
 ];
 
+/** The text with any number where its number stands. */
+const anyCount = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\d+/, '\\d+')}$`);
+
 for (const l of LOCALES) {
   test(`the detail's texts in ${l.code}`, async ({ page, request, baseURL, standIn }) => {
     await signIn(page, request, baseURL!, l.code);
@@ -369,9 +373,12 @@ for (const l of LOCALES) {
     await expect(page.getByTestId('task-start')).toHaveText(l.start);
     await expect(page.getByTestId('task-edit')).toHaveText(l.cells[0]);
     await expect(page.getByTestId('task-challengers')).toHaveText(`${l.cells[1]}2`);
-    await expect(chosen(page).filter({ hasText: 'apple' }).getByTestId('word-choice')).toHaveText(l.combo);
+    // The counts are the demo user's whole history with each word, which other seeds add to.
+    await expect(chosen(page).filter({ hasText: 'apple' }).getByTestId('word-choice')).toHaveText(
+      anyCount(l.combo),
+    );
     await expect(chosen(page).filter({ hasText: 'school' }).getByTestId('word-choice')).toHaveText(
-      l.answered,
+      anyCount(l.answered),
     );
   });
 }

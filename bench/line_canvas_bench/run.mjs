@@ -1,8 +1,8 @@
 // Opens the line canvas benchmark page in headless Chromium and prints its figures.
-import { benchResultOf } from '../chromium_bench_page.mjs';
+import { fileURLToPath } from 'node:url';
+import { runBenchPage } from '../bench_page.mjs';
 
-const r = await benchResultOf(new URL('.', import.meta.url));
-
+const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)));
 const us = (v) => `${v.toFixed(1).padStart(9)} µs`;
 const incRatio = r.incremental.at20000 / r.incremental.at100;
 const fullRatio = r.full.at20000 / r.full.at100;

@@ -1,9 +1,9 @@
 // Opens the dictation screen benchmark page in headless Chromium and prints its figures.
-import { benchResultOf } from '../chromium_bench_page.mjs';
+import { fileURLToPath } from 'node:url';
+import { runBenchPage } from '../bench_page.mjs';
 
-const { list, sheet } = await benchResultOf(new URL('.', import.meta.url), {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
+const { list, sheet } = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+  contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
 });
 
 console.log(`word list of ${list.rows} rows, ${list.commits} timer ticks of the time bar:`);

@@ -209,7 +209,9 @@ describe('signature verification of the stand-in', () => {
       { limit: '50', offset: 0, close_hot: 0, language: 1 },
       { session, userId: 1001 },
     );
-    expect(banners.json().data.map((b: { title: string }) => b.title)).toEqual(['智能笔听写', '本周生字']);
+    const feed = banners.json().data;
+    expect(Object.keys(feed)).toEqual(['top', 'hot', 'focus', 'alert']);
+    expect(feed.top[0].img_url).toBe(`${ORIGIN}/site/pictures/home/banner_pen.svg`);
     const bad = await send(
       app,
       '/main/index/banner',

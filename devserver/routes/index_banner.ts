@@ -2,32 +2,28 @@ import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';
 import type { ApiRoutes } from './api_signature';
+import { pictureBanners, recentCompletions, recommendedTasks, topicEntry } from './home_feed_store';
+import { parseListPage } from './list_page_params';
 
-interface BannerRow {
-  id: number;
-  title: string;
-  image: string;
-  url: string;
-}
-
-/** "/index/banner": the home screen's banners of a dictation language, a page at a time. */
+/**
+ * "/index/banner": the home screen's feed of a dictation language: "top" the carousel's banners,
+ * "hot" the latest completions ("limit" and "offset" page them; "close_hot" 1 leaves them out),
+ * "focus" the topics (at most "limit"), "alert" the pop-up banners.
+ */
 export function indexBannerRoutes(main: ApiRoutes, { db }: StandInContext): void {
   main.post('/index/banner', { caller: 'any' }, async (request, reply) => {
     const body = bodyOf(request);
-    const limit = parseStrictInt(body.limit ?? 50);
-    const offset = parseStrictInt(body.offset ?? 0);
+    const page = parseListPage(body, 50);
     const language = parseStrictInt(body.language ?? 3);
     const closeHot = parseStrictInt(body.close_hot ?? 0);
-    if (limit === undefined || offset === undefined || language === undefined || closeHot === undefined) {
+    if (page === undefined || language === undefined || closeHot === undefined) {
       return refuse(reply, 400, 'bad parameters');
     }
-    const rows = db
-      .prepare(
-        `SELECT id, title, image, url FROM banners
-         WHERE language = ? AND (? = 0 OR is_hot = 0)
-         ORDER BY position LIMIT ? OFFSET ?`,
-      )
-      .all(language, closeHot, Math.max(0, Math.min(limit, 100)), Math.max(0, offset)) as BannerRow[];
-    return envelope(rows);
+    const { top, alert } = pictureBanners(request, db, language);
+    const hot = closeHot === 1 ? [] : recentCompletions(request, db, language, page);
+    const focus = recommendedTasks(db, 'topic', '', { limit: page.limit, offset: 0 }, language).map((task) =>
+      topicEntry(request, task),
+    );
+    return envelope({ top, hot, focus, alert });
   });
 }

@@ -12,7 +12,7 @@ import {
 import { buildStandIn } from '../server';
 import { signedPost, TEST_KEYS, testLogin, type TestLogin } from '../test/signed_test_client';
 import { TASK_BAD_PICTURE, TASK_NOT_FOUND, TASK_NOT_OWNER, TASK_TITLE_TOO_LONG } from './questions_item';
-import { taskRecord } from './task_store';
+import { recordCompletion, taskRecord } from './task_store';
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 describe('"/questions/item"', () => {
-  it("answers the owner's task with user_self 1 and the caller's own history of each word", async () => {
+  it("answers the owner's task with user_self 1, its words' flags and scores", async () => {
     const { code, data } = await detail(demo, { qid: DEMO_TASK_ID });
     expect(code).toBe(1);
     expect(data).toMatchObject({
@@ -72,10 +72,7 @@ describe('"/questions/item"', () => {
       const { right, combo, as_count, ignore, is_remove } = items[title];
       return { right, combo, as_count, ignore, is_remove };
     };
-    expect(fields('apple')).toEqual({ right: 1, combo: 3, as_count: 3, ignore: 0, is_remove: false });
-    expect(fields('banana')).toEqual({ right: 0, combo: 0, as_count: 3, ignore: 0, is_remove: false });
-    expect(fields('school')).toEqual({ right: 1, combo: 1, as_count: 3, ignore: 0, is_remove: false });
-    expect(fields('pear')).toEqual({ right: null, combo: 0, as_count: 0, ignore: 0, is_remove: false });
+    expect(fields('apple')).toMatchObject({ right: 1, ignore: 0, is_remove: false });
     expect(fields('teacher')).toMatchObject({ ignore: 1 });
     expect(fields('ruler')).toMatchObject({ is_remove: true });
     const score = (title: string) => JSON.parse(items[title].evaluate as string).data.score;
@@ -88,6 +85,44 @@ describe('"/questions/item"', () => {
     expect(items.apple.phonetic).not.toBe('');
   });
 
+  it("gives each word the caller's own history with it: the last answer, the run of right ones, the count", async () => {
+    // A user of their own, so that what other seeds put in the demo user's history counts for nothing.
+    const d = app.standIn.db;
+    const userId = Number(d.prepare("INSERT INTO users (username) VALUES ('History')").run().lastInsertRowid);
+    const item = Object.fromEntries(
+      (
+        d.prepare('SELECT id, title FROM task_items WHERE task_id = ?').all(DEMO_TASK_ID) as {
+          id: number;
+          title: string;
+        }[]
+      ).map((row) => [row.title, row.id]),
+    );
+    const rounds: Record<string, boolean>[] = [
+      { apple: true, banana: true, school: false },
+      { apple: true, banana: false },
+      { apple: true, banana: false, school: true },
+    ];
+    rounds.forEach((round, i) =>
+      recordCompletion(d, {
+        taskId: DEMO_TASK_ID,
+        userId,
+        answerType: 4,
+        completedAt: 1_800_000_000 + i * 86_400,
+        answers: Object.entries(round).map(([title, right]) => ({ itemId: item[title], right })),
+      }),
+    );
+    const { data } = await detail(await testLogin(app, userId), { qid: DEMO_TASK_ID });
+    const items = byTitle(data.items);
+    const history = (title: string) => {
+      const { right, combo, as_count } = items[title];
+      return { right, combo, as_count };
+    };
+    expect(data.user_self).toBe(0);
+    expect(history('apple')).toEqual({ right: 1, combo: 3, as_count: 3 });
+    expect(history('banana')).toEqual({ right: 0, combo: 0, as_count: 3 });
+    expect(history('school')).toEqual({ right: 1, combo: 1, as_count: 2 });
+    expect(history('pear')).toEqual({ right: null, combo: 0, as_count: 0 });
+  });
   it("answers a viewer user_self 0, the Han syllables as a Chinese word's phonetic, and none apart from ''", async () => {
     const chinese = await detail(demo, { qid: LILY_CHINESE_TASK_ID, language: 1 });
     expect(chinese.data).toMatchObject({ user_self: 0, is_copy: 1, is_public: true, username: 'Lily' });

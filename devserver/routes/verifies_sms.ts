@@ -127,6 +127,13 @@ export function smsOutboxControls(control: ControlRoutes, { db }: StandInContext
     if (!row) return refuse(reply, 404, 'nothing was sent to this number');
     return { phone: row.phone, code: row.code, verify_id: row.verify_id, sent_at: row.sent_at };
   });
+  // Forgets every code sent to a number, so that a test's sign-in starts with a fresh daily count.
+  control.delete('/outbox/:phone', async (request, reply) => {
+    const { phone } = request.params as { phone: string };
+    if (!MOBILE_PATTERN.test(phone)) return refuse(reply, 400, 'not a mobile number');
+    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    return { phone };
+  });
 }
 
 /**

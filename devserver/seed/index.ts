@@ -3,6 +3,7 @@ import { seedAccount } from './account';
 import { seedDemoUsers } from './demo_users';
 import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
+import { seedHome } from './home';
 import { seedTaskDetail } from './task_detail';
 import { seedTextbooks } from './textbooks';
 
@@ -16,6 +17,7 @@ const seeders: ((db: Db) => void)[] = [
   seedTaskDetail,
   seedAccount,
   seedDictationTasks,
+  seedHome,
 ];
 
 export function seed(db: Db): void {

@@ -8,16 +8,19 @@ import { LoadingState } from '@/components/loading/loading_state';
 import { registerTestControl } from '@/platform/native/test_controls';
 import { ReqOL } from '@/utils/request/req_ol';
 
-// A page of test builds only: it loads the home banners the way every data page
+// A page of test builds only: it loads the home feed the way every data page
 // loads its data, so browser tests can watch the request layer's states (spinner, abnormal view,
 // content) before the screens that use them exist. It is opened through `window.__velmora.requests`.
 
 export const REQUEST_PROBE_ROUTE = '/__request_probe';
 
 class RequestProbePageState extends LoadingState {
+  /** The probe page shown last, for `reload`. */
+  static shown?: RequestProbePageState;
   titles: string[] = [];
 
   override initState(): void {
+    RequestProbePageState.shown = this;
     void this.load();
   }
 
@@ -30,10 +33,11 @@ class RequestProbePageState extends LoadingState {
           this.showAbnormalState(type ?? AbnormalType.serverError);
         },
       });
-      const data: unknown = res.data;
-      const list = Array.isArray(data) ? data : [];
+      // The feed's carousel: one line per banner picture.
+      const top = (res.data as { top?: unknown } | undefined)?.top;
+      const list = Array.isArray(top) ? top : [];
       this.setState(() => {
-        this.titles = list.map((item: { title?: unknown }) => String(item.title ?? ''));
+        this.titles = list.map((item: { img_url?: unknown }) => String(item.img_url ?? ''));
       });
       this.hiddenLoadingAndAbnormal();
     } catch (error) {
@@ -66,5 +70,7 @@ export function registerRequestProbe(): void {
         new PageRoute(() => createElement(RequestProbePage), { name: REQUEST_PROBE_ROUTE }),
       );
     },
+    /** Sends the shown probe page's request again. */
+    reload: () => void RequestProbePageState.shown?.load(),
   });
 }

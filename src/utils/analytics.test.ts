@@ -39,6 +39,20 @@ describe('Analytics reports', () => {
     expect(analyticsSide.pages.begin).toEqual([]);
   });
 
+  it('set the data-gathering options and start the SDK, only with consent', async () => {
+    const options = { deviceIds: true, macAddress: true, appList: false, location: true };
+    await startWithConsent(false);
+    Analytics.setDataGathering(options);
+    Analytics.start();
+    await flush();
+    expect([analyticsSide.dataGathering, analyticsSide.startCount]).toEqual([undefined, 0]);
+    await startWithConsent(true);
+    Analytics.setDataGathering(options);
+    Analytics.start();
+    await flush();
+    expect([analyticsSide.dataGathering, analyticsSide.startCount]).toEqual([options, 1]);
+  });
+
   it('a failing SDK is logged, never an unhandled rejection', async () => {
     await startWithConsent(true);
     analyticsSide.onEvent.set('failure');

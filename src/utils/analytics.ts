@@ -3,6 +3,16 @@ import { UserProtocolManager } from './user_protocol_manager';
 
 export const ANALYTICS_CHANNEL = 'velmora.analytics';
 
+/** What the analytics SDK may gather about the device besides the reports it is sent. */
+export interface AnalyticsDataGathering {
+  /** The device identifiers (IMEI and MEID). */
+  deviceIds: boolean;
+  macAddress: boolean;
+  /** The list of installed applications. */
+  appList: boolean;
+  location: boolean;
+}
+
 /**
  * The bridge to the analytics SDK. Page and event reports are sent only while the user has agreed
  * to the privacy terms, are never waited for, and a failing SDK is only logged.
@@ -17,6 +27,16 @@ export class Analytics {
   /** Starts the analytics SDK with the application id, the distribution-channel id and a custom text. */
   static async init(appId: string, channel: string, custom: string): Promise<void> {
     await Analytics.channel.invokeMethod('init', { appId, channel, custom });
+  }
+
+  /** Sets what the SDK may gather; takes effect with `start`. */
+  static setDataGathering(options: AnalyticsDataGathering): void {
+    Analytics._report('setDataGathering', { ...options });
+  }
+
+  /** Starts the SDK's data gathering and sending, with the options set before. */
+  static start(): void {
+    Analytics._report('start', {});
   }
 
   /** A custom event with its parameters (a map of texts). */

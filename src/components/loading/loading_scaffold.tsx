@@ -30,13 +30,12 @@ export function LoadingScaffold(props: LoadingScaffoldProps): ReactNode {
   if (state) {
     const abnormal = state.buildAbnormal();
     const shown = abnormal != null ? <div className="velmora-abnormal-fill">{abnormal}</div> : body;
-    content = state.isLoading ? (
+    // One tree whether or not the spinner shows, so the body is not built anew for each load.
+    content = (
       <div className="velmora-loading-stack">
         {shown}
-        {LoadingBuilderMixin.buildLoadingWidget(true, state.loadingTitle)}
+        {state.isLoading && LoadingBuilderMixin.buildLoadingWidget(true, state.loadingTitle)}
       </div>
-    ) : (
-      shown
     );
   }
   return (

@@ -114,6 +114,33 @@ describe('LoadingScaffold', () => {
     expect(screen.getByText('bar')).toBeInTheDocument();
   });
 
+  it('keeps the body mounted while the spinner comes and goes', () => {
+    const state = new DemoState({});
+    const field = () => screen.getByRole('textbox') as HTMLInputElement;
+    const { rerender } = render(
+      <LoadingScaffold state={state}>
+        <input defaultValue="" />
+      </LoadingScaffold>,
+    );
+    state._mount();
+    field().value = 'typed';
+    const before = field();
+    act(() => state.showLoadingState());
+    rerender(
+      <LoadingScaffold state={state}>
+        <input defaultValue="" />
+      </LoadingScaffold>,
+    );
+    act(() => state.hiddenLoadingState());
+    rerender(
+      <LoadingScaffold state={state}>
+        <input defaultValue="" />
+      </LoadingScaffold>,
+    );
+    expect(field()).toBe(before);
+    expect(field().value).toBe('typed');
+  });
+
   it('shows the body alone without a loading state', () => {
     render(<LoadingScaffold body={<p>plain</p>} />);
     expect(screen.getByText('plain')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { ANALYTICS_CHANNEL } from '@/utils/analytics';
+import { ANALYTICS_CHANNEL, type AnalyticsDataGathering } from '@/utils/analytics';
 import { SimulatedMethod, simulatedSide } from './simulated_method';
 import { registerTestControl } from './test_controls';
 
@@ -18,6 +18,8 @@ const side = simulatedSide(ANALYTICS_CHANNEL, {
   onEvent: new SimulatedMethod<null>(null),
   onPageBegin: new SimulatedMethod<null>(null),
   onPageEnd: new SimulatedMethod<null>(null),
+  setDataGathering: new SimulatedMethod<null>(null),
+  start: new SimulatedMethod<null>(null),
 });
 
 /** The simulated analytics SDK: records how it was started and what it was told. */
@@ -27,6 +29,16 @@ export const analyticsSide = {
   /** The arguments of the last start, if any. */
   get lastStart(): AnalyticsStart | undefined {
     return side.init.calls.at(-1) as AnalyticsStart | undefined;
+  },
+
+  /** The data-gathering options last set, if any. */
+  get dataGathering(): AnalyticsDataGathering | undefined {
+    return side.setDataGathering.calls.at(-1) as AnalyticsDataGathering | undefined;
+  },
+
+  /** How often the SDK was told to start gathering and sending. */
+  get startCount(): number {
+    return side.start.calls.length;
   },
 
   /** The custom events received, oldest first. */
