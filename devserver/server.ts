@@ -24,6 +24,10 @@ import { dictationControls } from './routes/dictation_controls';
 import { questionsCompleteRoutes } from './routes/questions_complete';
 import { indexFocusRoutes } from './routes/index_focus';
 import { questionsFocusRoutes } from './routes/questions_focus';
+import { questionsDeleteRoutes } from './routes/questions_delete';
+import { questionsItemStatisticsRoutes } from './routes/questions_item_statistics';
+import { questionsItemUsersRoutes } from './routes/questions_item_users';
+import { questionsUserItemsRoutes } from './routes/questions_user_items';
 import { statisticsTodayRoutes } from './routes/statistics_today';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
@@ -63,6 +67,10 @@ const mainApiRoutes: ApiRouteModule[] = [
   indexFocusRoutes,
   questionsFocusRoutes,
   statisticsTodayRoutes,
+  questionsUserItemsRoutes,
+  questionsDeleteRoutes,
+  questionsItemUsersRoutes,
+  questionsItemStatisticsRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
