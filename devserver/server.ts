@@ -15,12 +15,14 @@ import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_enve
 import { API_BODY_LIMIT, apiRoutes, type ApiRouteModule, type ApiServer } from './routes/api_signature';
 import { controlRoutes, type ControlRouteModule } from './routes/control_routes';
 import { indexBannerRoutes } from './routes/index_banner';
+import { questionsWordListRoutes } from './routes/questions_word_list';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
   RecognitionService,
   type RecognitionLimits,
 } from './routes/recognition_service';
+import { routeFailureControls } from './routes/route_failures';
 import { sessionControls } from './routes/session_controls';
 import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
@@ -29,12 +31,19 @@ import { usersInfoRoutes } from './routes/users_info';
 import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
 import { smsOutboxControls, verifiesSmsRoutes } from './routes/verifies_sms';
 import { wechatAuthorizeControls, wechatOAuthRoutes } from './routes/wechat_oauth';
+import { wordsLookupRoutes } from './routes/words_lookup';
 import { APP_SECURITY_HEADERS } from './security_headers';
 import { stalledRoutes } from './routes/stalled_routes';
 import { readSettings, type StandInSettings } from './settings';
 
 /** The routes of the main API ("/main/…"), each module adding its own. */
-const mainApiRoutes: ApiRouteModule[] = [usersInfoRoutes, systemVersionRoutes, indexBannerRoutes];
+const mainApiRoutes: ApiRouteModule[] = [
+  usersInfoRoutes,
+  systemVersionRoutes,
+  indexBannerRoutes,
+  wordsLookupRoutes,
+  questionsWordListRoutes,
+];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [verifiesSmsRoutes, usersLoginRoutes];
 /** Test and development controls ("/__control/…"), loopback only, never in production. */
@@ -44,6 +53,7 @@ const controlModules: ControlRouteModule[] = [
   carrierGatewayControls,
   wechatAuthorizeControls,
   appVersionControls,
+  routeFailureControls,
 ];
 
 /** Time-outs of the HTTP server, in milliseconds. */

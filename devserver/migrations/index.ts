@@ -9,5 +9,6 @@ import m005 from './005_dictionary';
 import m006 from './006_word_sounds';
 import m007 from './007_session_lookup';
 import m008 from './008_login_grant_clients';
+import m009 from './009_custom_words';
 
-export const migrations: string[] = [m001, m002, m003, m004, m005, m006, m007, m008];
+export const migrations: string[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009];
