@@ -222,7 +222,8 @@ export async function apiRoutes(app: FastifyInstance, { server, routes }: ApiRou
             return refuse(reply, 401, 'unknown or expired session');
           }
           // A test armed this route to fail (routes/route_failures.ts).
-          if (takeRouteFailure(app.standIn, address)) return envelope(null, ROUTE_FAILURE_CODE, ROUTE_FAILURE_MESSAGE);
+          if (takeRouteFailure(app.standIn, address))
+            return envelope(null, ROUTE_FAILURE_CODE, ROUTE_FAILURE_MESSAGE);
           return handler(request, reply, caller);
         },
       });

@@ -60,9 +60,11 @@ describe('create_word', () => {
   });
 
   it('takes up to 120 words', async () => {
-    const titles = (db().prepare('SELECT title FROM words WHERE language = 3 LIMIT 120').all() as {
-      title: string;
-    }[]).map((r) => `${r.title}|`);
+    const titles = (
+      db().prepare('SELECT title FROM words WHERE language = 3 LIMIT 120').all() as {
+        title: string;
+      }[]
+    ).map((r) => `${r.title}|`);
     const qid = await createTask(titles.join(''));
     expect(itemsOf(qid)).toHaveLength(120);
   });
@@ -98,7 +100,11 @@ describe('update_sort', () => {
     ]);
     // A removed word comes back when it is listed again.
     await owner.post('/questions/update_sort', { qid, language: 3, sort: `${banana.id}` });
-    expect(itemsOf(qid).filter((i) => i.is_remove === 0).map((i) => i.title)).toEqual(['banana']);
+    expect(
+      itemsOf(qid)
+        .filter((i) => i.is_remove === 0)
+        .map((i) => i.title),
+    ).toEqual(['banana']);
   });
 
   it.each<[string, (ids: number[], foreign: number) => Record<string, unknown>, 'owner' | 'other']>([
@@ -116,7 +122,10 @@ describe('update_sort', () => {
     const ids = itemsOf(qid).map((i) => i.id);
     const before = itemsOf(qid);
     const caller = who === 'owner' ? owner : other;
-    const res = await caller.post('/questions/update_sort', { qid, ...params(ids, itemsOf(foreignTask)[0].id) });
+    const res = await caller.post('/questions/update_sort', {
+      qid,
+      ...params(ids, itemsOf(foreignTask)[0].id),
+    });
     expect(res.code).not.toBe(1);
     expect(itemsOf(qid)).toEqual(before);
   });

@@ -47,7 +47,9 @@ function parseSort(sort: string): SortEntry[] | undefined {
 
 export function questionsWordListRoutes(main: ApiRoutes, { db }: StandInContext): void {
   const insertTask = db.prepare('INSERT INTO tasks (owner_id, language, created_at) VALUES (?, ?, ?)');
-  const insertItem = db.prepare('INSERT INTO task_items (task_id, word_id, title, position) VALUES (?, ?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO task_items (task_id, word_id, title, position) VALUES (?, ?, ?, ?)',
+  );
   const taskItems = db.prepare('SELECT id, word_id FROM task_items WHERE task_id = ? ORDER BY position, id');
   const placeItem = db.prepare('UPDATE task_items SET position = ?, is_remove = ? WHERE id = ?');
 
@@ -85,7 +87,8 @@ export function questionsWordListRoutes(main: ApiRoutes, { db }: StandInContext)
     if (task.owner_id !== userId) return refuse(reply, 403, 'only the owner may change the order');
     if (body.language !== undefined && languageOf(body.language) !== task.language)
       return refuse(reply, 400, 'the language is not the task’s');
-    if (entries.length > MAX_TASK_WORDS) return refuse(reply, 400, `a task holds 1 to ${MAX_TASK_WORDS} words`);
+    if (entries.length > MAX_TASK_WORDS)
+      return refuse(reply, 400, `a task holds 1 to ${MAX_TASK_WORDS} words`);
 
     const items = taskItems.all(task.id) as { id: number; word_id: number }[];
     const wordOfItem = new Map(items.map((item) => [item.id, item.word_id]));

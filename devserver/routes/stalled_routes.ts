@@ -75,7 +75,8 @@ export async function stalledRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${STALL_PREFIX}/slow/read`, async (request, reply) => {
     const body = await readJson(request.raw);
     const bytes = parseStrictInt(bodyOf({ body }).bytes);
-    if (bytes === undefined || bytes < 0) return refuse(reply, 400, '"bytes" must be a whole number of bytes');
+    if (bytes === undefined || bytes < 0)
+      return refuse(reply, 400, '"bytes" must be a whole number of bytes');
     for (const reader of slow) {
       reader.allowance += bytes;
       drain(reader);

@@ -34,9 +34,12 @@ describe('search', () => {
     ['a\\', ['a\\b']],
     ['a_b', []],
     ['%', []],
-  ])('matches %j only as a true prefix: wildcards and the escape stand for themselves', async (text, found) => {
-    expect(titles(await search(text)).sort()).toEqual(found.sort());
-  });
+  ])(
+    'matches %j only as a true prefix: wildcards and the escape stand for themselves',
+    async (text, found) => {
+      expect(titles(await search(text)).sort()).toEqual(found.sort());
+    },
+  );
 
   it('ignores case, puts the equal word first, and gives one item per meaning of at most 20 words', async () => {
     const orange = await search('ORANGE');
@@ -58,7 +61,9 @@ describe('search', () => {
 
 describe('words look-up', () => {
   it('answers the known pieces once each in order, ignoring case, and the rest as not_words', async () => {
-    const res = await caller.post('/en_words/words_v2', { words: 'Banana|qqq|APPLE|banana| |Qqq|ice cream|' });
+    const res = await caller.post('/en_words/words_v2', {
+      words: 'Banana|qqq|APPLE|banana| |Qqq|ice cream|',
+    });
     const data = res.data as { words: Record<string, unknown>[]; not_words: string[] };
     expect(data.words.map((w) => w.title)).toEqual(['banana', 'apple', 'ice cream']);
     expect(data.not_words).toEqual(['qqq']);
@@ -76,7 +81,9 @@ describe('words look-up', () => {
   it('gives a Chinese word its pinyin as the phonetic and no American sound', async () => {
     const res = await caller.post('/zh_words/words', { words: '日月|你好吗|' });
     const data = res.data as { words: Record<string, unknown>[]; not_words: string[] };
-    expect(data.words).toEqual([expect.objectContaining({ title: '日月', phonetic: 'rì,yuè', play_us: null })]);
+    expect(data.words).toEqual([
+      expect.objectContaining({ title: '日月', phonetic: 'rì,yuè', play_us: null }),
+    ]);
     expect(data.not_words).toEqual(['你好吗']);
   });
 

@@ -118,7 +118,9 @@ export function wordsLookupRoutes(main: ApiRoutes, { db }: StandInContext): void
           if (corrected) return corrected;
           return ENGLISH_ENTRY.test(text) ? (insert.get(language, text, '') as WordRow) : undefined;
         }
-        return CHINESE_ENTRY.test(text) ? (insert.get(language, text, hanPinyin(text)) as WordRow) : undefined;
+        return CHINESE_ENTRY.test(text)
+          ? (insert.get(language, text, hanPinyin(text)) as WordRow)
+          : undefined;
       })();
       if (!row) return refuse(reply, 400, 'not a word of this language');
       return envelope(wordExplainJson(request, row, liked.get(userId, row.id) !== undefined));

@@ -5,6 +5,7 @@ import { registerKitDemo } from './kit_demo_page';
 import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
 import { registerRequestProbe } from './request_probe_page';
 import { registerStallProbe } from './stall_probe_page';
+import { registerWordInputOpener } from './word_input_test_opener';
 
 export function registerTestBuildPages(): void {
   registerKitDemo();
@@ -12,4 +13,5 @@ export function registerTestBuildPages(): void {
   registerPenDialogsOpener();
   registerDictationHarness();
   registerStallProbe();
+  registerWordInputOpener();
 }
