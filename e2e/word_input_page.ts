@@ -33,6 +33,9 @@ export async function prepareApp(
     ([id, dictation, stored]) => {
       const put = (key: string, text: string) =>
         localStorage.setItem(`velmora.${key}`, JSON.stringify({ t: 's', v: text }));
+      // Once per tab: a reload keeps what the app stored since.
+      if (sessionStorage.getItem('word-input-prepared')) return;
+      sessionStorage.setItem('word-input-prepared', '1');
       if (dictation) put(`${id}.dictation_setting`, JSON.stringify({ language: dictation }));
       if (stored) put(dictation === 1 ? 'manualList_zh' : 'manualList', JSON.stringify(stored));
     },
@@ -118,4 +121,38 @@ export function dictionaryWord(
     phonetic: language === 1 ? row.pinyin : row.phonetic_uk,
     phonetic_us: language === 1 ? null : row.phonetic_us,
   };
+}
+
+/** The arguments of the route on top of the navigator. */
+export function topArguments(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __velmora: { wordInput: { topArguments(): unknown } } }
+    ).__velmora.wordInput.topArguments(),
+  );
+}
+
+/** Opens the editor through the test opener with task words (their JSON), a qid and isEdit. */
+export function openEditorWith(page: Page, words: Record<string, unknown>[], qid: number, isEdit?: number) {
+  return page.evaluate(
+    ([w, q, e]) =>
+      (
+        window as unknown as { __velmora: { wordInput: { open(w: unknown[], q: number, e?: number): void } } }
+      ).__velmora.wordInput.open(w, q, e),
+    [words, qid, isEdit] as const,
+  );
+}
+
+/** Long-presses a row until it is picked up, and drops it where the target row is. */
+export async function dragRow(page: Page, title: string, ontoTitle: string): Promise<void> {
+  const from = row(page, title).getByTestId('word-row-text');
+  const onto = (await row(page, ontoTitle).boundingBox())!;
+  const start = (await from.boundingBox())!;
+  const x = start.x + 40;
+  await page.mouse.move(x, start.y + start.height / 2);
+  await page.mouse.down();
+  await expect(page.locator('.word-input-sortable[data-dragging="true"]')).toHaveCount(1);
+  await page.mouse.move(x, onto.y + onto.height / 2 + 8, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.locator('.word-input-sortable[data-dragging="true"]')).toHaveCount(0);
 }

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const benches = [
   // [name, command, arguments]
   ['line canvas (Chromium)', 'node', ['bench/line_canvas_bench/run.mjs']],
+  ['word-list editor (Chromium)', 'node', ['bench/word_input_bench/run.mjs']],
   ['pen dispatch', 'npx', ['tsx', 'bench/pen_dispatch_bench.ts']],
   [
     'stand-in (HTTP and recognition socket)',

@@ -1,35 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../database';
+import { LANGUAGE_CHINESE, type DictionaryRow, type PosMeaning } from '../seed/dictionary';
 import { standInAddress } from './stand_in_address';
 
 // Reading the dictionary (`words`) for the word routes: look-ups ignoring case, prefix searches,
 // and a dictionary row in the two forms the app reads, a word of a word list and an explanation.
 // Every statement binds its values; a prefix is matched with LIKE and its wildcards escaped.
 
-export const LANGUAGE_ENGLISH = 3;
-export const LANGUAGE_CHINESE = 1;
-
-/** One dictionary entry with its sound addresses. */
-export interface WordRow {
+/** One dictionary entry as stored (`pos_meanings` "[]" also for entries users made), with its sound addresses. */
+export interface WordRow extends DictionaryRow {
   id: number;
-  language: number;
-  title: string;
-  meaning: string;
-  phonetic_uk: string;
-  phonetic_us: string;
-  /** JSON text of [{pos, explain}]; "[]" for Chinese and for entries users made. */
-  pos_meanings: string;
-  pinyin: string;
   is_custom: number;
   play: string;
   play_us: string;
   outline_play: string;
-}
-
-/** One meaning of an English entry, by part of speech. */
-export interface PosMeaning {
-  pos: string;
-  explain: string;
 }
 
 export const WORD_COLUMNS =

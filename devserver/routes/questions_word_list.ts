@@ -2,7 +2,8 @@ import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
 import type { ApiRoutes } from './api_signature';
-import { findWordNoCase, LANGUAGE_CHINESE, LANGUAGE_ENGLISH, type WordRow } from './dictionary_store';
+import { LANGUAGE_CHINESE, LANGUAGE_ENGLISH } from '../seed/dictionary';
+import { findWordNoCase, type WordRow } from './dictionary_store';
 import { findTask, serverTime } from './task_store';
 import { lookupPieces } from './words_lookup';
 

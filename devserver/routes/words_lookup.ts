@@ -1,12 +1,11 @@
 import type { StandInContext } from '../server';
 import { hanPinyin } from '../han_pinyin';
+import { LANGUAGE_CHINESE, LANGUAGE_ENGLISH } from '../seed/dictionary';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseText } from './api_params';
 import type { ApiRoutes } from './api_signature';
 import {
   findWordNoCase,
-  LANGUAGE_CHINESE,
-  LANGUAGE_ENGLISH,
   oneEditApart,
   posMeanings,
   searchWords,

@@ -58,10 +58,11 @@ export function WordInputPage(props: WordInputPageProps): ReactNode {
         <WordSearchRow state={state} />
         {state.searchText === '' && <WordSearchTip />}
         <div className="word-input-list-area">
-          {state.wordList.length === 0 && <WordInputTips state={state} />}
           <div className="word-input-scroll" data-testid="word-input-scroll">
             <WordInputRows words={state.wordList} chinese={chinese} state={state} />
           </div>
+          {/* Shown only while there is no row, so nothing covers its links. */}
+          {state.wordList.length === 0 && <WordInputTips state={state} />}
           <WordInputBottomBlock state={state} count={state.wordList.length} />
           {state.showSearch && <WordSearchPanel state={state} />}
         </div>

@@ -11,6 +11,7 @@ import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { Analytics } from '@/utils/analytics';
 import { ManualWord } from '@/utils/events/app_events';
 import { ManualList } from '@/utils/manual_list';
+import { NetworkUtil } from '@/utils/network_util';
 import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { WordInputPage } from './word_input_page';
@@ -24,6 +25,8 @@ let announced: number[];
 let dialogs: { kind: 'confirm' | 'alert' | 'abnormal'; text: string; press?: () => void }[];
 let toasts: string[];
 let pushes: [string, unknown, string | undefined][];
+/** What the routes pushed answer, in order (none when empty). */
+let pushAnswers: unknown[];
 let pops: number;
 const states: WordInputPageState[] = [];
 let stopListening: () => void;
@@ -77,7 +80,10 @@ async function open(args: WordInputPageArgs = {}, stored?: WordItem[]): Promise<
         dialogs.push({ kind: 'abnormal', text: AbnormalType[type], press: options.onFirstButtonPressed });
       },
       toast: (text) => void toasts.push(text),
-      pushNamed: async (name, args, removeUntil) => void pushes.push([name, args, removeUntil]),
+      pushNamed: async (name, args, removeUntil) => {
+        pushes.push([name, args, removeUntil]);
+        return pushAnswers.shift();
+      },
       pop: () => void (pops += 1),
     },
   );
@@ -106,6 +112,7 @@ beforeEach(() => {
   dialogs = [];
   toasts = [];
   pushes = [];
+  pushAnswers = [];
   pops = 0;
   stopListening = App.eventBus.on(ManualWord, (event) => announced.push(event.count));
 });
@@ -233,6 +240,19 @@ describe('look-up and search', () => {
     expect(sentTo('/en_words/search').at(-1)).toMatchObject({ word: 'ora' });
     expect(state.searchResults.get('orange')?.map((s) => s.pos)).toEqual(['n.', 'adj.']);
     expect(state.searchErrorShown).toBe(false);
+  });
+
+  it('sends nothing for a change the filter undoes, and hides the suggestions without a request when emptied', async () => {
+    serve({ '/en_words/search': ok([{ id: 1, word: 'apple', pos: 'n.', explain: '苹果' }]) });
+    const state = await open();
+    state.onSearchChanged('ap');
+    await vi.waitFor(() => expect(state.showSearch).toBe(true));
+    state.onSearchChanged('ap，');
+    state.onSearchChanged('ap😀');
+    expect(state.searchFieldText).toBe('ap');
+    state.onSearchChanged('');
+    expect(state.showSearch).toBe(false);
+    expect(sentTo('/en_words/search').map((b) => b.word)).toEqual(['ap']);
   });
 
   it('picks a word by its exact title: a repeat toasts, another letter case goes to the look-up', async () => {
@@ -432,6 +452,40 @@ describe('completion', () => {
       expect(pops).toBe(1);
       expect(stored('manualList_9')).toBeUndefined();
     });
+  });
+});
+
+describe('the photograph button and the guide', () => {
+  it('without a network shows the no-internet dialog whose retry tries again', async () => {
+    vi.spyOn(NetworkUtil, 'netWorkType').mockResolvedValue('none');
+    const state = await open();
+    await state.openCamera();
+    expect(dialogs.map((d) => d.text)).toEqual(['noInternet']);
+    expect(pushes).toEqual([]);
+  });
+
+  it('opens the picture picker, and the photo-words page with the picture it hands back', async () => {
+    vi.spyOn(NetworkUtil, 'netWorkType').mockResolvedValue('wifi');
+    const state = await open();
+    const picked = { image: 'bytes', width: 10, height: 20, isAnalyseObject: false };
+    pushAnswers = [undefined, picked];
+    await state.openCamera();
+    await state.openCamera();
+    expect(pushes.map(([name, args]) => [name, args])).toEqual([
+      ['/picture_pick', undefined],
+      ['/picture_pick', undefined],
+      ['/image_word', picked],
+    ]);
+  });
+
+  it('shows the first guide picture, then the second, then nothing', async () => {
+    const state = await open();
+    state.openGuide();
+    expect([state.showGuide, state.guideStep]).toEqual([true, 1]);
+    state.onGuideTap();
+    expect([state.showGuide, state.guideStep]).toEqual([true, 2]);
+    state.onGuideTap();
+    expect([state.showGuide, state.guideStep]).toEqual([false, 1]);
   });
 });
 

@@ -1,9 +1,22 @@
-import { tr } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
+import { User } from '@/utils/user';
 import { MANUAL_LIST_LIMIT } from '@/utils/manual_list';
 import { workName } from '@/utils/work_name';
 
-/** The word-list editor's texts in the current UI language; `w` is the list noun (`workName`). */
-export function wordInputTexts() {
+let cache: { key: string; texts: WordInputTexts } | undefined;
+
+/**
+ * The word-list editor's texts in the current UI language and dictation language, made once for
+ * each pair (every row and every keystroke reads them).
+ */
+export function wordInputTexts(): WordInputTexts {
+  const key = `${AppLocalizations.of().localeName}|${User.isLanguageEn}`;
+  if (cache?.key !== key) cache = { key, texts: makeTexts() };
+  return cache.texts;
+}
+
+/** The texts; `w` is the list noun (`workName`). */
+function makeTexts() {
   const w = workName();
   return {
     titleEdit: tr('编辑清单', '編輯清單', '編輯清單', 'Edit List'),
@@ -133,4 +146,4 @@ export function wordInputTexts() {
   };
 }
 
-export type WordInputTexts = ReturnType<typeof wordInputTexts>;
+export type WordInputTexts = ReturnType<typeof makeTexts>;

@@ -13,7 +13,7 @@ export interface WordInputRowProps {
   state: WordInputPageState;
 }
 
-/** Renders of rows so far, counted in development builds only (the benchmark reads it). */
+/** Renders of rows so far, counted outside production builds (the benchmark reads it). */
 export const wordInputRowRenders = { count: 0 };
 
 /**
@@ -22,7 +22,7 @@ export const wordInputRowRenders = { count: 0 };
  * again only when its entry, number or language changes.
  */
 export const WordInputRow = memo(function WordInputRow({ word, number, chinese, state }: WordInputRowProps) {
-  if (import.meta.env.DEV) wordInputRowRenders.count += 1;
+  if (import.meta.env.MODE !== 'production') wordInputRowRenders.count += 1;
   const t = wordInputTexts();
   const placeholder = word.isNot;
   return (
@@ -74,28 +74,36 @@ export const WordInputRow = memo(function WordInputRow({ word, number, chinese, 
         )}
       </button>
       {placeholder && (
-        <button
-          type="button"
-          className="word-input-row-action"
-          data-testid="word-row-edit"
-          style={{ color: '#0084ff' }}
-          onClick={() => state.editPlaceholder(word)}
-        >
-          {t.edit}
-        </button>
+        <RowAction
+          text={t.edit}
+          testId="word-row-edit"
+          color="#0084ff"
+          onTap={() => state.editPlaceholder(word)}
+        />
       )}
-      <button
-        type="button"
-        className="word-input-row-action"
-        data-testid="word-row-remove"
-        style={{ color: '#f44336' }}
-        onClick={() => state.removeEntry(word)}
-      >
-        {t.remove}
-      </button>
+      <RowAction
+        text={t.remove}
+        testId="word-row-remove"
+        color="#f44336"
+        onTap={() => state.removeEntry(word)}
+      />
     </div>
   );
 });
+
+function RowAction(props: { text: string; testId: string; color: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="word-input-row-action"
+      data-testid={props.testId}
+      style={{ color: props.color }}
+      onClick={props.onTap}
+    >
+      {props.text}
+    </button>
+  );
+}
 
 function EnglishTitle({ word }: { word: WordItem }): ReactNode {
   return (

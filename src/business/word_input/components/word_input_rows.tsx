@@ -17,6 +17,9 @@ import { WordInputRow } from './word_input_row';
 /** A long press starts a drag: held this long, moving less than the tolerance meanwhile. */
 const LONG_PRESS = { delay: 250, tolerance: 5 };
 
+/** A row put in a new place by a change of the list is not animated there. */
+const noLayoutAnimation = () => false;
+
 /** Rows move up and down only. */
 const alongTheList: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
@@ -74,7 +77,10 @@ export const WordInputRows = memo(function WordInputRows({ words, chinese, state
 });
 
 function SortableWordRow({ id, children }: { id: number; children: ReactNode }): ReactNode {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging, isSorting } = useSortable({
+    id,
+    animateLayoutChanges: noLayoutAnimation,
+  });
   return (
     <div
       ref={setNodeRef}
@@ -86,7 +92,8 @@ function SortableWordRow({ id, children }: { id: number; children: ReactNode }):
       className="word-input-sortable"
       style={{
         transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined,
-        transition,
+        // Only while sorting: a change of the list (an added row) leaves every other row's style alone.
+        transition: isSorting ? transition : undefined,
         zIndex: isDragging ? 2 : undefined,
         boxShadow: isDragging ? '0 4px 12px rgba(0, 0, 0, 0.2)' : undefined,
       }}

@@ -37,25 +37,17 @@ function TipLink({ text, testId, onTap }: { text: string; testId: string; onTap:
 
 /** The how-to guide over the whole page: the first picture, then the second, then away. */
 export function WordInputGuide({ state }: { state: WordInputPageState }): ReactNode {
+  const step = state.guideStep === 1 ? 1 : 2;
   return (
     <div className="word-input-guide" data-testid="word-input-guide">
-      {state.guideStep === 1 ? (
-        <img
-          src="assets/images/step1.png"
-          alt=""
-          className="word-input-guide-step1"
-          data-testid="word-input-guide-step1"
-          onClick={() => state.onGuideTap()}
-        />
-      ) : (
-        <img
-          src="assets/images/step2.png"
-          alt=""
-          className="word-input-guide-step2"
-          data-testid="word-input-guide-step2"
-          onClick={() => state.onGuideTap()}
-        />
-      )}
+      <img
+        key={step}
+        src={`assets/images/step${step}.png`}
+        alt=""
+        className={`word-input-guide-step${step}`}
+        data-testid={`word-input-guide-step${step}`}
+        onClick={() => state.onGuideTap()}
+      />
     </div>
   );
 }
