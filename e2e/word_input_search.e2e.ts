@@ -41,7 +41,8 @@ test('suggestions come grouped by word; picking adds a row, and tapping the adde
   await expect(apple.getByTestId('word-suggestion-added')).toHaveCount(0);
 
   // The mask closes the suggestions and empties the field.
-  await page.getByTestId('word-search-mask').click({ position: { x: 200, y: 500 } });
+  const panel = (await page.getByTestId('word-search-panel').boundingBox())!;
+  await page.getByTestId('word-search-mask').click({ position: { x: 200, y: panel.height + 40 } });
   await expect(page.getByTestId('word-search-panel')).toHaveCount(0);
   await expect(field).toHaveValue('');
 });
