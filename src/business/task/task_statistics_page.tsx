@@ -14,6 +14,7 @@ import { UserAvatar } from '@/components/user_avatar';
 import type { TaskUserStatisticsModel } from '@/models/task_user_statistics_model';
 import { CustomRefresher } from '@/utils/custom_refresher';
 import { DatetimeUtil } from '@/utils/datetime_util';
+import { challengerTime } from './challenger_time';
 import { TaskStatisticsAccuracy } from './task_statistics_accuracy_view';
 import { STATISTICS_TABS, TaskStatisticsPageState } from './task_statistics_page_state';
 import { taskStatisticsTexts } from './task_statistics_texts';
@@ -38,11 +39,6 @@ const NEAR_WHITE = cssColor(0xfff8f8f8);
 const SHADE = 'rgba(0, 0, 0, 0.5)';
 const GREY = cssColor(0xff999999);
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-/** The challenger's time: completion, else when the challenger took the task, else nothing. */
-export function challengerTime(user: TaskUserStatisticsModel): string {
-  return DatetimeUtil.formatTime(user.completedAt ?? user.createdAt) ?? '';
-}
 
 /** The header: the author's avatar, the title and when the task was made with its word count. */
 function TopInfo({ state }: { state: TaskStatisticsPageState }): ReactNode {
