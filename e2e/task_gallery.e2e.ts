@@ -2,9 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { ZOO_TASK_ID } from '../devserver/seed/task_lists';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
-import { storeConsent } from './stored_consent';
-import { storeLanguage } from './stored_language';
-import { storeLoginRecord } from './stored_login';
+import { openHomeSignedIn } from './signed_in_home';
 
 // The answer-photo gallery opened from the zoo task's statistics (its second challenger has no
 // photo): the chosen photo with its owner and rank, swipes, the bar's fade and the wheel's zoom.
@@ -12,12 +10,7 @@ import { storeLoginRecord } from './stored_login';
 test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
 
 async function openStatistics(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
-  await storeLoginRecord(page, request, baseURL);
-  await storeConsent(page);
-  await storeLanguage(page, 'zh');
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
-  await page.waitForLoadState('networkidle');
+  await openHomeSignedIn(page, request, baseURL);
   await push(page, '/task_statistics', { qid: ZOO_TASK_ID, count: 8, title: 'Zoo animals' });
   await expect(page.getByTestId('statistics-cell')).toHaveCount(50);
 }

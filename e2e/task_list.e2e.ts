@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Db } from '../devserver/database';
 import { DEMO_USER_ID } from '../devserver/seed/demo_users';
 import { LANGUAGE_ENGLISH } from '../devserver/seed/dictionary';
@@ -6,9 +6,7 @@ import { addTask } from '../devserver/seed/task_detail';
 import { TEACHER_ID } from '../devserver/seed/task_lists';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
-import { storeConsent } from './stored_consent';
-import { storeLanguage } from './stored_language';
-import { storeLoginRecord } from './stored_login';
+import { openHomeSignedIn } from './signed_in_home';
 import { expectToast } from './toasts';
 
 // A user's task list against the seeded stand-in: the demo user's own list paged by 20, a task set
@@ -39,15 +37,6 @@ const taskRow = (db: Db, qid: number) =>
     deleted_at: number | null;
   };
 
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
-  await storeLoginRecord(page, request, baseURL);
-  await storeConsent(page);
-  await storeLanguage(page, 'zh');
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
-  await page.waitForLoadState('networkidle');
-}
-
 const rows = (page: Page) => page.getByTestId('task-list-row');
 const row = (page: Page, qid: number) => page.locator(`[data-testid="task-list-row"][data-qid="${qid}"]`);
 const refresher = (page: Page) => page.locator('[data-page="TaskListPage"]').getByTestId('refresher');
@@ -57,7 +46,7 @@ test('the own list: header, 20 rows with actions, more after a pull-up', async (
   request,
   baseURL,
 }) => {
-  await signIn(page, request, baseURL!);
+  await openHomeSignedIn(page, request, baseURL!);
   await push(page, '/task_list');
   await expect(page.getByTestId('custom-appbar')).toContainText('任务单列表');
   await expect(page.getByTestId('task-list-header')).toContainText('我创建的任务单');
@@ -86,7 +75,7 @@ test('Settings makes a task private: the tag changes at once and the stand-in st
 }) => {
   const db = standIn.app.standIn.db;
   const qid = ownTask(db, 'List test: make private', { is_public: 1 });
-  await signIn(page, request, baseURL!);
+  await openHomeSignedIn(page, request, baseURL!);
   await push(page, '/task_list');
   const mine = row(page, qid);
   await expect(mine.getByTestId('task-tag')).toHaveText(['公开']);
@@ -107,7 +96,7 @@ test('Delete asks, removes the row, toasts and the stand-in dropped the task', a
 }) => {
   const db = standIn.app.standIn.db;
   const qid = ownTask(db, 'List test: delete me');
-  await signIn(page, request, baseURL!);
+  await openHomeSignedIn(page, request, baseURL!);
   await push(page, '/task_list');
   await row(page, qid).getByTestId('task-list-delete').click();
   const alert = page.getByTestId('custom-alert');
@@ -136,7 +125,7 @@ test('offline Settings shows the no-internet dialog; "重试" online opens the s
   request,
   baseURL,
 }) => {
-  await signIn(page, request, baseURL!);
+  await openHomeSignedIn(page, request, baseURL!);
   await push(page, '/task_list');
   await expect(rows(page)).toHaveCount(20);
   await context.setOffline(true);
@@ -151,7 +140,7 @@ test('offline Settings shows the no-internet dialog; "重试" online opens the s
 
 test('in landscape the rows form two columns of half-width cards', async ({ page, request, baseURL }) => {
   await page.setViewportSize({ width: 844, height: 390 });
-  await signIn(page, request, baseURL!);
+  await openHomeSignedIn(page, request, baseURL!);
   await push(page, '/task_list');
   const grid = page.getByTestId('task-list-grid');
   await expect(grid).toBeVisible();
@@ -166,7 +155,7 @@ test('in landscape the rows form two columns of half-width cards', async ({ page
 });
 
 test("another user's list: no actions, no tags, only public tasks", async ({ page, request, baseURL }) => {
-  await signIn(page, request, baseURL!);
+  await openHomeSignedIn(page, request, baseURL!);
   await push(page, '/task_list', { userId: TEACHER_ID, userAvatar: '' });
   await expect(page.getByTestId('task-list-header')).toContainText('Ta公开的任务单');
   await expect(page.getByTestId('task-list-header')).not.toContainText('如需隐藏');
@@ -175,3 +164,32 @@ test("another user's list: no actions, no tags, only public tasks", async ({ pag
   await expect(page.getByTestId('task-list-delete')).toHaveCount(0);
   await expect(page.getByTestId('task-tag')).toHaveCount(0);
 });
+
+const LOCALES: [string, string, { title: string; header: string; create: string; settings: string }][] = [
+  ['zh-CN', 'zh', { title: '任务单列表', header: '我创建的任务单', create: '创建', settings: '设置' }],
+  [
+    'zh-TW',
+    'zh_Hant_TW',
+    { title: '任務清單列表', header: '我建立的任務清單', create: '建立', settings: '設定' },
+  ],
+  [
+    'zh-HK',
+    'zh_Hant_HK',
+    { title: '任務單清單', header: '我建立的任務單', create: '建立', settings: '設定' },
+  ],
+  ['en-US', 'en', { title: 'Task List', header: 'My Tasks', create: 'Create', settings: 'Settings' }],
+];
+
+for (const [browserLocale, language, texts] of LOCALES) {
+  test.describe(`in ${browserLocale}`, () => {
+    test.use({ locale: browserLocale });
+    test('the top bar, the header and the actions', async ({ page, request, baseURL }) => {
+      await openHomeSignedIn(page, request, baseURL!, language);
+      await push(page, '/task_list');
+      await expect(page.getByTestId('custom-appbar').last()).toContainText(texts.title);
+      await expect(page.getByTestId('task-list-create')).toHaveText(texts.create);
+      await expect(page.getByTestId('task-list-header')).toContainText(texts.header);
+      await expect(rows(page).first().getByTestId('task-list-settings')).toHaveText(texts.settings);
+    });
+  });
+}

@@ -1,10 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ZOO_TASK_ID } from '../devserver/seed/task_lists';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
-import { storeConsent } from './stored_consent';
-import { storeLanguage } from './stored_language';
-import { storeLoginRecord } from './stored_login';
+import { openHomeSignedIn } from './signed_in_home';
 
 // A task's statistics against the seeded "Zoo animals" task (50 completions, the second without a
 // photo, 5 unfinished): opened from the detail's "挑战者", the photo grid, the ranking paged past 50,
@@ -17,15 +15,6 @@ type Controls = {
     wechat: { methods: { shareMiniProgram: { calls: { path: string; title: string | null }[] } } };
   };
 };
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string, locale = 'zh'): Promise<void> {
-  await storeLoginRecord(page, request, baseURL);
-  await storeConsent(page);
-  await storeLanguage(page, locale);
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
-  await page.waitForLoadState('networkidle');
-}
 
 /** The statistics of the zoo task, opened from its detail's "挑战者". */
 async function openStatistics(page: Page): Promise<void> {
@@ -46,7 +35,7 @@ test.describe('in Chinese', () => {
     request,
     baseURL,
   }) => {
-    await signIn(page, request, baseURL!);
+    await openHomeSignedIn(page, request, baseURL!);
     await openStatistics(page);
     await expect(page.getByTestId('custom-appbar').last()).toContainText('作答统计');
     await expect(page.getByTestId('statistics-title')).toHaveText('Zoo animals');
@@ -68,7 +57,7 @@ test.describe('in Chinese', () => {
   });
 
   test('the ranking: medals, "未完成" rows, row 51 after a pull-up', async ({ page, request, baseURL }) => {
-    await signIn(page, request, baseURL!);
+    await openHomeSignedIn(page, request, baseURL!);
     await openStatistics(page);
     const reload = page.waitForRequest(
       (r) => r.url().endsWith('/main/questions/item_users') && r.postDataJSON().offset === 0,
@@ -92,7 +81,7 @@ test.describe('in Chinese', () => {
   });
 
   test('the accuracy: the average bar, the word rows and Sort', async ({ page, request, baseURL }) => {
-    await signIn(page, request, baseURL!);
+    await openHomeSignedIn(page, request, baseURL!);
     await openStatistics(page);
     const statistics = page.waitForRequest((r) => r.url().endsWith('/main/questions/item_statistics'));
     await page.getByTestId('statistics-tab-statistics').click();
@@ -146,7 +135,7 @@ test.describe('in Chinese', () => {
   });
 
   test('Invite shares the task as a mini-program card', async ({ page, request, baseURL }) => {
-    await signIn(page, request, baseURL!);
+    await openHomeSignedIn(page, request, baseURL!);
     await openStatistics(page);
     await page.getByTestId('statistics-invite').click();
     const calls = () =>
@@ -170,7 +159,7 @@ for (const [browserLocale, language, texts] of LOCALES) {
   test.describe(`in ${browserLocale}`, () => {
     test.use({ locale: browserLocale });
     test('the top bar and the tabs', async ({ page, request, baseURL }) => {
-      await signIn(page, request, baseURL!, language);
+      await openHomeSignedIn(page, request, baseURL!, language);
       await push(page, '/task_statistics', { qid: ZOO_TASK_ID, count: 8 });
       await expect(page.getByTestId('custom-appbar')).toContainText(texts.title);
       await expect(page.getByTestId('statistics-invite')).toHaveText(texts.invite);

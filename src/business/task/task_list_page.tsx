@@ -3,7 +3,7 @@ import { cssColor } from '@/app/app_colors';
 import { AppRouter } from '@/app/app_router';
 import { useScreenSize } from '@/app/use_screen_size';
 import { useViewState } from '@/app/view_state';
-import { Abnormal, ABNORMAL_RETRY_TITLE } from '@/components/abnormal/abnormal';
+import { ListAbnormal } from '@/components/abnormal/list_abnormal';
 import { customAppbar } from '@/components/custom_appbar';
 import { IconAction, LineIcon } from '@/components/icon_action';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
@@ -175,14 +175,7 @@ export function TaskListPage(props: TaskListPageProps): ReactNode {
             enablePullUp
           >
             {abnormal !== undefined ? (
-              <div style={{ paddingTop: 40 }}>
-                <Abnormal
-                  type={abnormal}
-                  firstButtonTitle={ABNORMAL_RETRY_TITLE}
-                  onFirstButtonPressed={() => state.onRetry()}
-                  secondButtonTitle={null}
-                />
-              </div>
+              <ListAbnormal type={abnormal} onRetry={() => state.onRetry()} />
             ) : (
               <TaskView state={state} />
             )}

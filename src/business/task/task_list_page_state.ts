@@ -11,7 +11,7 @@ import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
-import type { TaskPublicItemProps } from './components/task_public_item_state';
+import { settingsFlagsOf, type TaskPublicItemProps } from './components/task_public_item_state';
 import type { TaskListPageProps } from './task_list_page';
 import { taskListTexts } from './task_list_texts';
 
@@ -153,11 +153,7 @@ export class TaskListPageState extends PagedListState<TaskListModel, TaskListPag
       createdText: model.createdAtStr,
       coverUrl: model.coverUrl,
       imgUrl: model.imgUrl,
-      isPublic: model.isPublic ?? false,
-      isCopy: model.isCopy === 1,
-      isDisturb: model.isDisturb === 1,
-      isClose: model.isClose === 1,
-      isPhoto: model.isPhoto === 1,
+      ...settingsFlagsOf(model),
     });
     if (!result || !this.mounted) return;
     // The row is drawn again from a copy with the changes: its card redraws only for a new model.

@@ -3,7 +3,7 @@ import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { useScreenSize } from '@/app/use_screen_size';
 import { useViewState } from '@/app/view_state';
-import { Abnormal, ABNORMAL_RETRY_TITLE } from '@/components/abnormal/abnormal';
+import { ListAbnormal } from '@/components/abnormal/list_abnormal';
 import { isShownAbnormal } from '@/components/abnormal/abnormal_type';
 import { CachedNetworkImage } from '@/components/cached_network_image';
 import { customAppbar } from '@/components/custom_appbar';
@@ -306,17 +306,7 @@ function UserList({ state, width }: { state: TaskStatisticsPageState; width: num
 
 function TabContent({ state, width }: { state: TaskStatisticsPageState; width: number }): ReactNode {
   const abnormal = state.abnormalType;
-  if (isShownAbnormal(abnormal))
-    return (
-      <div style={{ paddingTop: 40 }}>
-        <Abnormal
-          type={abnormal}
-          firstButtonTitle={ABNORMAL_RETRY_TITLE}
-          onFirstButtonPressed={() => state.onRetry()}
-          secondButtonTitle={null}
-        />
-      </div>
-    );
+  if (isShownAbnormal(abnormal)) return <ListAbnormal type={abnormal} onRetry={() => state.onRetry()} />;
   if (state.currentTab === 'users') return <UserList state={state} width={width} />;
   if (state.currentTab === 'picture') return <PictureList state={state} />;
   return (
