@@ -166,7 +166,7 @@ function PictureCell(props: {
       }}
     >
       {user.userUrl ? (
-        <CachedNetworkImage url={user.userUrl} fit="cover" style={{ position: 'absolute', inset: 0 }} />
+        <CachedNetworkImage url={user.userUrl} fit="contain" style={{ position: 'absolute', inset: 0 }} />
       ) : (
         <div
           style={{
