@@ -24,6 +24,10 @@ import { dictationControls } from './routes/dictation_controls';
 import { questionsCompleteRoutes } from './routes/questions_complete';
 import { indexFocusRoutes } from './routes/index_focus';
 import { questionsFocusRoutes } from './routes/questions_focus';
+import { questionsDeleteRoutes } from './routes/questions_delete';
+import { questionsItemStatisticsRoutes } from './routes/questions_item_statistics';
+import { questionsItemUsersRoutes } from './routes/questions_item_users';
+import { questionsUserItemsRoutes } from './routes/questions_user_items';
 import { statisticsTodayRoutes } from './routes/statistics_today';
 import { questionsWordListRoutes } from './routes/questions_word_list';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
@@ -66,6 +70,10 @@ const mainApiRoutes: ApiRouteModule[] = [
   indexFocusRoutes,
   questionsFocusRoutes,
   statisticsTodayRoutes,
+  questionsUserItemsRoutes,
+  questionsDeleteRoutes,
+  questionsItemUsersRoutes,
+  questionsItemStatisticsRoutes,
   wordsLookupRoutes,
   questionsWordListRoutes,
 ];

@@ -82,10 +82,19 @@ async function wordBody(overrides: RequestParams = {}): Promise<RequestParams> {
 }
 
 let dataDir: string;
+/** The answer pictures the stand-in started with (the seeded completions'). */
+let seededAnswers: string[];
+/** The answer pictures stored since the stand-in started. */
+const newAnswers = () => {
+  const folder = join(dataDir, 'answers');
+  return (existsSync(folder) ? readdirSync(folder) : []).filter((name) => !seededAnswers.includes(name));
+};
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-data-'));
   vi.stubEnv('VELMORA_DATA_DIR', dataDir);
   app = await buildStandIn({ controls: true, settings: KEYS });
+  seededAnswers = [];
+  seededAnswers = newAnswers();
   session = await openSession();
 });
 afterEach(async () => {
@@ -122,7 +131,7 @@ describe('a dictation upload', () => {
     const path = new URL(stored.image_url!).pathname;
     expect(new URL(data.user_url).pathname).toBe(path);
     expect(path).toMatch(/^\/site\/answers\/[0-9a-f]{32}\.png$/);
-    expect(readdirSync(join(dataDir, 'answers'))).toEqual([path.split('/').pop()]);
+    expect(newAnswers()).toEqual([path.split('/').pop()]);
     const picture = await app.inject({ method: 'GET', url: path, headers: { host: HOST } });
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.equals(PNG)).toBe(true);
@@ -232,7 +241,7 @@ describe('a dictation upload', () => {
     );
     expect(res.statusCode).toBe(status);
     expect(await completionsOf(2101)).toEqual([]);
-    expect(existsSync(join(dataDir, 'answers')) ? readdirSync(join(dataDir, 'answers')) : []).toEqual([]);
+    expect(newAnswers()).toEqual([]);
   });
 
   it("refuses a picture above 12 MB, and another user's private task", async () => {

@@ -6,6 +6,7 @@ import { bodyOf, parseStrictInt } from './api_params';
 import { PICTURE_BODY_LIMIT, type ApiRoutes } from './api_signature';
 import { standInAddress } from './stand_in_address';
 import {
+  challengerEntry,
   findTask,
   latestCompletion,
   serverTime,
@@ -154,18 +155,7 @@ function taskDetail(
     items: detailItems(request, db, items, callerId),
   };
   if (withUsers) {
-    detail.users = taskChallengers(db, task.id).map((c) => ({
-      user_id: c.user_id,
-      username: c.username,
-      avatar: standInAddress(request, c.avatar),
-      user_url: standInAddress(request, c.latest?.image_url ?? null),
-      right_count: c.latest?.right_count ?? null,
-      time_use: c.latest?.time_use ?? null,
-      is_complete: c.latest !== undefined,
-      completed_at: serverTime(c.latest?.completed_at),
-      created_at: serverTime(c.record.created_at),
-      updated_at: serverTime(c.record.updated_at),
-    }));
+    detail.users = taskChallengers(db, task.id).map((c) => challengerEntry(request, c));
   }
   return detail;
 }

@@ -240,6 +240,26 @@ export function taskChallengers(
 }
 
 /**
+ * One challenger as the statistics, gallery and result screens read them: the user, their latest
+ * completion's answer picture, right count, time used and completion time (none while unfinished),
+ * and when they took the task.
+ */
+export function challengerEntry(request: FastifyRequest, c: ChallengerRow): Record<string, unknown> {
+  return {
+    user_id: c.user_id,
+    username: c.username,
+    avatar: standInAddress(request, c.avatar),
+    user_url: standInAddress(request, c.latest?.image_url ?? null),
+    right_count: c.latest?.right_count ?? null,
+    time_use: c.latest?.time_use ?? null,
+    is_complete: c.latest !== undefined,
+    completed_at: serverTime(c.latest?.completed_at),
+    created_at: serverTime(c.record.created_at),
+    updated_at: serverTime(c.record.updated_at),
+  };
+}
+
+/**
  * The user's tallies of these dictionary words over all their completions, in completion order.
  * Words the user was never dictated are absent.
  */

@@ -5,6 +5,7 @@ import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
 import { seedHome } from './home';
 import { seedTaskDetail } from './task_detail';
+import { seedTaskLists } from './task_lists';
 import { seedTextbooks } from './textbooks';
 
 // The data a new database starts with, so that `npm start` shows a full app to a new user. Each
@@ -18,6 +19,7 @@ const seeders: ((db: Db) => void)[] = [
   seedAccount,
   seedDictationTasks,
   seedHome,
+  seedTaskLists,
 ];
 
 export function seed(db: Db): void {

@@ -40,7 +40,7 @@ function wordId(db: Db, language: number, title: string): number {
   return row.id;
 }
 
-interface SeedTask {
+export interface SeedTask {
   id: number;
   owner: number;
   language: number;
@@ -54,7 +54,7 @@ interface SeedTask {
 }
 
 /** Adds a task with its words; answers the item ids by title. */
-function addTask(db: Db, task: SeedTask): Record<string, number> {
+export function addTask(db: Db, task: SeedTask): Record<string, number> {
   const flags = { is_public: 0, is_copy: 0, is_disturb: 0, is_close: 0, is_photo: 0, ...task.flags };
   db.prepare(
     `INSERT INTO tasks (id, owner_id, language, title, img_url, cover_url, is_public, is_copy, is_disturb,

@@ -89,4 +89,28 @@ describe('CustomRefresher', () => {
     act(() => controller.refreshCompleted());
     expect(screen.queryByTestId('refresh-header')).toBeNull();
   });
+
+  it('carries out a requested refresh: the header at once, the handler once when the animation ends', () => {
+    vi.useFakeTimers();
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <CustomRefresher controller={controller} onRefresh={onRefresh}>
+        <p>row</p>
+      </CustomRefresher>,
+    );
+    act(() => controller.requestRefresh({ duration: 300 }));
+    expect(screen.getByTestId('refresh-header')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(299));
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // A request that only shows the header calls nothing; nor does a later build.
+    act(() => controller.refreshCompleted());
+    act(() => controller.requestRefresh({ needCallback: false }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-header')).toBeInTheDocument();
+    vi.useRealTimers();
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/app/view_state';
 import { SpinningCircle } from '@/components/loading/spinning_circle';
 import { tr } from '@/l10n/app_localizations';
@@ -79,6 +79,20 @@ export function CustomRefresher(props: CustomRefresherProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; atTop: boolean; atBottom: boolean } | null>(null);
   const [pull, setPull] = useState(0);
+  const onRefresh = useRef(props.onRefresh);
+  onRefresh.current = props.onRefresh;
+  const requested = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  // A refresh the page asked for: to the top over its duration, then the refresh handler.
+  useEffect(() => {
+    const request = controller._takeRequest();
+    if (!request) return;
+    clearTimeout(requested.current);
+    scroller.current?.scrollTo?.({ top: 0, behavior: request.duration > 0 ? 'smooth' : 'auto' });
+    if (!request.needCallback) return;
+    requested.current = setTimeout(() => onRefresh.current?.(), request.duration);
+  });
+  useEffect(() => () => clearTimeout(requested.current), []);
 
   const startRefresh = () => {
     if (controller.headerStatus === RefreshStatus.refreshing) return;

@@ -21,11 +21,20 @@ export enum LoadStatus {
 /** How long a finished load keeps its footer before it returns to idle. */
 export const LOAD_COMPLETE_DELAY_MS = 300;
 
+/** A refresh the page asked for, which the list carries out. */
+export interface RefreshRequest {
+  /** How long the list takes to bring its header into view before it refreshes, in milliseconds. */
+  readonly duration: number;
+  /** Whether the list calls its refresh handler at the end. */
+  readonly needCallback: boolean;
+}
+
 /** Drives a refreshable list: the page reports how a refresh or a load ended. */
 export class RefreshController extends ChangeNotifier {
   headerStatus = RefreshStatus.idle;
   footerStatus = LoadStatus.idle;
   private _idleTimer?: ReturnType<typeof setTimeout>;
+  private _request?: RefreshRequest;
 
   get isRefresh(): boolean {
     return this.headerStatus === RefreshStatus.refreshing;
@@ -48,9 +57,24 @@ export class RefreshController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts a refresh as if the user had pulled down. */
-  requestRefresh(): void {
+  /**
+   * Starts a refresh as if the user had pulled down: the header shows at once, and the list shown
+   * with this controller scrolls to its top over `duration` milliseconds and then calls its refresh
+   * handler (unless `needCallback` is false). A later request replaces one not carried out yet.
+   */
+  requestRefresh({
+    duration = 0,
+    needCallback = true,
+  }: { duration?: number; needCallback?: boolean } = {}): void {
+    this._request = { duration, needCallback };
     this._setHeader(RefreshStatus.refreshing);
+  }
+
+  /** @internal the list takes the request it carries out. */
+  _takeRequest(): RefreshRequest | undefined {
+    const request = this._request;
+    this._request = undefined;
+    return request;
   }
 
   refreshCompleted(options: { resetFooterState?: boolean } = {}): void {

@@ -11,13 +11,13 @@ import { RecommendListState } from './recommend_list_state';
 export class SpecialRecommendListPageState extends RecommendListState<BannerData> {
   protected readonly decode = BannerData.listFromJson;
 
-  protected requestOf(key: string, offset: number): ReqOL {
+  protected requestWith(key: string, offset: number): ReqOL {
     return ReqOL.searchFocus(key, offset);
   }
 
-  protected onEmptyFirstPage(): void {}
+  protected override onEmptyFirstPage(): void {}
 
-  protected onAbnormal(_type: AbnormalType | undefined): void {
+  protected override onAbnormal(_type: AbnormalType | undefined): void {
     this.setState();
   }
 

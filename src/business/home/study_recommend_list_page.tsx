@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useViewState } from '@/app/view_state';
-import { Abnormal, ABNORMAL_RETRY_TITLE } from '@/components/abnormal/abnormal';
+import { ListAbnormal } from '@/components/abnormal/list_abnormal';
 import { TaskListItem } from '@/components/task_list_item';
 import { tr } from '@/l10n/app_localizations';
 import { RecommendListFrame } from './components/recommend_list_frame';
@@ -17,14 +17,7 @@ export function StudyRecommendListPage(): ReactNode {
       page="StudyRecommendListPage"
     >
       {abnormal !== undefined ? (
-        <div style={{ paddingTop: 40 }}>
-          <Abnormal
-            type={abnormal}
-            firstButtonTitle={ABNORMAL_RETRY_TITLE}
-            onFirstButtonPressed={() => state.onRetry()}
-            secondButtonTitle={null}
-          />
-        </div>
+        <ListAbnormal type={abnormal} onRetry={() => state.onRetry()} />
       ) : (
         <div data-testid="study-list">
           {state.list.map((task, i) => (

@@ -1,4 +1,3 @@
-import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { TaskListModel } from '@/models/task_list_model';
 import { ReqOL } from '@/utils/request/req_ol';
 import { RecommendListState } from './recommend_list_state';
@@ -9,35 +8,13 @@ import { RecommendListState } from './recommend_list_state';
  * with "重试" loading offset 0 again.
  */
 export class StudyRecommendListPageState extends RecommendListState<TaskListModel> {
-  /** The abnormal view shown in place of the list, if any. */
-  listAbnormalType?: AbnormalType;
   protected readonly decode = TaskListModel.listFromJson;
 
-  protected requestOf(key: string, offset: number): ReqOL {
+  protected requestWith(key: string, offset: number): ReqOL {
     return ReqOL.getFocusQuestions(key, offset);
-  }
-
-  protected override settle(): void {
-    super.settle();
-    this.listAbnormalType = undefined;
-  }
-
-  protected onEmptyFirstPage(): void {
-    this.listAbnormalType = AbnormalType.noData;
-  }
-
-  protected onAbnormal(type: AbnormalType | undefined): void {
-    this.setState(() => {
-      this.listAbnormalType = type;
-    });
   }
 
   protected onFailure(error: unknown): void {
     console.log('StudyRecommendListPage:', String(error));
-  }
-
-  /** "重试" of the list's abnormal view. */
-  onRetry(): void {
-    void this.getRecommendList(0);
   }
 }

@@ -5,6 +5,7 @@ import { AppSwitch } from '@/components/app_switch';
 import { customAppbar } from '@/components/custom_appbar';
 import { CustomButton, CustomButtonType } from '@/components/custom_button/custom_button';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
+import { IconAction, LineIcon } from '@/components/icon_action';
 import { UserAvatar } from '@/components/user_avatar';
 import { DatetimeUtil } from '@/utils/datetime_util';
 import { User } from '@/utils/user';
@@ -30,96 +31,6 @@ const GREY = cssColor(0xff999999);
 const LIGHT_GREEN = cssColor(0xff8bc34a);
 const SEPARATOR = <div style={{ height: 0.5, background: '#e5e5e5', flex: 'none' }} />;
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflowX: 'auto', scrollbarWidth: 'none' };
-
-/** An icon above a small label, for the top bar and the bottom bar. */
-function IconAction(props: {
-  icon: ReactNode;
-  label: string;
-  testId: string;
-  onTap: () => void;
-  style?: CSSProperties;
-  children?: ReactNode;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        position: 'relative',
-        border: 'none',
-        background: 'none',
-        padding: '0 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        color: '#333333',
-        fontSize: 11,
-        cursor: 'pointer',
-        ...props.style,
-      }}
-    >
-      {props.icon}
-      <span>{props.label}</span>
-      {props.children}
-    </button>
-  );
-}
-
-/** Line icons of the screen's actions. */
-function Icon({
-  name,
-  size = 20,
-}: {
-  name: 'sliders' | 'invite' | 'edit' | 'copy' | 'people';
-  size?: number;
-}) {
-  const paths: Record<typeof name, ReactNode> = {
-    sliders: (
-      <>
-        <path d="M4 6h10M18 6h2M4 12h4M12 12h8M4 18h12M20 18h0" />
-        <circle cx="16" cy="6" r="2" />
-        <circle cx="10" cy="12" r="2" />
-        <circle cx="18" cy="18" r="2" />
-      </>
-    ),
-    invite: (
-      <>
-        <circle cx="9" cy="8" r="4" />
-        <path d="M2 20c0-4 3-6 7-6s7 2 7 6M19 8v6M16 11h6" />
-      </>
-    ),
-    edit: <path d="M4 20h4L19 9l-4-4L4 16v4zM13 7l4 4" />,
-    copy: (
-      <>
-        <rect x="8" y="8" width="12" height="12" rx="2" />
-        <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
-      </>
-    ),
-    people: (
-      <>
-        <circle cx="9" cy="8" r="3.5" />
-        <path d="M2 20c0-3.5 3-5.5 7-5.5s7 2 7 5.5M16 4.5a3.5 3.5 0 0 1 0 7M18 14.5c2.5.5 4 2.5 4 5.5" />
-      </>
-    ),
-  };
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      {paths[name]}
-    </svg>
-  );
-}
 
 function createdLabel(state: TaskDetailPageState, t: TaskDetailTexts): string {
   return t.createdAt(DatetimeUtil.formatTime(state.model?.createdAt) ?? '-');
@@ -221,7 +132,7 @@ function BottomBar({ state, t }: { state: TaskDetailPageState; t: TaskDetailText
   const cell: CSSProperties = { width: 100, height: 80, padding: 0 };
   const left = state.isOwner ? (
     <IconAction
-      icon={<Icon name="edit" />}
+      icon={<LineIcon name="edit" />}
       label={t.edit}
       testId="task-edit"
       onTap={() => state.openWordInput()}
@@ -229,7 +140,7 @@ function BottomBar({ state, t }: { state: TaskDetailPageState; t: TaskDetailText
     />
   ) : model.isCopy === 1 ? (
     <IconAction
-      icon={<Icon name="copy" />}
+      icon={<LineIcon name="copy" />}
       label={t.copy}
       testId="task-copy"
       onTap={() => state.openWordInput()}
@@ -265,7 +176,7 @@ function BottomBar({ state, t }: { state: TaskDetailPageState; t: TaskDetailText
         { type: CustomButtonType.info, height: 45 },
       )}
       <IconAction
-        icon={<Icon name="people" />}
+        icon={<LineIcon name="people" />}
         label={t.challengers}
         testId="task-challengers"
         onTap={() => state.openStatistics()}
@@ -319,7 +230,7 @@ export function TaskDetailPage(props: TaskDetailPageProps): ReactNode {
     state.isOwner && (
       <IconAction
         key="settings"
-        icon={<Icon name="sliders" size={18} />}
+        icon={<LineIcon name="sliders" size={18} />}
         label={t.settings}
         testId="task-settings"
         onTap={() => void state.editItemClick()}
@@ -327,7 +238,7 @@ export function TaskDetailPage(props: TaskDetailPageProps): ReactNode {
     ),
     <IconAction
       key="invite"
-      icon={<Icon name="invite" size={18} />}
+      icon={<LineIcon name="invite" size={18} />}
       label={t.invite}
       testId="task-invite"
       onTap={() => void state.invite()}

@@ -15,7 +15,7 @@ import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
 import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
-import type { TaskPublicItemProps } from './components/task_public_item_state';
+import { settingsFlagsOf, type TaskPublicItemProps } from './components/task_public_item_state';
 import type { WordPagerProps } from './components/word_pager_placeholder';
 import { showWordPagerSheet } from './components/word_pager_sheet';
 import type { TaskDetailPageProps } from './task_detail_page';
@@ -240,11 +240,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
       createdText: DatetimeUtil.formatTime(model.createdAt),
       coverUrl: model.coverUrl,
       imgUrl: model.imgUrl,
-      isPublic: model.isPublic ?? false,
-      isCopy: model.isCopy === 1,
-      isDisturb: model.isDisturb === 1,
-      isClose: model.isClose === 1,
-      isPhoto: model.isPhoto === 1,
+      ...settingsFlagsOf(model),
     });
     if (result) this.setState(() => result.applyTo(model));
   }

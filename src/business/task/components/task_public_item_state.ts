@@ -28,6 +28,28 @@ export interface TaskPublicItemProps {
   isPhoto: boolean;
 }
 
+/** The flags a task carries, as its models hold them (1 = set; public as a boolean). */
+export interface TaskFlags {
+  isPublic?: boolean | null;
+  isCopy?: number | null;
+  isDisturb?: number | null;
+  isClose?: number | null;
+  isPhoto?: number | null;
+}
+
+/** The dialog's switches from a task's flags. */
+export function settingsFlagsOf(
+  task: TaskFlags,
+): Pick<TaskPublicItemProps, 'isPublic' | 'isCopy' | 'isDisturb' | 'isClose' | 'isPhoto'> {
+  return {
+    isPublic: task.isPublic ?? false,
+    isCopy: task.isCopy === 1,
+    isDisturb: task.isDisturb === 1,
+    isClose: task.isClose === 1,
+    isPhoto: task.isPhoto === 1,
+  };
+}
+
 export interface TaskPublicItemDeps {
   /** A picture from the gallery as Base64 of its JPEG at quality 70; none when nothing was picked. */
   pickImage?: () => Promise<string | undefined>;

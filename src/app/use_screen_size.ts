@@ -1,0 +1,12 @@
+import { useEffect, useReducer } from 'react';
+import { App, type Size } from './app';
+
+/** The app's screen size (`App.getScreenSize`), read again whenever the window changes its size. */
+export function useScreenSize(): Size {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('resize', rerender);
+    return () => window.removeEventListener('resize', rerender);
+  }, []);
+  return App.getScreenSize();
+}
