@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import { seedAccount } from './account';
+import { seedArena } from './arena';
 import { seedDemoUsers } from './demo_users';
 import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
@@ -18,6 +19,7 @@ const seeders: ((db: Db) => void)[] = [
   seedAccount,
   seedDictationTasks,
   seedHome,
+  seedArena,
 ];
 
 export function seed(db: Db): void {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { PagePlaceholder } from '@/business/page_placeholder';
+import type { BattleEndModel } from './models/battle_end_model';
 
 export interface BattleResultPageArgs {
-  /** The end of the challenge (the challenge models are built with the challenge screens). */
-  end: unknown;
+  /** The reply of "/arena/end". */
+  end: BattleEndModel;
   level: number;
   word: string;
   subId: number;
