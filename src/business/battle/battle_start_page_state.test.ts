@@ -11,7 +11,7 @@ import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import type { AbnormalHandler } from '@/utils/request/request_extra';
 import { resetBattlePlayersForTest } from './battle_players';
 import { BattleStartPageState, type BattleRequests } from './battle_start_page_state';
-import type { BattleResultPageArgs } from './battle_result_page';
+import type { BattleResultPageArgs } from './battle_result_page_state';
 import type { BattleWordCardOptions } from './show_battle_word_card';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';

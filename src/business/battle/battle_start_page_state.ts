@@ -19,7 +19,7 @@ import { assetAudioAddress } from '@/utils/quick_player';
 import type { AbnormalHandler } from '@/utils/request/request_extra';
 import { ReqOL } from '@/utils/request/req_ol';
 import { dictateWordMatches, isLettersOnly, toDictateWord } from '@/utils/string_extension';
-import type { BattleResultPageArgs } from './battle_result_page';
+import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
 import type { BattleWordModel } from './models/battle_word_model';
@@ -95,6 +95,14 @@ export const BATTLE_METHOD_HELP: Record<AnswerMethodType, string> = {
   [AnswerMethodType.nibwell]: '使用智能笔书写您听到的单词，系统自动完成批改',
   [AnswerMethodType.keyboard]: '使用屏幕键盘输入您听到的单词，系统自动完成批改',
 };
+
+/**
+ * The method a challenge is played with: screen and pen as chosen; camera and keyboard, which the
+ * chooser offers with Chinese as the dictation language, cannot answer a challenge and play as screen.
+ */
+export function battleAnswerMethod(chosen: AnswerMethodType): AnswerMethodType {
+  return chosen === AnswerMethodType.nibwell ? AnswerMethodType.nibwell : AnswerMethodType.screen;
+}
 
 function defaultShowFailure(type: AbnormalType, retry: () => void, leave: () => void): void {
   showAbnormalDialog(type, {
