@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { controlHeaders } from '../devserver/routes/control_routes';
 import type { ControlArenaChallenge } from '../devserver/routes/arena_controls';
 import { recognitionControl } from '../devserver/routes/recognition_control';
-import { signedInForDictation } from './dictation_control';
+import { signedInForDictation, writeStroke } from './dictation_control';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
 
@@ -122,16 +122,7 @@ test('a whole challenge: word 1 written right, word 2 runs out of time; the resu
   const circle = page.getByTestId('battle-circle');
   await expect(circle).toHaveText('1');
 
-  const area = (await page.getByTestId('battle-writing-area').boundingBox())!;
-  await page.mouse.move(area.x + 40, area.y + 60);
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [70, 90],
-    [110, 70],
-    [150, 110],
-  ])
-    await page.mouse.move(area.x + dx, area.y + dy, { steps: 4 });
-  await page.mouse.up();
+  await writeStroke(page, 'battle-writing-area');
   // The recognised word is right: it is reported and the second word starts.
   await expect
     .poll(async () => {
