@@ -29,6 +29,24 @@ async function openEntry(page: Page): Promise<void> {
   await expect(page.locator('[data-page="BattleRankingPage"]')).toBeVisible();
 }
 
+/** Runs `look` while the ranking requests wait; each is answered afterwards. */
+async function whileRankingWaits(page: Page, look: () => Promise<void>): Promise<void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/main/arena/ranking_user', async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  await look();
+  expect(asked).toBe(1);
+  const reply = page.waitForResponse('**/main/arena/ranking_user');
+  release();
+  await reply;
+  await page.unroute('**/main/arena/ranking_user');
+}
+
 async function challenges(request: APIRequestContext, baseURL: string, userId: number) {
   const res = await request.get(`${baseURL}/__control/arena/users/${userId}/challenges`, {
     headers: controlHeaders,
@@ -74,25 +92,24 @@ test('the entry: level rankings with their colours and cup, a swipe to 初中, a
   await expect(page.getByTestId('battle-list-1')).toHaveCount(0);
 
   // Back on the first level its list starts empty: the stored ranking shows before the reply.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = 0;
-  await page.route('**/main/arena/ranking_user', async (route) => {
-    asked += 1;
-    await held;
-    await route.continue();
+  const firstLevelShown = () =>
+    expect(rows(page, 1).first().getByTestId('battle-ranking-name')).toHaveText('小星');
+  await whileRankingWaits(page, async () => {
+    await page.getByRole('tab', { name: '小学' }).click();
+    await expect(start).toHaveText('开启小学单词挑战');
+    await firstLevelShown();
   });
-  await page.getByRole('tab', { name: '小学' }).click();
-  await expect(start).toHaveText('开启小学单词挑战');
-  await expect(rows(page, 1).first().getByTestId('battle-ranking-name')).toHaveText('小星');
-  expect(asked).toBe(1);
-  const reply = page.waitForResponse('**/main/arena/ranking_user');
-  release();
-  await reply;
-  await page.unroute('**/main/arena/ranking_user');
+  // So it does when the entry is opened again.
+  await page.getByTestId('custom-appbar').getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await whileRankingWaits(page, async () => {
+    await openEntry(page);
+    await firstLevelShown();
+  });
 
   // A level nobody has played yet.
   await page.getByRole('tab', { name: '四级' }).click();
+  await expect(start).toHaveText('开启四级单词挑战');
   await expect(page.getByTestId('battle-list-4').getByTestId('battle-list-empty')).toHaveText('暂无更多数据');
 });
 
