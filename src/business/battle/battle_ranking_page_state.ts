@@ -6,8 +6,8 @@ import { AnswerMethod } from '@/utils/device_connect/answer_method';
 import type { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { QuickPlayer } from '@/utils/quick_player';
 import { ReqOL } from '@/utils/request/req_ol';
+import { battleAnswerMethod } from './battle_answer_method';
 import { unlockBattlePlayers } from './battle_players';
-import { battleAnswerMethod } from './battle_start_page_state';
 import { BATTLE_LEVELS, type BattleLevel } from './models/battle_level';
 import { BattleStartModel } from './models/battle_start_model';
 

@@ -9,6 +9,7 @@ import { LoadingState } from '@/components/loading/loading_state';
 import { LowBatteryDialog } from '@/components/low_battery_dialog';
 import { DictateServer, type DictateServerCallback } from '@/business/task/tools/dictate_server';
 import { audioBackend, type AudioBackendPlayer } from '@/platform/audio_backend';
+import { battleAnswerMethod } from './battle_answer_method';
 import { battlePlayers } from './battle_players';
 import { WakeLock } from '@/platform/wake_lock';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
@@ -96,14 +97,6 @@ export const BATTLE_METHOD_HELP: Record<AnswerMethodType, string> = {
   [AnswerMethodType.keyboard]: '使用屏幕键盘输入您听到的单词，系统自动完成批改',
 };
 
-/**
- * The method a challenge is played with: screen and pen as chosen; camera and keyboard, which the
- * chooser offers with Chinese as the dictation language, cannot answer a challenge and play as screen.
- */
-export function battleAnswerMethod(chosen: AnswerMethodType): AnswerMethodType {
-  return chosen === AnswerMethodType.nibwell ? AnswerMethodType.nibwell : AnswerMethodType.screen;
-}
-
 function defaultShowFailure(type: AbnormalType, retry: () => void, leave: () => void): void {
   showAbnormalDialog(type, {
     canClose: false,
@@ -181,10 +174,7 @@ export class BattleStartPageState
 
   constructor(props: BattleStartPageProps, deps: BattleStartPageDeps = {}) {
     super(props);
-    this.answerMethodType =
-      props.answerMethodType === AnswerMethodType.nibwell
-        ? AnswerMethodType.nibwell
-        : AnswerMethodType.screen;
+    this.answerMethodType = battleAnswerMethod(props.answerMethodType);
     this.qid = props.task.qid;
     this.level = props.level;
     this.batch = props.task;
