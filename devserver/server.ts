@@ -13,6 +13,8 @@ import { mediaFilesRoutes } from './media_files';
 import { openDatabase, type Db } from './database';
 import { PURGE_INTERVAL_MS, purgeExpiredRows } from './expired_rows';
 import { accountControls } from './routes/account_controls';
+import { arenaControls } from './routes/arena_controls';
+import { arenaRoutes } from './routes/arena';
 import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_envelope';
 import { API_BODY_LIMIT, apiRoutes, type ApiRouteModule, type ApiServer } from './routes/api_signature';
 import { controlRoutes, type ControlRouteModule } from './routes/control_routes';
@@ -76,6 +78,7 @@ const mainApiRoutes: ApiRouteModule[] = [
   questionsItemStatisticsRoutes,
   wordsLookupRoutes,
   questionsWordListRoutes,
+  arenaRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
@@ -95,6 +98,7 @@ const controlModules: ControlRouteModule[] = [
   userRelatesControls,
   dictationControls,
   routeFailureControls,
+  arenaControls,
 ];
 
 /** Time-outs of the HTTP server, in milliseconds. */

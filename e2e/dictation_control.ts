@@ -115,3 +115,17 @@ export async function answerPicture(
 
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 export const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+/** One stroke with the mouse across the writing area with this test id. */
+export async function writeStroke(page: Page, areaTestId = 'answer-area'): Promise<void> {
+  const area = (await page.getByTestId(areaTestId).boundingBox())!;
+  await page.mouse.move(area.x + 40, area.y + 60);
+  await page.mouse.down();
+  for (const [dx, dy] of [
+    [70, 90],
+    [110, 70],
+    [150, 110],
+  ])
+    await page.mouse.move(area.x + dx, area.y + dy, { steps: 4 });
+  await page.mouse.up();
+}

@@ -10,6 +10,7 @@ import {
   storedCompletions,
   TASKS,
   type StoredCompletion,
+  writeStroke,
 } from './dictation_control';
 import { fakeCamera } from './fake_camera';
 import { expect, test } from './fixtures';
@@ -26,20 +27,6 @@ test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, ...fakeC
 const status = (page: Page) => page.getByTestId('task-start-status');
 /** A right row's colour, as the row's data-color gives it. */
 const RIGHT_GREEN = 'ff4caf50';
-
-/** One stroke across the writing area with the mouse. */
-async function writeStroke(page: Page): Promise<void> {
-  const area = (await page.getByTestId('answer-area').boundingBox())!;
-  await page.mouse.move(area.x + 40, area.y + 60);
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [70, 90],
-    [110, 70],
-    [150, 110],
-  ])
-    await page.mouse.move(area.x + dx, area.y + dy, { steps: 4 });
-  await page.mouse.up();
-}
 
 /** The one completion stored since there were `before`. */
 async function newCompletion(

@@ -130,7 +130,13 @@ test('an owner’s edit saves the new order and the removal; the temporary list 
 
   await row(page, 'banana').getByTestId('word-row-remove').click();
   await dragRow(page, 'orange', 'apple');
-  await page.getByTestId('word-search-input').fill('grap');
+  // Right after a drop the pointer sensor may still hold the page's input for a frame; type again
+  // until the field holds the text.
+  const field = page.getByTestId('word-search-input');
+  await expect(async () => {
+    await field.fill('grap');
+    await expect(field).toHaveValue('grap', { timeout: 500 });
+  }).toPass();
   await page.locator('[data-testid="word-suggestion"][data-word="grape"]').click();
   await expect.poll(() => rowTitles(page)).toEqual(['orange', 'apple', 'grape']);
   await done(page).click();

@@ -1,11 +1,8 @@
 // Makes the dictation screen's and the picture picker's own pictures under public/assets/images/:
 // each is drawn here as SVG and rendered to PNG by Chromium. Run: node scripts/make_task_icons.mjs
-import { renderSvgPictures } from './svg_pictures.mjs';
+import { renderSvgPictures, roundButtonFace } from './svg_pictures.mjs';
 
-/** A round button face: a white disc with a thin ring and a symbol in the app's blue. */
-const button = (symbol) => `
-  <circle cx="50" cy="50" r="46" fill="#ffffff" stroke="#cfe3f5" stroke-width="3"/>
-  <g fill="none" stroke="#1d8ff2" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${symbol}</g>`;
+const button = roundButtonFace;
 
 const white = (body) =>
   `<g fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;

@@ -30,3 +30,8 @@ export async function renderSvgPictures(pictures, outDir = IMAGES_DIR) {
     await browser.close();
   }
 }
+
+/** A round button face (100 × 100): a white disc with a thin ring and a symbol in the app's blue. */
+export const roundButtonFace = (symbol) => `
+  <circle cx="50" cy="50" r="46" fill="#ffffff" stroke="#cfe3f5" stroke-width="3"/>
+  <g fill="none" stroke="#1d8ff2" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${symbol}</g>`;

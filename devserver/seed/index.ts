@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import { seedAccount } from './account';
+import { seedArena } from './arena';
 import { seedDemoUsers } from './demo_users';
 import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
@@ -20,6 +21,7 @@ const seeders: ((db: Db) => void)[] = [
   seedDictationTasks,
   seedHome,
   seedTaskLists,
+  seedArena,
 ];
 
 export function seed(db: Db): void {

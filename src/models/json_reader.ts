@@ -99,6 +99,12 @@ export class JsonReader {
     return v;
   }
 
+  requiredDouble(key: string): number {
+    const v = this.double(key);
+    if (v === undefined) this.fail(key, 'a number', this.json[key]);
+    return v;
+  }
+
   // ---- texts and booleans (strict)
 
   text(key: string): string | undefined {

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { App } from '@/app/app';
+import { systemLocaleCtrl } from '@/l10n/locale_controller';
+import { BattleResultPageState } from './battle_result_page_state';
+import { BattleEndModel } from './models/battle_end_model';
+
+const result = (level: number, { comment = '', levelFinish = 1 } = {}) =>
+  new BattleResultPageState({
+    end: new BattleEndModel(88, 12, 75, comment, 37, levelFinish),
+    level,
+    word: 'dog',
+    subId: 12,
+  });
+
+afterEach(() => {
+  systemLocaleCtrl.locale = undefined;
+  App.resetForTest();
+});
+
+describe('the challenge result', () => {
+  it.each([
+    [1, '', '聪明过人，速度无双'],
+    [0, '', '挑战失败，脚步停止在了'],
+    [2, '加油', '加油'],
+    [0, '加油', '加油'],
+  ])('level_finish %i with the comment "%s" says "%s"', (levelFinish, comment, shown) => {
+    const state = result(2, { comment, levelFinish });
+    expect(state.finished).toBe(levelFinish !== 0);
+    expect(state.comment).toBe(shown);
+  });
+
+  it.each([
+    ['zh', 2, '您可以从初中英语单词毕业啦!'],
+    ['en', 2, '您可以从Junior英语单词毕业啦!'],
+    ['zh', 0, '您可以从小学英语单词毕业啦!'],
+    ['zh', 4, '您可以从四级英语单词毕业啦!'],
+    ['zh', 8, '恭喜你挑战了所有单词！'],
+  ])('under "%s" level %i graduates with "%s"', (locale, level, text) => {
+    systemLocaleCtrl.locale = locale;
+    expect(result(level).graduateText).toBe(text);
+  });
+
+  it('the invite names the challenge, the level and the word count', () => {
+    expect(result(4).invite).toEqual({
+      path: '/pages/challenge/rankList?qid=88&level=4',
+      text: '听写正确37个四级单词，快来挑战我吧～',
+    });
+    expect(result(7).invite.text).toBe('听写正确37个单词，快来挑战我吧～');
+  });
+});
