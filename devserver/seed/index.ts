@@ -5,6 +5,7 @@ import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
 import { seedHome } from './home';
 import { seedTaskDetail } from './task_detail';
+import { seedRecords } from './records';
 import { seedTaskLists } from './task_lists';
 import { seedTextbooks } from './textbooks';
 
@@ -20,6 +21,7 @@ const seeders: ((db: Db) => void)[] = [
   seedDictationTasks,
   seedHome,
   seedTaskLists,
+  seedRecords,
 ];
 
 export function seed(db: Db): void {

@@ -1,0 +1,178 @@
+import { memo, useEffect, type ReactNode } from 'react';
+import { useViewState } from '@/app/view_state';
+import { LoadingContainer } from '@/components/loading/loading_container';
+import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
+import { TaskListItem } from '@/components/task_list_item';
+import type { TaskListModel } from '@/models/task_list_model';
+import { CustomRefresher } from '@/utils/custom_refresher';
+import { RecordIcon } from './record_icons';
+import { RecordSearchRow } from './record_search_row';
+import { TaskListState, type TaskListProps } from './task_list_state';
+import { taskListTexts } from './task_list_texts';
+import { showsTaskGrid, useScreenSize } from './use_screen_size';
+
+interface TaskRowProps {
+  state: TaskListState;
+  model: TaskListModel;
+  index: number;
+  checked: boolean;
+  selection: boolean;
+  width: number;
+}
+
+/** One task record; redrawn only when its own fields change, so a new page draws only its rows. */
+const TaskRow = memo(function TaskRow({
+  state,
+  model,
+  index,
+  checked,
+  selection,
+  width,
+}: TaskRowProps): ReactNode {
+  const card = (
+    <TaskListItem
+      model={model}
+      onLongPress={() => state.onItemLongPress(index)}
+      selectionMode={selection}
+      background={0xffffffff}
+      showTags={false}
+      showAvatar
+      showUserName
+      bottomMargin={16}
+      sideMargin={15}
+      width={width}
+    />
+  );
+  if (!selection) return card;
+  return (
+    <div
+      data-testid="task-select-row"
+      data-qid={model.qid}
+      onClick={() => state.checkItem(model, !checked)}
+      style={{ display: 'flex', alignItems: 'center', paddingLeft: 15, cursor: 'pointer' }}
+    >
+      <div onClick={(event) => event.stopPropagation()}>
+        <MyCheckBox value={checked} onChanged={(value) => state.checkItem(model, value)} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>{card}</div>
+    </div>
+  );
+});
+
+function TaskRows({ state }: { state: TaskListState }): ReactNode {
+  const size = useScreenSize();
+  const grid = showsTaskGrid(size);
+  // The card's width: the row's width less the check box in selection mode; a grid cell holds half.
+  const rowWidth = (grid ? size.width / 2 : size.width) - (state.isSelect ? 33 : 0);
+  return (
+    <div
+      data-testid={grid ? 'task-grid' : 'task-column'}
+      style={
+        grid
+          ? { display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 10, alignContent: 'start' }
+          : { display: 'flex', flexDirection: 'column' }
+      }
+    >
+      {state.rows.map((model, index) => (
+        <TaskRow
+          key={model.qid}
+          state={state}
+          model={model}
+          index={index}
+          checked={model.checked}
+          selection={state.isSelect}
+          width={Math.floor(rowWidth)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function BottomToolBar({ state }: { state: TaskListState }): ReactNode {
+  const texts = taskListTexts();
+  const button = {
+    border: 'none',
+    background: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    fontSize: 12,
+    cursor: 'pointer',
+    padding: '0 12px',
+  } as const;
+  return (
+    <div
+      data-testid="task-select-bar"
+      style={{
+        flex: 'none',
+        height: 74,
+        background: '#f8f8f8',
+        borderTop: '0.5px solid #dddddd',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 15px',
+      }}
+    >
+      <MyCheckBox
+        value={state.isSelectAll}
+        onChanged={(value) => state.selectAllItem(value)}
+        title={<span style={{ marginLeft: 6, fontSize: 14 }}>{texts.all}</span>}
+      />
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        data-testid="task-delete"
+        onClick={() => void state.deleteSelectItems()}
+        style={{ ...button, color: '#f44336' }}
+      >
+        <RecordIcon name="delete" />
+        {texts.delete}
+      </button>
+      <button
+        type="button"
+        data-testid="task-dismiss"
+        onClick={() => state.removeAllcheck(true)}
+        style={{ ...button, color: '#666666' }}
+      >
+        <RecordIcon name="close" />
+        {texts.dismiss}
+      </button>
+    </div>
+  );
+}
+
+/** The records Tasks tab. */
+export function TaskList(props: TaskListProps): ReactNode {
+  const state = useViewState(() => new TaskListState(props));
+  useEffect(() => state.didUpdateWidget(props));
+  if (state.isSelect) {
+    return (
+      <div
+        data-testid="task-list"
+        data-select="1"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <TaskRows state={state} />
+        </div>
+        <BottomToolBar state={state} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="task-list" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <RecordSearchRow state={state} hint={taskListTexts().searchHint} />
+      <div style={{ height: 0.5, background: '#eeeeee', flex: 'none' }} />
+      <LoadingContainer state={state} style={{ flex: 1, minHeight: 0 }}>
+        <CustomRefresher
+          controller={state.refreshController}
+          onRefresh={() => state.onRefresh()}
+          onLoading={() => state.onLoading()}
+          enablePullUp
+        >
+          <TaskRows state={state} />
+        </CustomRefresher>
+      </LoadingContainer>
+    </div>
+  );
+}
