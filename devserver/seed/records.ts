@@ -23,6 +23,9 @@ export const RECORD_ENGLISH_FIRST_ID = 5001;
 export const RECORD_ENGLISH_COUNT = 20;
 export const RECORD_CHINESE_FIRST_ID = 5101;
 export const RECORD_CHINESE_COUNT = 4;
+/** A user who took three tasks and nothing else, whose records a test may delete. */
+export const RECORDS_TESTER_ID = 1520;
+export const RECORDS_TESTER_TASK_IDS = [5201, 5202, 5203] as const;
 /** A liked English word that is also among the demo user's mistakes. */
 export const LIKED_MISTAKE = 'mother';
 
@@ -149,6 +152,21 @@ export function seedRecords(db: Db): void {
       complete(taskId, userId, now - 2 * 3600 - (u * 12 + r) * 360, (k) => k < (u + r) % 3);
     }
   }
+
+  addUser.run(RECORDS_TESTER_ID, 'Tester', `${HOME}/avatar_tom.svg`, 1);
+  RECORDS_TESTER_TASK_IDS.forEach((id, i) => {
+    addTask(db, {
+      id,
+      owner: RANKING_FIRST_USER_ID,
+      language: LANGUAGE_ENGLISH,
+      title: `Spare set ${i + 1}`,
+      coverUrl: `${HOME}/study_${i + 1}.svg`,
+      createdAt: now - 12 * DAY,
+      flags: { is_public: 1 },
+      words: english.slice(i * 4, i * 4 + 4),
+    });
+    complete(id, RECORDS_TESTER_ID, now - 5 * DAY - i * 3600, () => false);
+  });
 
   const like = db.prepare(
     `INSERT INTO word_likes (user_id, word_id, created_at)

@@ -1,0 +1,171 @@
+import { memo, useEffect, type ReactNode } from 'react';
+import { useListenable, useViewState } from '@/app/view_state';
+import { systemLocaleCtrl } from '@/l10n/locale_controller';
+import { LoadingContainer } from '@/components/loading/loading_container';
+import type { WordItem } from '@/models/word_item';
+import { CustomRefresher } from '@/utils/custom_refresher';
+import { User } from '@/utils/user';
+import { TaskWordTitle } from '@/business/task/components/task_word_title';
+import { WordEvaluationScore } from '@/business/task/components/task_word_row';
+import { RecordIcon } from './record_icons';
+import { RecordSearchRow } from './record_search_row';
+import { counterLine, dayHeader } from './word_list_rows';
+import { WordListState, type WordListProps } from './word_list_state';
+import { wordListTexts } from './word_list_texts';
+
+interface WordRowProps {
+  state: WordListState;
+  word: WordItem;
+  index: number;
+  header: string | undefined;
+  inList: boolean;
+  chinese: boolean;
+  /** Changes when the word's score does, so the row draws it again. */
+  evaluate: string | undefined;
+}
+
+/** One word: drawn again only when its own fields change, so a new page draws only its rows. */
+const WordRow = memo(function WordRow({
+  state,
+  word,
+  index,
+  header,
+  inList,
+  chinese,
+}: WordRowProps): ReactNode {
+  useListenable(systemLocaleCtrl);
+  const texts = wordListTexts();
+  const counter = counterLine(word);
+  return (
+    <div data-testid="record-word" data-title={word.title}>
+      {header !== undefined && (
+        <div
+          data-testid="record-word-day"
+          style={{
+            height: 22,
+            lineHeight: '22px',
+            padding: '0 15px',
+            textAlign: 'right',
+            fontSize: 12,
+            color: '#aaaaaa',
+            background: '#f5f5f5',
+          }}
+        >
+          {header}
+        </div>
+      )}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          minHeight: 60,
+          borderBottom: '0.5px solid #eeeeee',
+          background: '#ffffff',
+        }}
+      >
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label="play"
+          data-testid="record-word-play"
+          onClick={() => state.play(word)}
+          style={{
+            width: 50,
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <img src="assets/images/icon_pronounce.png" alt="" width={30} height={30} draggable={false} />
+          <WordEvaluationScore score={word.evaluateScore} />
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="record-word-block"
+          onClick={() => state.openPager(index)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: '8px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <TaskWordTitle word={word} chinese={chinese} showExplain={false} />
+          {counter && (
+            <span
+              data-testid="record-word-counter"
+              style={{ fontSize: 8, color: counter.kind === 'combo' ? '#8bc34a' : '#bbbbbb' }}
+            >
+              {counter.kind === 'combo' ? texts.combo(counter.count) : texts.answered(counter.count)}
+            </span>
+          )}
+        </div>
+        <button
+          type="button"
+          data-testid="record-word-list-button"
+          onClick={() => (inList ? state.removeManualList(word) : state.addManualList(word))}
+          style={{
+            width: 60,
+            flex: 'none',
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 10,
+            color: inList ? '#f44336' : '#999999',
+            cursor: 'pointer',
+          }}
+        >
+          <RecordIcon name={inList ? 'remove' : 'add'} size={18} />
+          {inList ? texts.remove : texts.add}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** A records word list: the mistakes, the likes, or the words written right. */
+export function WordList(props: WordListProps): ReactNode {
+  const state = useViewState(() => new WordListState(props));
+  useEffect(() => state.didUpdateWidget(props));
+  const chinese = !User.isLanguageEn;
+  const titles = new Set(state.manualList.map((word) => word.title));
+  return (
+    <div data-testid="word-list" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <RecordSearchRow state={state} hint={wordListTexts().searchHint} />
+      <div style={{ height: 0.5, background: '#eeeeee', flex: 'none' }} />
+      <LoadingContainer state={state} style={{ flex: 1, minHeight: 0 }}>
+        <CustomRefresher
+          controller={state.refreshController}
+          onRefresh={() => state.onRefresh()}
+          onLoading={() => state.onLoading()}
+          enablePullUp
+        >
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            {state.rows.map((word, index) => (
+              <WordRow
+                key={`${word.subId}:${word.title}`}
+                state={state}
+                word={word}
+                index={index}
+                header={dayHeader(state.rows, index, props.useCreatedAt)}
+                inList={titles.has(word.title)}
+                chinese={chinese}
+                evaluate={word.evaluate}
+              />
+            ))}
+          </div>
+        </CustomRefresher>
+      </LoadingContainer>
+    </div>
+  );
+}
