@@ -45,7 +45,7 @@ describe('RecordPageState', () => {
   let state: RecordPageState;
   const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const reloads = () => {
-    const spies = state.listControllers.map((c) => vi.fn(async () => {}));
+    const spies = state.listControllers.map(() => vi.fn(async () => {}));
     state.listControllers.forEach((c, i) => (c.reload = spies[i]));
     return spies;
   };
