@@ -26,6 +26,9 @@ export const RECORD_CHINESE_COUNT = 4;
 /** A user who took three tasks and nothing else, whose records a test may delete. */
 export const RECORDS_TESTER_ID = 1520;
 export const RECORDS_TESTER_TASK_IDS = [5201, 5202, 5203] as const;
+/** A user who wrote five words right, once each. */
+export const REVIEWER_ID = 1521;
+export const REVIEWER_TASK_ID = 5204;
 /** A liked English word that is also among the demo user's mistakes. */
 export const LIKED_MISTAKE = 'mother';
 
@@ -167,6 +170,19 @@ export function seedRecords(db: Db): void {
     });
     complete(id, RECORDS_TESTER_ID, now - 5 * DAY - i * 3600, () => false);
   });
+
+  addUser.run(REVIEWER_ID, 'Reviewer', `${HOME}/avatar_lily.svg`, 1);
+  addTask(db, {
+    id: REVIEWER_TASK_ID,
+    owner: RANKING_FIRST_USER_ID,
+    language: LANGUAGE_ENGLISH,
+    title: 'Five words',
+    coverUrl: `${HOME}/study_4.svg`,
+    createdAt: now - 12 * DAY,
+    flags: { is_public: 1 },
+    words: english.slice(20, 25),
+  });
+  complete(REVIEWER_TASK_ID, REVIEWER_ID, now - 4 * DAY, () => false);
 
   const like = db.prepare(
     `INSERT INTO word_likes (user_id, word_id, created_at)
