@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@/app/app';
 import { useViewState } from '@/app/view_state';
 import { useListenable } from '@/app/view_state';
@@ -7,6 +7,7 @@ import { ReqOL } from '@/utils/request/req_ol';
 import { CountBadge } from './components/count_badge';
 import { RecordIcon } from './components/record_icons';
 import { TaskList } from './components/task_list';
+import { useFirstShown } from './components/use_first_shown';
 import { WordList } from './components/word_list';
 import { RecordPageState } from './record_page_state';
 import { recordPageTexts } from './record_page_texts';
@@ -140,8 +141,25 @@ function TopBar({ state }: { state: RecordPageState }): ReactNode {
   );
 }
 
-/** The records tab: tasks, mistakes and likes with their counts, and the ways to review and create. */
+/**
+ * The records tab: tasks, mistakes and likes with their counts, and the ways to review and create.
+ * It is built the first time its tab is shown and kept from then on.
+ */
 export function RecordPage(): ReactNode {
+  const frame = useRef<HTMLElement>(null);
+  const shown = useFirstShown(frame);
+  return (
+    <main
+      ref={frame}
+      data-page="RecordPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+    >
+      {shown && <RecordPageBody />}
+    </main>
+  );
+}
+
+function RecordPageBody(): ReactNode {
   useListenable(systemLocaleCtrl);
   const state = useViewState(() => new RecordPageState(undefined));
   const texts = recordPageTexts();
@@ -156,10 +174,7 @@ export function RecordPage(): ReactNode {
     </div>
   );
   return (
-    <main
-      data-page="RecordPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <>
       <TopBar state={state} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {tab(
@@ -199,6 +214,6 @@ export function RecordPage(): ReactNode {
           />,
         )}
       </div>
-    </main>
+    </>
   );
 }
