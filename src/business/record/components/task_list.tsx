@@ -59,7 +59,18 @@ const TaskRow = memo(function TaskRow({
   );
 });
 
-function TaskRows({ state }: { state: TaskListState }): ReactNode {
+/**
+ * The rows, drawn again only when the rows, the choice or the mode change (not for the spinner), each
+ * row only when its own fields do.
+ */
+const TaskRows = memo(function TaskRows({
+  state,
+}: {
+  state: TaskListState;
+  rows: readonly TaskListModel[];
+  choice: readonly TaskListModel[];
+  isSelect: boolean;
+}): ReactNode {
   const size = useScreenSize();
   const grid = showsTaskGrid(size);
   // The card's width: the row's width less the check box in selection mode; a grid cell holds half.
@@ -70,7 +81,7 @@ function TaskRows({ state }: { state: TaskListState }): ReactNode {
       style={
         grid
           ? { display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 10, alignContent: 'start' }
-          : { display: 'flex', flexDirection: 'column' }
+          : { display: 'block' }
       }
     >
       {state.rows.map((model, index) => (
@@ -86,7 +97,7 @@ function TaskRows({ state }: { state: TaskListState }): ReactNode {
       ))}
     </div>
   );
-}
+});
 
 function BottomToolBar({ state }: { state: TaskListState }): ReactNode {
   const texts = taskListTexts();
@@ -153,7 +164,7 @@ export function TaskList(props: TaskListProps): ReactNode {
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <TaskRows state={state} />
+          <TaskRows state={state} rows={state.rows} choice={state.choice} isSelect={state.isSelect} />
         </div>
         <BottomToolBar state={state} />
       </div>
@@ -170,7 +181,7 @@ export function TaskList(props: TaskListProps): ReactNode {
           onLoading={() => state.onLoading()}
           enablePullUp
         >
-          <TaskRows state={state} />
+          <TaskRows state={state} rows={state.rows} choice={state.choice} isSelect={state.isSelect} />
         </CustomRefresher>
       </LoadingContainer>
     </div>

@@ -37,7 +37,12 @@ const WordRow = memo(function WordRow({
   const texts = wordListTexts();
   const counter = counterLine(word);
   return (
-    <div data-testid="record-word" data-title={word.title}>
+    <div
+      data-testid="record-word"
+      data-title={word.title}
+      // Rows off the screen are neither laid out nor painted; their size is known beforehand.
+      style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${header === undefined ? 60 : 82}px` }}
+    >
       {header !== undefined && (
         <div
           data-testid="record-word-day"
@@ -133,12 +138,41 @@ const WordRow = memo(function WordRow({
   );
 });
 
+/**
+ * The rows, drawn again only when the rows or the local list change (not for the spinner), each row
+ * only when its own fields do.
+ */
+const WordRows = memo(function WordRows(props: {
+  state: WordListState;
+  rows: readonly WordItem[];
+  manualList: readonly WordItem[];
+  useCreatedAt: boolean;
+  chinese: boolean;
+}): ReactNode {
+  const titles = new Set(props.manualList.map((word) => word.title));
+  return (
+    <div style={{ display: 'block' }}>
+      {props.rows.map((word, index) => (
+        <WordRow
+          key={`${word.subId}:${word.title}`}
+          state={props.state}
+          word={word}
+          index={index}
+          header={dayHeader(props.rows, index, props.useCreatedAt)}
+          inList={titles.has(word.title)}
+          chinese={props.chinese}
+          evaluate={word.evaluate}
+        />
+      ))}
+    </div>
+  );
+});
+
 /** A records word list: the mistakes, the likes, or the words written right. */
 export function WordList(props: WordListProps): ReactNode {
   const state = useViewState(() => new WordListState(props));
   useEffect(() => state.didUpdateWidget(props));
   const chinese = !User.isLanguageEn;
-  const titles = new Set(state.manualList.map((word) => word.title));
   return (
     <div data-testid="word-list" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <RecordSearchRow state={state} hint={wordListTexts().searchHint} />
@@ -150,20 +184,13 @@ export function WordList(props: WordListProps): ReactNode {
           onLoading={() => state.onLoading()}
           enablePullUp
         >
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            {state.rows.map((word, index) => (
-              <WordRow
-                key={`${word.subId}:${word.title}`}
-                state={state}
-                word={word}
-                index={index}
-                header={dayHeader(state.rows, index, props.useCreatedAt)}
-                inList={titles.has(word.title)}
-                chinese={chinese}
-                evaluate={word.evaluate}
-              />
-            ))}
-          </div>
+          <WordRows
+            state={state}
+            rows={state.rows}
+            manualList={state.manualList}
+            useCreatedAt={props.useCreatedAt}
+            chinese={chinese}
+          />
         </CustomRefresher>
       </LoadingContainer>
     </div>

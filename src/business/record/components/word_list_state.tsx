@@ -153,6 +153,8 @@ export class WordListState extends RecordListState<WordListProps, WordItem> {
     this.setState(() => {
       word.cleanEvaluateScore();
       word.evaluate = json;
+      // A new list, so the rows are looked at again.
+      this.rows = [...this.rows];
     });
   }
 
