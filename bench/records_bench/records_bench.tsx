@@ -107,9 +107,10 @@ async function measure(
   return result;
 }
 
-async function run() {
+/** What the stubbed server answers pages with. */
+let make: (i: number) => unknown = task;
+function useStubbedServer(): void {
   const net = useSignedInStub();
-  let make: (i: number) => unknown = task;
   net.answer = (config) => {
     const { offset } = JSON.parse(config.data as string) as { offset: number };
     const page = Array.from({ length: Math.max(0, Math.min(PAGE, TOTAL - offset)) }, (_, k) =>
@@ -117,6 +118,10 @@ async function run() {
     );
     return new Promise((resolve) => setTimeout(() => resolve(ok(page)), 0));
   };
+}
+
+async function run() {
+  make = task;
   const props = { isSelect: false, onSelectChanged: () => {}, onLongPress: () => {} };
   const tasks = catchState(TaskListState);
   const taskResult = await measure(
@@ -147,4 +152,7 @@ async function run() {
   (window as unknown as { benchResult: typeof result }).benchResult = result;
 }
 
-setTimeout(() => void run(), 0);
+setTimeout(() => {
+  useStubbedServer();
+  void run();
+}, 0);
