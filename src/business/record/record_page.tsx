@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { App } from '@/app/app';
+import { LanguageDropdown } from '@/components/language_dropdown';
 import { useViewState } from '@/app/view_state';
 import { useListenable } from '@/app/view_state';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
@@ -57,25 +57,12 @@ function TopBar({ state }: { state: RecordPageState }): ReactNode {
         </button>
         <label style={{ ...plainButton, cursor: 'default' }}>
           <RecordIcon name="book" />
-          <select
-            data-testid="record-language"
+          <LanguageDropdown
+            testId="record-language"
             value={state.languageName}
-            onChange={(event) => state.onLanguageChosen(event.target.value)}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: '#ffffff',
-              fontSize: 10,
-              font: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            {App.languageList.map((language) => (
-              <option key={language.value} value={language.name} style={{ color: '#333333' }}>
-                {language.name}
-              </option>
-            ))}
-          </select>
+            onChosen={(name) => state.onLanguageChosen(name)}
+            fontSize={10}
+          />
         </label>
         <button
           type="button"

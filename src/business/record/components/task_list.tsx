@@ -1,12 +1,10 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { useViewState } from '@/app/view_state';
-import { LoadingContainer } from '@/components/loading/loading_container';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
 import { TaskListItem } from '@/components/task_list_item';
 import type { TaskListModel } from '@/models/task_list_model';
-import { CustomRefresher } from '@/utils/custom_refresher';
 import { RecordIcon } from './record_icons';
-import { RecordSearchRow } from './record_search_row';
+import { RecordListFrame } from './record_list_frame';
 import { TaskListState, type TaskListProps } from './task_list_state';
 import { taskListTexts } from './task_list_texts';
 import { showsTaskGrid, useScreenSize } from './use_screen_size';
@@ -171,19 +169,8 @@ export function TaskList(props: TaskListProps): ReactNode {
     );
   }
   return (
-    <div data-testid="task-list" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <RecordSearchRow state={state} hint={taskListTexts().searchHint} />
-      <div style={{ height: 0.5, background: '#eeeeee', flex: 'none' }} />
-      <LoadingContainer state={state} style={{ flex: 1, minHeight: 0 }}>
-        <CustomRefresher
-          controller={state.refreshController}
-          onRefresh={() => state.onRefresh()}
-          onLoading={() => state.onLoading()}
-          enablePullUp
-        >
-          <TaskRows state={state} rows={state.rows} choice={state.choice} isSelect={state.isSelect} />
-        </CustomRefresher>
-      </LoadingContainer>
-    </div>
+    <RecordListFrame state={state} hint={taskListTexts().searchHint} testId="task-list">
+      <TaskRows state={state} rows={state.rows} choice={state.choice} isSelect={state.isSelect} />
+    </RecordListFrame>
   );
 }

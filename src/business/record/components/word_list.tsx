@@ -1,14 +1,12 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { useListenable, useViewState } from '@/app/view_state';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
-import { LoadingContainer } from '@/components/loading/loading_container';
 import type { WordItem } from '@/models/word_item';
-import { CustomRefresher } from '@/utils/custom_refresher';
 import { User } from '@/utils/user';
 import { TaskWordTitle } from '@/business/task/components/task_word_title';
 import { WordEvaluationScore } from '@/business/task/components/task_word_row';
 import { RecordIcon } from './record_icons';
-import { RecordSearchRow } from './record_search_row';
+import { RecordListFrame } from './record_list_frame';
 import { counterLine, dayHeader } from './word_list_rows';
 import { WordListState, type WordListProps } from './word_list_state';
 import { wordListTexts } from './word_list_texts';
@@ -174,25 +172,14 @@ export function WordList(props: WordListProps): ReactNode {
   useEffect(() => state.didUpdateWidget(props));
   const chinese = !User.isLanguageEn;
   return (
-    <div data-testid="word-list" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <RecordSearchRow state={state} hint={wordListTexts().searchHint} />
-      <div style={{ height: 0.5, background: '#eeeeee', flex: 'none' }} />
-      <LoadingContainer state={state} style={{ flex: 1, minHeight: 0 }}>
-        <CustomRefresher
-          controller={state.refreshController}
-          onRefresh={() => state.onRefresh()}
-          onLoading={() => state.onLoading()}
-          enablePullUp
-        >
-          <WordRows
-            state={state}
-            rows={state.rows}
-            manualList={state.manualList}
-            useCreatedAt={props.useCreatedAt}
-            chinese={chinese}
-          />
-        </CustomRefresher>
-      </LoadingContainer>
-    </div>
+    <RecordListFrame state={state} hint={wordListTexts().searchHint} testId="word-list">
+      <WordRows
+        state={state}
+        rows={state.rows}
+        manualList={state.manualList}
+        useCreatedAt={props.useCreatedAt}
+        chinese={chinese}
+      />
+    </RecordListFrame>
   );
 }
