@@ -4,7 +4,7 @@ import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import type { WordItem } from '@/models/word_item';
 import { User } from '@/utils/user';
 import { TaskWordTitle } from '@/business/task/components/task_word_title';
-import { WordEvaluationScore } from '@/business/task/components/task_word_row';
+import { SIDE_CELL, WordEvaluationScore } from '@/business/task/components/task_word_row';
 import { RecordIcon } from './record_icons';
 import { RecordListFrame } from './record_list_frame';
 import { counterLine, dayHeader } from './word_list_rows';
@@ -72,15 +72,7 @@ const WordRow = memo(function WordRow({
           aria-label="play"
           data-testid="record-word-play"
           onClick={() => state.play(word)}
-          style={{
-            width: 50,
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          style={SIDE_CELL}
         >
           <img src="assets/images/icon_pronounce.png" alt="" width={30} height={30} draggable={false} />
           <WordEvaluationScore score={word.evaluateScore} />

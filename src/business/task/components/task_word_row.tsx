@@ -15,7 +15,7 @@ const LIGHT_GREEN = cssColor(0xff8bc34a);
 const GREY = '#999999';
 
 /** The speaker and the choice: narrow columns with their content stacked in the middle. */
-const SIDE_CELL: CSSProperties = {
+export const SIDE_CELL: CSSProperties = {
   width: 50,
   flex: 'none',
   display: 'flex',
