@@ -27,6 +27,11 @@ import { questionsCompleteRoutes } from './routes/questions_complete';
 import { indexFocusRoutes } from './routes/index_focus';
 import { questionsFocusRoutes } from './routes/questions_focus';
 import { questionsDeleteRoutes } from './routes/questions_delete';
+import { questionsMyItemsRoutes } from './routes/questions_my_items';
+import { subjectsRoutes } from './routes/subjects_routes';
+import { statisticsRightHistoryRoutes } from './routes/statistics_right_history';
+import { answersRankingRoutes } from './routes/answers_ranking';
+import { indexHelpVideoRoutes } from './routes/index_help_video';
 import { questionsItemStatisticsRoutes } from './routes/questions_item_statistics';
 import { questionsItemUsersRoutes } from './routes/questions_item_users';
 import { questionsUserItemsRoutes } from './routes/questions_user_items';
@@ -79,6 +84,11 @@ const mainApiRoutes: ApiRouteModule[] = [
   wordsLookupRoutes,
   questionsWordListRoutes,
   arenaRoutes,
+  questionsMyItemsRoutes,
+  subjectsRoutes,
+  statisticsRightHistoryRoutes,
+  answersRankingRoutes,
+  indexHelpVideoRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [

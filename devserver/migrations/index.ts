@@ -15,6 +15,7 @@ import m011 from './011_completion_uploads';
 import m012 from './012_home_feed';
 import m013 from './013_custom_words';
 import m014 from './014_arena';
+import m015 from './015_help_videos';
 
 export const migrations: string[] = [
   m001,
@@ -31,4 +32,5 @@ export const migrations: string[] = [
   m012,
   m013,
   m014,
+  m015,
 ];

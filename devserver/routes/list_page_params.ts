@@ -16,13 +16,18 @@ export interface ListPage {
 
 /**
  * "limit" (default `defaultLimit`) and "offset" (default 0) of a request body, "limit" held to
- * 0…MAX_PAGE_LIMIT and "offset" to 0 and above; none when either is not an integer.
+ * 0…`maxLimit` (MAX_PAGE_LIMIT unless given) and "offset" to 0 and above; none when either is not an
+ * integer.
  */
-export function parseListPage(body: Record<string, unknown>, defaultLimit: number): ListPage | undefined {
+export function parseListPage(
+  body: Record<string, unknown>,
+  defaultLimit: number,
+  maxLimit: number = MAX_PAGE_LIMIT,
+): ListPage | undefined {
   const limit = parseStrictInt(body.limit ?? defaultLimit);
   const offset = parseStrictInt(body.offset ?? 0);
   if (limit === undefined || offset === undefined) return undefined;
-  return { limit: Math.max(0, Math.min(limit, MAX_PAGE_LIMIT)), offset: Math.max(0, offset) };
+  return { limit: Math.max(0, Math.min(limit, maxLimit)), offset: Math.max(0, offset) };
 }
 
 /** The search key of a request: absent is "", a text is cut to its first characters; other types none. */

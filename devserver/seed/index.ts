@@ -6,6 +6,7 @@ import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
 import { seedHome } from './home';
 import { seedTaskDetail } from './task_detail';
+import { seedRecords } from './records';
 import { seedTaskLists } from './task_lists';
 import { seedTextbooks } from './textbooks';
 
@@ -22,6 +23,7 @@ const seeders: ((db: Db) => void)[] = [
   seedHome,
   seedTaskLists,
   seedArena,
+  seedRecords,
 ];
 
 export function seed(db: Db): void {

@@ -61,7 +61,7 @@ export interface RouteArguments {
   '/task_result': TaskResultPageProps;
   '/task_gallery': TaskGalleryPageArgs;
   '/history': HistoryPageProps;
-  '/statistics': undefined;
+  '/statistics': { qid?: number } | undefined;
   '/user_rank': undefined;
   '/battle_start': BattleStartPageProps;
   '/battle_ranking': undefined;

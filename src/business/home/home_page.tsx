@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LanguageDropdown } from '@/components/language_dropdown';
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { AppRouter } from '@/app/app_router';
@@ -155,26 +156,12 @@ function topRow(state: HomePageState): ReactNode {
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, marginRight: 18 }}
       >
         <img src="assets/images/home_language.png" alt="" width={22} height={22} />
-        <select
-          data-testid="home-language"
+        <LanguageDropdown
+          testId="home-language"
           value={state.languageName}
-          onChange={(event) => state.onLanguageChosen(event.target.value)}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: '#ffffff',
-            fontSize: 12,
-            font: 'inherit',
-            textAlign: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          {App.languageList.map((language) => (
-            <option key={language.value} value={language.name} style={{ color: '#333333' }}>
-              {language.name}
-            </option>
-          ))}
-        </select>
+          onChosen={(name) => state.onLanguageChosen(name)}
+          fontSize={12}
+        />
       </label>
       <button
         type="button"

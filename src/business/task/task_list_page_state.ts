@@ -1,4 +1,5 @@
 import type { Size } from '@/app/app';
+import { showsTaskGrid } from '@/app/use_screen_size';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
@@ -40,7 +41,7 @@ export function taskListLayout(screen: Size, isSelf: boolean): TaskListLayout {
   const s = screen.width;
   const width = isSelf ? s - 0.1 * s : s;
   const card = width - 30;
-  const grid = s > screen.height || s >= 800;
+  const grid = showsTaskGrid(screen);
   return { grid, cardWidth: grid ? (card - 30) * 0.5 : card };
 }
 

@@ -1,10 +1,19 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
+import { useStubTransport } from '@/test/stub_transport';
 import { AppTabbarPage, AppTabbarPageState } from './app_tabbar_page';
 
-afterEach(() => systemLocaleCtrl.setLocaleCode(undefined));
+// The tab pages load their data once shown: a fresh store and a stubbed network under them.
+beforeEach(() => {
+  useStubTransport();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  systemLocaleCtrl.setLocaleCode(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('AppTabbarPage', () => {
   it('starts on the words tab; the strip and the bar follow the shown tab', async () => {

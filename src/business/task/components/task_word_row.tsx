@@ -15,7 +15,7 @@ const LIGHT_GREEN = cssColor(0xff8bc34a);
 const GREY = '#999999';
 
 /** The speaker and the choice: narrow columns with their content stacked in the middle. */
-const SIDE_CELL: CSSProperties = {
+export const SIDE_CELL: CSSProperties = {
   width: 50,
   flex: 'none',
   display: 'flex',
@@ -113,21 +113,27 @@ function Speaker({ word, actions }: { word: WordItem; actions: TaskWordRowAction
         height={30}
         draggable={false}
       />
-      {score !== undefined && (
-        <span
-          data-testid="word-score"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            fontSize: 10,
-            color: score < 60 ? RED : LIGHT_GREEN,
-          }}
-        >
-          <img src="assets/images/icon_word_evaluation.png" alt="" width={10} height={10} />
-          {`${score}"`}
-        </span>
-      )}
+      <WordEvaluationScore score={score} />
     </div>
+  );
+}
+
+/** The word's last pronunciation score under its speaker: red below 60, else light green; none without one. */
+export function WordEvaluationScore({ score }: { score: number | undefined }): ReactNode {
+  if (score === undefined) return null;
+  return (
+    <span
+      data-testid="word-score"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        fontSize: 10,
+        color: score < 60 ? RED : LIGHT_GREEN,
+      }}
+    >
+      <img src="assets/images/icon_word_evaluation.png" alt="" width={10} height={10} />
+      {`${score}"`}
+    </span>
   );
 }
 

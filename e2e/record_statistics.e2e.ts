@@ -1,0 +1,31 @@
+import { expect, test } from './fixtures';
+import { routeNames } from './router_control';
+import { storeConsent } from './stored_consent';
+import { storeLoginRecord } from './stored_login';
+
+// The learning statistics opened from the records tab: the week's summary and its two series.
+
+test('the statistics link of the records tab draws the week as two series', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await storeConsent(page);
+  await storeLoginRecord(page, request, baseURL!);
+  await page.goto('/');
+  await page.locator('nav[role="tablist"] [role="tab"]').nth(1).click();
+  await page.getByTestId('record-statistics').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/statistics']);
+  await expect(page.getByTestId('statistics-summary')).toHaveText(
+    /^Learned [1-9]\d* Word in the past week\.\d+ correct \(Accuracy: \d+%\)$/,
+  );
+  const chart = page.getByTestId('statistics-chart');
+  await expect(chart).toHaveAttribute('data-series', '2');
+  await expect(chart.locator('.recharts-area')).toHaveCount(2);
+  await expect(chart.locator('.recharts-cartesian-axis-tick-value').first()).toHaveText(/^\d\d-\d\d$/);
+  const events = await page.evaluate(
+    () =>
+      (window as unknown as { __velmora: { analytics: { events: unknown[] } } }).__velmora.analytics.events,
+  );
+  expect(JSON.stringify(events)).toContain('ToStatistics');
+});

@@ -1,0 +1,101 @@
+import { LoadingState } from '@/components/loading/loading_state';
+import { TodayStatusModel } from '@/models/today_status_model';
+import { Analytics } from '@/utils/analytics';
+import { ReqOL } from '@/utils/request/req_ol';
+import { StatisticsLevel } from './models/statistics_level';
+import { statisticsTexts } from './statistics_texts';
+
+export const STATISTICS_PAGE_NAME = 'pages/statistics/statistics';
+
+export interface ChartPoint {
+  value: number;
+  label: string;
+}
+
+export interface ChartSeries {
+  name: string;
+  points: ChartPoint[];
+  lineColor: string;
+  fillColor: string;
+}
+
+/** "/statistics": the last week's answered and right words, and the mastery of each school level. */
+export class StatisticsPageState extends LoadingState<undefined> {
+  answered = 0;
+  right = 0;
+  levels: StatisticsLevel[] | undefined = undefined;
+  series: ChartSeries[] = [];
+  private startTimer?: ReturnType<typeof setTimeout>;
+
+  override initState(): void {
+    Analytics.onPageBegin(STATISTICS_PAGE_NAME);
+    this.startTimer = setTimeout(() => this.loadData(), 0);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.startTimer);
+    Analytics.onPageEnd(STATISTICS_PAGE_NAME);
+  }
+
+  /** Both loads at once; neither waits for the other. */
+  loadData(): void {
+    void this.initRightHistory();
+    void this.initLevelProgress();
+  }
+
+  async initRightHistory(): Promise<void> {
+    console.log('initRightHistory');
+    try {
+      const res = await ReqOL.getRightHistory().requestList({ jsonDecode: TodayStatusModel.listFromJson });
+      if (!this.mounted) return;
+      this.setRightHistory(res.data ?? []);
+    } catch {
+      // The chart stays as it was.
+    }
+  }
+
+  async initLevelProgress(): Promise<void> {
+    console.log('initLevelProgress');
+    try {
+      const res = await ReqOL.getLevelProgress().requestList({ jsonDecode: StatisticsLevel.listFromJson });
+      if (!this.mounted) return;
+      this.setState(() => (this.levels = res.data ?? []));
+    } catch {
+      // The level section stays away.
+    }
+  }
+
+  setRightHistory(days: readonly TodayStatusModel[]): void {
+    const texts = statisticsTexts();
+    let answered = 0;
+    let right = 0;
+    const answerPoints: ChartPoint[] = [];
+    const rightPoints: ChartPoint[] = [];
+    for (const day of days) {
+      answered += day.answerCount;
+      right += day.rightCount;
+      const label = day.day ?? '-';
+      answerPoints.push({ label, value: day.answerCount });
+      rightPoints.push({ label, value: day.rightCount });
+    }
+    this.setState(() => {
+      this.series = [];
+      this.answered = answered;
+      this.right = right;
+      if (answerPoints.length > 0)
+        this.series.push({
+          name: texts.answerSeries,
+          points: answerPoints,
+          lineColor: '#58acfc',
+          fillColor: 'rgba(88, 172, 252, 0.3)',
+        });
+      if (rightPoints.length > 0)
+        this.series.push({
+          name: texts.rightSeries,
+          points: rightPoints,
+          lineColor: '#8bc34a',
+          fillColor: 'rgba(139, 195, 74, 0.3)',
+        });
+    });
+  }
+}
