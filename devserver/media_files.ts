@@ -12,14 +12,14 @@ import { refuse } from './routes/api_envelope';
 // file keeps them in the folder beside it ("<database file>.media").
 
 /** The kinds of file the store keeps, by the extension of their names. */
-const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png' } as const;
+const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png', wav: 'audio/wav', mp3: 'audio/mpeg' } as const;
 export type MediaKind = keyof typeof MEDIA_TYPES;
 
 /** The address prefix of stored files. */
 export const MEDIA_PREFIX = '/media/';
 
 const OWNER_PATTERN = /^\d{1,15}$/;
-const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png)$/;
+const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png|wav|mp3)$/;
 
 /** A stored path ("/media/<owner>/<name>") split into its owner and name; none for any other text. */
 export function parseMediaPath(path: string): { ownerId: number; name: string } | undefined {
