@@ -337,9 +337,10 @@ export class ReqOL extends VELHttpSession {
     return ReqOL.make(`${wordPath()}/create`, params(['word', word], userId()));
   }
 
-  static getWordExplain(subId: number, word: string): ReqOL {
+  /** With `english`, the English explanation whatever the dictation language. */
+  static getWordExplain(subId: number, word: string, { english = false }: { english?: boolean } = {}): ReqOL {
     return ReqOL.make(
-      `${wordPath()}/explain`,
+      `${english ? '/en_words' : wordPath()}/explain`,
       params(['word', word], ['sub_id', String(subId)], version(), userId()),
     );
   }
