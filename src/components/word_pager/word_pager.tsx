@@ -4,7 +4,7 @@ import { useViewState } from '@/app/view_state';
 import { FlingTracker } from '@/components/word_card/fling_tracker';
 import { WordCard } from '@/components/word_card/word_card';
 import { tr } from '@/l10n/app_localizations';
-import { mountedPages, pageLabel, wordIndexOf } from './word_pager_layout';
+import { mountedPages, pageContent } from './word_pager_layout';
 import { WordPagerState, type WordPagerProps } from './word_pager_state';
 
 export type { WordPagerProps } from './word_pager_state';
@@ -86,8 +86,7 @@ export function WordPager(props: WordPagerProps & { stateRef?: (state: WordPager
       onPointerCancel={onPointerUp}
     >
       {mountedPages(state.position, pages).map((page) => {
-        const i = wordIndexOf(page, n);
-        const item = words[i];
+        const { index: i, item, label } = pageContent(page, n, words);
         return (
           <div
             key={page}
@@ -104,13 +103,13 @@ export function WordPager(props: WordPagerProps & { stateRef?: (state: WordPager
               justifyContent: 'center',
             }}
           >
-            {i < words.length && item ? (
+            {item ? (
               <WordCard
                 word={item.title}
                 subId={item.subId}
                 evaluate={props.evaluate === true && i === state.currentIndex}
                 customPlay={item.customPlay}
-                label={pageLabel(i, n)}
+                label={label}
                 extraText={props.extraText}
                 refresh={props.refresh}
                 onEvaluate={(json) => props.onEvaluate?.(i, json)}

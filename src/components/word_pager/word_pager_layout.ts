@@ -31,3 +31,13 @@ export function mountedPages(position: number, pages: number): number[] {
   const centre = nearestPage(position, pages);
   return [centre - 1, centre, centre + 1].filter((p) => p >= 0 && p < pages);
 }
+
+/** What page p shows: the word index, its item when the host has loaded it, and the label. */
+export function pageContent<T>(
+  page: number,
+  n: number,
+  words: readonly T[],
+): { index: number; item?: T; label: string } {
+  const index = wordIndexOf(page, n);
+  return { index, item: index < words.length ? words[index] : undefined, label: pageLabel(index, n) };
+}
