@@ -91,7 +91,9 @@ describe('request log', () => {
     } as unknown as AxiosResponse;
     logResponse(response);
     expect(lines.slice(0, 3)).toEqual(['='.repeat(100), '= 网络请求结果:', '= http://h/user/login/phone']);
-    expect(lines[3]).toBe('= {"code":1,"data":{"user_id":1,"list":[{"n":1}],"singsound_auth":{"expire_at":5}}}');
+    expect(lines[3]).toBe(
+      '= {"code":1,"data":{"user_id":1,"list":[{"n":1}],"singsound_auth":{"expire_at":5}}}',
+    );
     expectNoSecret();
   });
 
