@@ -137,6 +137,31 @@ test.describe('with the microphone allowed', () => {
     expect((await sound).status()).toBe(200);
   });
 
+  test('Share sends the card to the mini program; the corner icon opens the feedback screen', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    await openPager(page);
+    await current(page).getByTestId('word-card-share').click();
+    const shares = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __velmora: {
+                wechat: { methods: { shareMiniProgram: { calls: { path: string; title: string }[] } } };
+              };
+            }
+          ).__velmora.wechat.methods.shareMiniProgram.calls,
+      );
+    await expect
+      .poll(async () => (await shares()).map((c) => [c.path, c.title]))
+      .toEqual([['/pages/word/word?word=apple&subId=1', '单词卡 apple']]);
+    await current(page).getByTestId('word-card-feedback').click();
+    await expect(page.getByText('单词反馈问题')).toBeVisible();
+    await expect(page.locator('textarea').first()).toHaveValue('单词：apple\n反馈问题: ');
+  });
+
   test('a like is stored, and the switches stay as set after a reload', async ({ page }) => {
     await openDemo(page, { index: 1 });
     await openPager(page);
@@ -315,6 +340,31 @@ test('without microphone access a long press explains, and a refusal ends in the
   await alert.getByRole('button', { name: '取消' }).click();
   await expectToast(page, '请开启麦克风权限后才可以使用');
   await expect(card.getByTestId('word-card-overlay')).toHaveCount(0);
+});
+
+test('a Chinese card puts the pinyin over each character, explains, and offers no scoring', async ({
+  page,
+  request,
+  baseURL,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await prepareApp(page, request, baseURL!, { dictation: 1 });
+  await openDemo(page, {
+    words: [
+      { title: '春', sub_id: 6 },
+      { title: '花', sub_id: 7 },
+    ],
+  });
+  await openPager(page);
+  const card = current(page);
+  await expect(card.getByTestId('word-card-hanzi')).toHaveText('chūn春');
+  await expect(card.getByTestId('word-card-meaning')).toHaveText('一年四季的第一季，春天');
+  await expect(card.getByText('解释')).toBeVisible();
+  await expect(card.getByTestId('word-card-play')).toBeVisible();
+  await expect(card.getByTestId('word-card-evaluate')).toHaveCount(0);
+  await expect(card.getByTestId('switch-american')).toHaveCount(0);
+  await expect(card.getByTestId('word-card-phonetic')).toHaveCount(0);
 });
 
 test('in the editor a row tap opens the pager at that word', async ({ page, request, baseURL }) => {
