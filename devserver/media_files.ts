@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from './database';
 import { refuse } from './routes/api_envelope';
 
@@ -112,10 +112,15 @@ export async function mediaFilesRoutes(app: FastifyInstance): Promise<void> {
     const { owner, name } = request.params;
     const file = OWNER_PATTERN.test(owner) ? store.read(Number(owner), name) : undefined;
     if (!file) return refuse(reply, 404, 'not found');
-    return reply
-      .type(file.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .send(file.bytes);
+    return sendStoredFile(reply, file);
   });
+}
+
+/** Answers a stored file with its type, nosniff, and a long cache life (its name never changes). */
+export function sendStoredFile(reply: FastifyReply, file: { bytes: Buffer; type: string }): FastifyReply {
+  return reply
+    .type(file.type)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'private, max-age=31536000, immutable')
+    .send(file.bytes);
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium_path.mjs';
 import { expect, test } from './fixtures';
 import { expectToast } from './toasts';
-import { openHome, prepareApp } from './word_input_page';
+import { failNextCall, openHome, prepareApp } from './word_input_page';
 
 // The word card, the word pager and the word card dialog on the test build's demo screen (scoring
 // and the guide on), with Chromium's fake microphone, against the stand-in.
@@ -55,14 +55,17 @@ async function openPager(page: Page, { keepGuide = false } = {}): Promise<void> 
   }
 }
 
-/** A vertical swipe over the pager: up (−1, to the next word) or down (1). */
+/**
+ * A vertical swipe over the pager: up (−1, to the next word) or down (1), over more than half a
+ * page, so that the turn does not depend on how fast the machine moves the mouse.
+ */
 async function swipe(page: Page, direction: -1 | 1): Promise<void> {
   const box = (await page.getByTestId('word-pager').boundingBox())!;
   const x = box.x + box.width / 2;
-  const from = box.y + box.height / 2 - direction * 150;
+  const from = box.y + box.height * (0.5 - direction * 0.33);
   await page.mouse.move(x, from);
   await page.mouse.down();
-  await page.mouse.move(x, from + direction * 330, { steps: 8 });
+  await page.mouse.move(x, from + direction * box.height * 0.66, { steps: 8 });
   await page.mouse.up();
 }
 
@@ -241,6 +244,28 @@ test.describe('with the microphone allowed', () => {
     await expect(sheet(page)).toHaveCount(0);
     await openPager(page);
     await expect(current(page).getByTestId('word-card-score')).toContainText(String(shown));
+  });
+
+  test('a failed upload offers a retry, and the retry stores the result', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openDemo(page, { words: [{ title: 'school', sub_id: 4 }] });
+    await openPager(page);
+    const card = current(page);
+    await expect(card.getByTestId('word-card-evaluate')).toBeVisible();
+    await failNextCall(request, baseURL!, '/main/en_words/set_evaluate');
+    await holdEvaluate(page, card);
+    await page.mouse.move(20, 20, { steps: 2 });
+    await page.mouse.up();
+    const dialog = page.locator('[data-route="abnormal_dialog"]');
+    await expect(dialog).toBeVisible();
+    await expect(card.getByTestId('word-card-score')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '重试' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card.getByTestId('word-card-score')).toContainText('评测得分');
+    await expect(demoLog(page)).toHaveCount(2);
   });
 
   test('a scripted time-out shows its toast and closes the overlay', async ({ page }) => {

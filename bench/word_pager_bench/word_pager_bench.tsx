@@ -5,13 +5,11 @@
 // answers every explanation at once.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { App } from '../../src/app/app';
 import { WordPager } from '../../src/components/word_pager/word_pager';
 import type { WordPagerState } from '../../src/components/word_pager/word_pager_state';
 import { LoginInfo } from '../../src/models/login_info';
 import { WordItem } from '../../src/models/word_item';
-import { KeyValueStore } from '../../src/platform/key_value_store';
-import { VELHttpSession } from '../../src/utils/request/vel_http_session';
+import { useStubTransport } from '../../src/test/stub_transport';
 import { User } from '../../src/utils/user';
 
 const WORDS = 500;
@@ -19,13 +17,17 @@ const TURNS = 100;
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-function setUp(): void {
-  App.localStorage = KeyValueStore.memory();
+// Not a React hook, despite its name: it swaps the request layer's transport for a stub.
+const stubTransport = useStubTransport;
+
+/** A signed-in user and a network that answers every explanation at once. */
+function setUpNetwork(): void {
+  const net = stubTransport();
   User.loginInfo = new LoginInfo(1, 'bench-session');
   User.dictationSetting.autoPlay = false;
-  VELHttpSession.clientForTest.defaults.adapter = async (config) => {
-    const body = JSON.parse(String(config.data ?? '{}')) as { word?: string; sub_id?: string };
-    const data = {
+  net.answer = async ({ data }) => {
+    const body = JSON.parse(String(data ?? '{}')) as { word?: string; sub_id?: string };
+    const explanation = {
       word: body.word ?? 'word',
       sub_id: Number(body.sub_id ?? 0),
       is_like: false,
@@ -33,14 +35,7 @@ function setUp(): void {
       explains: [{ pos: 'n.', explain: '词' }],
       voices: { gb: { phonetic: 'wɜːd', play: null }, us: { phonetic: 'wɝːd', play: null } },
     };
-    return {
-      data: JSON.stringify({ code: 1, message: '', data }),
-      status: 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json' },
-      config,
-      request: { responseURL: `${config.baseURL}${config.url}` },
-    };
+    return { status: 200, body: { code: 1, message: '', data: explanation } };
   };
 }
 
@@ -50,7 +45,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function run(): Promise<void> {
-  setUp();
+  setUpNetwork();
   const words = Array.from({ length: WORDS }, (_, i) => new WordItem(`word${i}`, { subId: i + 1 }));
   let pager: WordPagerState | undefined;
   createRoot(document.getElementById('app')!).render(

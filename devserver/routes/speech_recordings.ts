@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../database';
-import { mediaFilesOf, type MediaKind } from '../media_files';
+import { mediaFilesOf, sendStoredFile, type MediaKind } from '../media_files';
 import { envelope, refuse } from './api_envelope';
 import { standInOrigin } from './stand_in_address';
 
@@ -108,11 +108,7 @@ export async function speechRecordingsRoutes(app: FastifyInstance): Promise<void
       const file =
         /^\d{1,15}$/.test(owner) && STEM_PATTERN.test(stem) ? storedTake(db, Number(owner), stem) : undefined;
       if (!file) return refuse(reply, 404, 'not found');
-      return reply
-        .type(file.type)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=31536000, immutable')
-        .send(file.bytes);
+      return sendStoredFile(reply, file);
     },
   );
 }

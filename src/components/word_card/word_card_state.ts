@@ -294,6 +294,29 @@ export class WordCardState extends ViewState<WordCardProps> {
   }
 
   async likeOrCancel(): Promise<void> {
+    const sent = await this.requestWithDialog(
+      (handler) => this.deps.sendLike(this.isLike ? 0 : 1, this.props.subId, handler),
+      () => void this.likeOrCancel(),
+      'likeOrCancel',
+    );
+    if (!sent) return;
+    App.eventBus.fire(new CollectWord());
+    this.setState(() => {
+      this.isLoading = false;
+      this.isLike = !this.isLike;
+    });
+  }
+
+  /**
+   * Sends one of the card's requests with the spinner on; answers whether it succeeded. A failure
+   * clears the spinner and, while the card is shown, opens the abnormal dialog: "重试" runs `retry`,
+   * "返回" leaves what holds the card.
+   */
+  private async requestWithDialog(
+    send: (handler: AbnormalHandler) => Promise<unknown>,
+    retry: () => void,
+    what: string,
+  ): Promise<boolean> {
     this.setState(() => (this.isLoading = true));
     let handled = false;
     const handler: AbnormalHandler = (type) => {
@@ -301,22 +324,18 @@ export class WordCardState extends ViewState<WordCardProps> {
       this.setState(() => (this.isLoading = false));
       if (!this.mounted) return;
       void showAbnormalDialog(type ?? AbnormalType.serverError, {
-        onFirstButtonPressed: () => void this.likeOrCancel(),
+        onFirstButtonPressed: retry,
         onSecondButtonPressed: () => void AppRouter.pop(),
       });
     };
     try {
-      await this.deps.sendLike(this.isLike ? 0 : 1, this.props.subId, handler);
+      await send(handler);
+      return true;
     } catch (error) {
-      console.log('likeOrCancel:', String(error));
+      console.log(`${what}:`, String(error));
       if (!handled) this.setState(() => (this.isLoading = false));
-      return;
+      return false;
     }
-    App.eventBus.fire(new CollectWord());
-    this.setState(() => {
-      this.isLoading = false;
-      this.isLike = !this.isLike;
-    });
   }
 
   onShareTap(): void {
@@ -474,31 +493,13 @@ export class WordCardState extends ViewState<WordCardProps> {
   async setEvaluate(json: string, audioUrl: string, phoneTexts: string[]): Promise<void> {
     console.log('setEvaluate: ', json);
     this.props.onEvaluate?.(json);
-    this.setState(() => (this.isLoading = true));
-    let handled = false;
-    const handler: AbnormalHandler = (type) => {
-      handled = true;
-      this.setState(() => (this.isLoading = false));
-      if (!this.mounted) return;
-      void showAbnormalDialog(type ?? AbnormalType.serverError, {
-        onFirstButtonPressed: () =>
-          void this.setEvaluate(JSON.stringify(this.evaluateResult), audioUrl, phoneTexts),
-        onSecondButtonPressed: () => void AppRouter.pop(),
-      });
-    };
-    try {
-      await this.deps.sendEvaluate(
-        audioUrl,
-        json,
-        listToString(phoneTexts),
-        String(this.props.subId),
-        handler,
-      );
-    } catch (error) {
-      console.log('setEvaluate:', String(error));
-      if (!handled) this.setState(() => (this.isLoading = false));
-      return;
-    }
+    const sent = await this.requestWithDialog(
+      (handler) =>
+        this.deps.sendEvaluate(audioUrl, json, listToString(phoneTexts), String(this.props.subId), handler),
+      () => void this.setEvaluate(JSON.stringify(this.evaluateResult), audioUrl, phoneTexts),
+      'setEvaluate',
+    );
+    if (!sent) return;
     this.setState(() => {
       this.isLoading = false;
       const result = this.evaluateResult;
