@@ -268,6 +268,33 @@ test.describe('with the microphone allowed', () => {
     await expect(demoLog(page)).toHaveCount(2);
   });
 
+  test('closing the sheet in the middle of a take cancels it and gives the microphone back', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    await openPager(page);
+    await holdEvaluate(page, current(page));
+    const side = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as Demo).__velmora.singSound as unknown as {
+          cancelEvaluate: { calls: unknown[] };
+          microphoneOpen: boolean;
+          recording: boolean;
+        };
+        return {
+          cancels: s.cancelEvaluate.calls.length,
+          microphone: s.microphoneOpen,
+          recording: s.recording,
+        };
+      });
+    await expect.poll(async () => (await side()).microphone).toBe(true);
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(side).toEqual({ cancels: 1, microphone: false, recording: false });
+    await page.mouse.up();
+    expect((await singSound(page)).sent).toEqual([]);
+  });
+
   test('a scripted time-out shows its toast and closes the overlay', async ({ page }) => {
     await openDemo(page);
     await openPager(page);

@@ -6,6 +6,7 @@ import { PermissionStatus } from '@/platform/permission_handler';
 import { useFreshStore } from '@/test/reset_app';
 import { BroadcastStream } from '@/utils/broadcast_stream';
 import { QuickPlayer } from '@/utils/quick_player';
+import { SingSound } from '@/utils/sing_sound';
 import { User } from '@/utils/user';
 import { FlingTracker } from './fling_tracker';
 import { pinyinColumns, wordFontSize } from './word_block_layout';
@@ -217,10 +218,17 @@ describe('scoring', () => {
     state.isRecording = true;
     events.add({ event: 'oralEvaluatingDidVADBackTimeOut' });
     expect(state.isRecording).toBe(false);
+    const cancel = vi.spyOn(SingSound, 'cancelEvaluate').mockResolvedValue();
     state.isRecording = true;
     state.didUpdateWidget(state.props, { ...state.props, evaluate: false });
     expect(state.isRecording).toBe(false);
     expect(state.singSoundEventSubscription).toBeUndefined();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    const removed = makeCard({ evaluate: true }).state;
+    removed._subscribeEvaluationResult();
+    removed.isRecording = true;
+    removed.dispose();
+    expect(cancel).toHaveBeenCalledTimes(2);
   });
 });
 
