@@ -7,7 +7,13 @@ export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 export function purgeExpiredRows(db: Db, now: number): number {
   return db.transaction(() => {
     const sessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
-    for (const table of ['carrier_tokens', 'wechat_codes', 'wechat_tokens', 'wechat_grants']) {
+    for (const table of [
+      'carrier_tokens',
+      'wechat_codes',
+      'wechat_tokens',
+      'wechat_grants',
+      'speech_warrants',
+    ]) {
       db.prepare(`DELETE FROM ${table} WHERE expires_at <= ?`).run(now);
     }
     return sessions;

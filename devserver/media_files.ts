@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from './database';
 import { refuse } from './routes/api_envelope';
 
@@ -12,14 +12,14 @@ import { refuse } from './routes/api_envelope';
 // file keeps them in the folder beside it ("<database file>.media").
 
 /** The kinds of file the store keeps, by the extension of their names. */
-const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png' } as const;
+const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png', wav: 'audio/wav', mp3: 'audio/mpeg' } as const;
 export type MediaKind = keyof typeof MEDIA_TYPES;
 
 /** The address prefix of stored files. */
 export const MEDIA_PREFIX = '/media/';
 
 const OWNER_PATTERN = /^\d{1,15}$/;
-const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png)$/;
+const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png|wav|mp3)$/;
 
 /** A stored path ("/media/<owner>/<name>") split into its owner and name; none for any other text. */
 export function parseMediaPath(path: string): { ownerId: number; name: string } | undefined {
@@ -112,10 +112,15 @@ export async function mediaFilesRoutes(app: FastifyInstance): Promise<void> {
     const { owner, name } = request.params;
     const file = OWNER_PATTERN.test(owner) ? store.read(Number(owner), name) : undefined;
     if (!file) return refuse(reply, 404, 'not found');
-    return reply
-      .type(file.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .send(file.bytes);
+    return sendStoredFile(reply, file);
   });
+}
+
+/** Answers a stored file with its type, nosniff, and a long cache life (its name never changes). */
+export function sendStoredFile(reply: FastifyReply, file: { bytes: Buffer; type: string }): FastifyReply {
+  return reply
+    .type(file.type)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'private, max-age=31536000, immutable')
+    .send(file.bytes);
 }

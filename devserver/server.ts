@@ -52,6 +52,9 @@ import { uploadedPicturesRoutes } from './routes/uploaded_pictures';
 import { usersClosedRoutes, usersDeleteRoutes } from './routes/users_closing';
 import { usersInfoRoutes } from './routes/users_info';
 import { wordsExplainRoutes } from './routes/words_explain';
+import { wordsEvaluateRoutes } from './routes/words_evaluate';
+import { subjectsLikeRoutes } from './routes/subjects_like';
+import { speechRecordingsRoutes } from './routes/speech_recordings';
 import { carrierGatewayControls, usersLoginRoutes } from './routes/users_login';
 import { usersAvatarRoutes, usersInfoUpdateRoutes } from './routes/users_profile';
 import { userRelatesControls, usersRelatesRoutes } from './routes/users_relates';
@@ -89,6 +92,8 @@ const mainApiRoutes: ApiRouteModule[] = [
   statisticsRightHistoryRoutes,
   answersRankingRoutes,
   indexHelpVideoRoutes,
+  subjectsLikeRoutes,
+  wordsEvaluateRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
@@ -169,6 +174,7 @@ const SERVICE_PREFIXES = [
   '/wechat/',
   '/site/',
   '/media/',
+  '/singsound/',
   '/api/',
   '/__control/',
   '/__stall',
@@ -281,6 +287,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(stalledRoutes);
   await app.register(uploadedPicturesRoutes);
   await app.register(mediaFilesRoutes);
+  await app.register(speechRecordingsRoutes);
   await app.register(siteAnswersRoutes);
   await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
   if (options.appDir) pages = await appPages(app, options.appDir);

@@ -135,7 +135,7 @@ test('pasted text is formatted one word a line and looked up together', async ({
   await expectToast(page, 'No valid phrases found');
 });
 
-test('a created word’s row opens its sheet, 90 % of the screen high, which back closes', async ({
+test('a created word’s row opens its word pager, 90 % of the screen high, which back closes', async ({
   page,
   request,
   baseURL,
@@ -143,7 +143,7 @@ test('a created word’s row opens its sheet, 90 % of the screen high, which bac
   await openEditor(page, request, baseURL!, { stored: [{ title: 'apple', sub_id: 1 }] });
   await row(page, 'apple').getByTestId('word-row-text').click();
   const sheet = page.getByTestId('bottom-sheet');
-  await expect(sheet.getByTestId('word-sheet-title')).toHaveText('apple');
+  await expect(sheet.getByTestId('word-card-word')).toHaveText('apple');
   const height = (await sheet.boundingBox())!.height;
   expect(Math.round(height)).toBe(Math.round(page.viewportSize()!.height * 0.9));
   await page.goBack();

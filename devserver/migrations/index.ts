@@ -16,6 +16,7 @@ import m012 from './012_home_feed';
 import m013 from './013_custom_words';
 import m014 from './014_arena';
 import m015 from './015_help_videos';
+import m016 from './016_word_card';
 
 export const migrations: string[] = [
   m001,
@@ -33,4 +34,5 @@ export const migrations: string[] = [
   m013,
   m014,
   m015,
+  m016,
 ];

@@ -323,8 +323,9 @@ describe('word explanations', () => {
     expect(res.json().data.explains).toBeUndefined();
   });
 
-  it('an unknown word is not found', async () => {
-    expect((await send('/en_words/explain', { word: 'qwertyuiop', sub_id: '0' })).statusCode).toBe(404);
+  it('an unknown word answers no data', async () => {
+    const res = await send('/en_words/explain', { word: 'qwertyuiop', sub_id: '0' });
+    expect(res.json()).toMatchObject({ code: 1, data: null });
   });
 });
 

@@ -4,6 +4,7 @@ import { customAppbar } from '@/components/custom_appbar';
 import { BottomSheet } from '@/components/custom_dialog/bottom_sheet';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import type { WordItem } from '@/models/word_item';
+import { WordPager } from '@/components/word_pager/word_pager';
 import { User } from '@/utils/user';
 import { PasteFormatLine } from './components/paste_format_line';
 import { WordInputBottomBlock } from './components/word_input_bottom_block';
@@ -18,17 +19,16 @@ import './word_input_page.css';
 export type { WordInputPageArgs, WordInputPageProps } from './word_input_page_state';
 
 /** The sheet of a created word, 90 % of the screen high. */
-function showWordSheet(_state: WordInputPageState, word: WordItem): void {
-  void BottomSheet.show(() => <WordSheet word={word} />, { height: { fraction: 0.9 } });
-}
-
-function WordSheet({ word }: { word: WordItem }): ReactNode {
-  return (
-    <div className="word-input-sheet" data-testid="word-sheet">
-      <span data-testid="word-sheet-title" style={{ fontFamily: User.wordFontFamily }}>
-        {word.title}
-      </span>
-    </div>
+/** A row's sheet: the word pager over the working list, at the tapped word (scoring and guide off). */
+function showWordSheet(state: WordInputPageState, word: WordItem): void {
+  void BottomSheet.show(
+    () => (
+      <WordPager
+        index={word.index ?? Math.max(0, state.wordList.indexOf(word))}
+        words={() => state.wordList}
+      />
+    ),
+    { height: { fraction: 0.9 } },
   );
 }
 

@@ -452,6 +452,12 @@ describe('ReqOL', () => {
     expect(ReqOL.getTodayStatus().params.language).toBe(1);
   });
 
+  it('asks the English explanation when told to, whatever the dictation language', () => {
+    User.dictationSetting.language = 1;
+    expect(ReqOL.getWordExplain(1, 'apple', { english: true }).path).toBe('/en_words/explain');
+    expect(ReqOL.getWordExplain(1, '春', { english: false }).path).toBe('/zh_words/explain');
+  });
+
   it('sends "user_id" as none while nobody is signed in', () => {
     User.loginInfo = undefined;
     expect(ReqOL.getUserInfo().params).toEqual({ user_id: null });

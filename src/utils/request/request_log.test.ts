@@ -23,6 +23,7 @@ const SECRETS = [
   '13812345678',
   'ACCOUNT',
   'EXT-ID',
+  'WARRANT-ID',
 ];
 
 function config(data: unknown): InternalAxiosRequestConfig {
@@ -70,7 +71,7 @@ describe('request log', () => {
     expect(lines[5]).toBe('- Body: {"qid":"5","file":"[file a.wav]"}');
   });
 
-  it('the reply lines leave out "session" and "api_key" wherever they stand', () => {
+  it('the reply lines leave out "session", "api_key" and the speech warrant wherever they stand', () => {
     const response = {
       data: {
         code: 1,
@@ -79,6 +80,7 @@ describe('request log', () => {
           session: 'SESSION-VALUE',
           phone: '13812345678',
           list: [{ api_key: 'API-KEY', n: 1 }],
+          singsound_auth: { warrant_id: 'WARRANT-ID', expire_at: 5 },
         },
       },
       config: config(undefined),
@@ -89,7 +91,9 @@ describe('request log', () => {
     } as unknown as AxiosResponse;
     logResponse(response);
     expect(lines.slice(0, 3)).toEqual(['='.repeat(100), '= 网络请求结果:', '= http://h/user/login/phone']);
-    expect(lines[3]).toBe('= {"code":1,"data":{"user_id":1,"list":[{"n":1}]}}');
+    expect(lines[3]).toBe(
+      '= {"code":1,"data":{"user_id":1,"list":[{"n":1}],"singsound_auth":{"expire_at":5}}}',
+    );
     expectNoSecret();
   });
 

@@ -7,7 +7,16 @@ import type { HttpFailure } from './request_error';
 // printed (only their names), and the entries below are left out of bodies and replies.
 
 /** Entries left out of every logged body and reply, wherever they stand. */
-const SECRET_KEYS = new Set(['session', 'api_key', 'access_token', 'phone', 'mobile', 'account', 'ext_id']);
+const SECRET_KEYS = new Set([
+  'session',
+  'api_key',
+  'access_token',
+  'phone',
+  'mobile',
+  'account',
+  'ext_id',
+  'warrant_id',
+]);
 /**
  * Left out of request bodies only: the login calls' verification code ("code" of a reply is the
  * envelope's) and the number a code is sent "to".
