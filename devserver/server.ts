@@ -25,6 +25,8 @@ import { questionsCompleteRoutes } from './routes/questions_complete';
 import { indexFocusRoutes } from './routes/index_focus';
 import { questionsFocusRoutes } from './routes/questions_focus';
 import { statisticsTodayRoutes } from './routes/statistics_today';
+import { statisticsLevelProgressRoutes } from './routes/statistics_level_progress';
+import { textbookCatalogueRoutes } from './routes/textbook_catalogue';
 import { questionsWordListRoutes } from './routes/questions_word_list';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
@@ -68,6 +70,8 @@ const mainApiRoutes: ApiRouteModule[] = [
   statisticsTodayRoutes,
   wordsLookupRoutes,
   questionsWordListRoutes,
+  textbookCatalogueRoutes,
+  statisticsLevelProgressRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
