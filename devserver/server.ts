@@ -22,6 +22,7 @@ import { questionsItemRoutes } from './routes/questions_item';
 import { siteAnswersRoutes } from './routes/answer_files';
 import { dictationControls } from './routes/dictation_controls';
 import { questionsCompleteRoutes } from './routes/questions_complete';
+import { imageAnalyseRoutes } from './routes/image_analyse';
 import { indexFocusRoutes } from './routes/index_focus';
 import { questionsFocusRoutes } from './routes/questions_focus';
 import { statisticsTodayRoutes } from './routes/statistics_today';
@@ -72,6 +73,7 @@ const mainApiRoutes: ApiRouteModule[] = [
   questionsWordListRoutes,
   textbookCatalogueRoutes,
   statisticsLevelProgressRoutes,
+  imageAnalyseRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
