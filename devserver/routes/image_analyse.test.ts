@@ -81,8 +81,8 @@ describe('/image_analyse/get_word', () => {
       'school',
       'a',
       'orange',
-      'I',
       'zorp',
+      'I',
     ]);
     const pixels = (await analyse(fixture('page_pixels.png'))).data as Reply;
     expect(pixels.areas.map((a) => a.text)).toEqual(['desk', 'apple', 'book', 'pencil', 'apple', 'ruler']);
