@@ -41,7 +41,8 @@ async function openPicture(page: Page, which: keyof typeof PAGES): Promise<void>
       (window as unknown as Controls).__velmora.imageWord.open(b as string, w as number, h as number),
     [fixture(file).toString('base64'), width, height] as const,
   );
-  await expect.poll(() => routeNames(page)).toEqual(['/', '/image_word']);
+  // A quick reply may already have put its question on top.
+  await expect.poll(async () => (await routeNames(page)).slice(0, 2)).toEqual(['/', '/image_word']);
 }
 
 const boxes = (page: Page) => page.getByTestId('word-box');

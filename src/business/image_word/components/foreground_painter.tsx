@@ -101,29 +101,29 @@ export function ForegroundPainter(props: ForegroundPainterProps): ReactNode {
         >
           <polyline points={box.points} fill="none" stroke={box.color} strokeWidth={1} />
           <rect x={box.badge.x} y={box.badge.y} width={13} height={9} fill={box.color} />
-          <text
-            x={box.badge.x + 6.5}
-            y={box.badge.y + 7.5}
-            fontSize={8}
-            textAnchor="middle"
-            fill={BADGE_TEXT_COLOR}
-            filter="url(#word-shadow)"
-          >
-            {box.badge.text}
-          </text>
-          {box.word && (
-            <text
-              x={box.word.x}
-              y={box.word.y + 14}
-              fontSize={16}
-              fill={box.color}
-              filter="url(#word-shadow)"
-            >
-              {box.word.text}
-            </text>
-          )}
         </g>
       ))}
+      {/* One shadow pass for all the texts: a filter per text costs a frame with hundreds of boxes. */}
+      <g filter="url(#word-shadow)">
+        {boxes.map((box, i) => (
+          <g key={i}>
+            <text
+              x={box.badge.x + 6.5}
+              y={box.badge.y + 7.5}
+              fontSize={8}
+              textAnchor="middle"
+              fill={BADGE_TEXT_COLOR}
+            >
+              {box.badge.text}
+            </text>
+            {box.word && (
+              <text x={box.word.x} y={box.word.y + 14} fontSize={16} fill={box.color}>
+                {box.word.text}
+              </text>
+            )}
+          </g>
+        ))}
+      </g>
     </svg>
   );
 }
