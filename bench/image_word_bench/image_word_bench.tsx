@@ -70,7 +70,6 @@ function useStubbedServer(): void {
 }
 
 async function run() {
-  useStubbedServer();
   const image = new MemoryImage(await picture());
   createRoot(document.getElementById('root')!).render(
     <div data-velmora-root="" style={{ height: '100vh', overflow: 'hidden' }}>
@@ -110,4 +109,7 @@ async function run() {
   };
 }
 
-void run();
+setTimeout(() => {
+  useStubbedServer();
+  void run();
+}, 0);
