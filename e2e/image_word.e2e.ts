@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { repoRoot } from '../devserver/server';
 import { fakeCamera } from './fake_camera';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
-import { storeConsent } from './stored_consent';
-import { storeLanguage } from './stored_language';
-import { storeLoginRecord } from './stored_login';
+import { signInOnHome } from './signed_in_home';
 import { rowTitles } from './word_input_page';
 
 // The photo-words page against the stand-in's fixture pictures: green numbered and red boxes, taps
@@ -24,15 +22,6 @@ const PAGES = {
   pixels: { file: 'page_pixels.png', width: 900, height: 600 },
   blank: { file: 'page_blank.png', width: 400, height: 300 },
 };
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string, locale = 'zh'): Promise<void> {
-  await storeLoginRecord(page, request, baseURL);
-  await storeConsent(page);
-  await storeLanguage(page, locale);
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
-  await page.waitForLoadState('networkidle');
-}
 
 async function openPicture(page: Page, which: keyof typeof PAGES): Promise<void> {
   const { file, width, height } = PAGES[which];
@@ -61,7 +50,7 @@ test('green numbered boxes, taps that toggle them, and both orderings renumberin
   request,
   baseURL,
 }) => {
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await openPicture(page, 'fractions');
   // One-letter words arrive hidden and unticked; every other word is shown and ticked.
   await expect
@@ -108,7 +97,7 @@ test('a picture from the album appends; Done opens the editor with the ticked wo
   request,
   baseURL,
 }) => {
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await openPicture(page, 'pixels');
   // Two boxes read "apple": realigned to one box per dictionary word.
   await expect.poll(() => drawn(page)).toEqual(['desk:1', 'apple:2', 'book:3', 'pencil:4', 'ruler:5']);
@@ -138,7 +127,7 @@ test('back with ticked words asks first; a blank page says nothing was found', a
   request,
   baseURL,
 }) => {
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await openPicture(page, 'fractions');
   await expect(boxes(page)).toHaveCount(7);
   await page.getByTestId('appbar-back').click();
@@ -171,7 +160,7 @@ for (const [locale, title, count, hint, line] of [
   ],
 ] as const) {
   test(`the texts in ${locale}`, async ({ page, request, baseURL }) => {
-    await signIn(page, request, baseURL!, locale);
+    await signInOnHome(page, request, baseURL!, locale);
     await openPicture(page, 'fractions');
     await expect(page.getByTestId('custom-appbar')).toContainText(title);
     await expect(page.getByTestId('image-word-count')).toHaveText(count);

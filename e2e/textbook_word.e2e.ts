@@ -3,24 +3,13 @@ import { controlHeaders } from '../devserver/routes/control_routes';
 import { DEMO_COMPLETED_CHAPTER_QID, FIRST_CHAPTER_QID } from '../devserver/seed/textbooks';
 import { expect, test } from './fixtures';
 import { push, routeNames } from './router_control';
-import { storeConsent } from './stored_consent';
-import { storeLanguage } from './stored_language';
-import { storeLoginRecord } from './stored_login';
+import { signInOnHome } from './signed_in_home';
 
 // The textbook page against the stand-in's catalogue: the tabs and choice each argument gives, the
 // grid and the list, a chapter opening its result or its detail, the stored choice shown at once
 // on a later visit, a failed request and its retry, and the titles in the four UI languages.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string, locale = 'zh'): Promise<void> {
-  await storeLoginRecord(page, request, baseURL);
-  await storeConsent(page);
-  await storeLanguage(page, locale);
-  await page.goto('/');
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
-  await page.waitForLoadState('networkidle');
-}
 
 async function failCalls(
   request: APIRequestContext,
@@ -50,7 +39,7 @@ test.afterEach(async ({ request, baseURL }) => {
 });
 
 test('each argument shows its tabs and its choice', async ({ page, request, baseURL }) => {
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await openTextbook(page, { levelType: 'book' });
   await expect(page.getByTestId('custom-appbar')).toContainText('教材选词');
   await expect(tabs(page)).toHaveText(['小学', '初中', '高中']);
@@ -85,7 +74,7 @@ test('each argument shows its tabs and its choice', async ({ page, request, base
 
 test('chapters are a grid on a wide screen and a list below 800', async ({ page, request, baseURL }) => {
   await page.setViewportSize({ width: 800, height: 1280 });
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await openTextbook(page, { levelType: 'book' });
   await expect(page.getByTestId('textbook-chapters')).toHaveAttribute('data-layout', 'grid');
   await page.setViewportSize({ width: 799, height: 1280 });
@@ -93,7 +82,7 @@ test('chapters are a grid on a wide screen and a list below 800', async ({ page,
 });
 
 test('a completed chapter opens its result, another its detail', async ({ page, request, baseURL }) => {
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await openTextbook(page, { levelType: 'book' });
   const done = page.locator(`[data-testid="textbook-chapter"][data-qid="${DEMO_COMPLETED_CHAPTER_QID}"]`);
   await expect(done.getByTestId('task-list-item-status')).toHaveText('8 / 12');
@@ -105,7 +94,7 @@ test('a completed chapter opens its result, another its detail', async ({ page, 
 });
 
 test('a later visit shows the stored grades and chapters at once', async ({ page, request, baseURL }) => {
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await openTextbook(page, { levelType: 'book' });
   await tabs(page).filter({ hasText: '初中' }).click();
   await expect(page.getByTestId('textbook-version')).toHaveValue('初中英语 新标准');
@@ -123,7 +112,7 @@ test('a later visit shows the stored grades and chapters at once', async ({ page
 });
 
 test('a failed request shows the abnormal view, and retry recovers', async ({ page, request, baseURL }) => {
-  await signIn(page, request, baseURL!);
+  await signInOnHome(page, request, baseURL!);
   await failCalls(request, baseURL!, '/textbook/book_version');
   await push(page, '/textbook_word', { levelType: 'uni' });
   await expect(page.getByTestId('textbook-abnormal')).toBeVisible();
@@ -140,7 +129,7 @@ for (const [locale, book, uni] of [
   ['en', 'Textbook', 'Grade Exam'],
 ] as const) {
   test(`the titles in ${locale}`, async ({ page, request, baseURL }) => {
-    await signIn(page, request, baseURL!, locale);
+    await signInOnHome(page, request, baseURL!, locale);
     await openTextbook(page, { levelType: 'book' });
     await expect(page.getByTestId('custom-appbar')).toContainText(book);
     await page.goBack();

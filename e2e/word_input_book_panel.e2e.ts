@@ -73,7 +73,10 @@ test('offline, "教材" shows the no-internet dialog, whose retry opens the pane
   request,
   baseURL,
 }) => {
+  // The editions, grades and chapters are asked for as the editor starts, while still online.
+  const chapters = page.waitForResponse((res) => res.url().includes('/textbook/book_chapter'));
   await openEditor(page, request, baseURL!, { language: 'zh' });
+  await chapters;
   await context.setOffline(true);
   await page.getByTestId('word-input-book').click();
   await expect(page.getByTestId('abnormal-dialog')).toBeVisible();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { useViewState } from '@/app/view_state';
+import { AppbarCaptionedAction } from '@/components/appbar_captioned_action';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { User } from '@/utils/user';
@@ -16,26 +17,14 @@ export function ImageWordPage(props: ImageWordPageProps): ReactNode {
   const state = useViewState(() => new ImageWordPageState(props));
   const t = state.texts;
   const done = (
-    <button
+    <AppbarCaptionedAction
       key="done"
-      type="button"
-      data-testid="image-word-done"
-      onClick={() => state.onDone()}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        fontSize: 11,
-        color: BLUE,
-        padding: '0 12px',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ fontSize: 18, lineHeight: 1 }}>✓</span>
-      {t.done}
-    </button>
+      testId="image-word-done"
+      icon={<span style={{ fontSize: 18, lineHeight: 1 }}>✓</span>}
+      caption={t.done}
+      color={BLUE}
+      onTap={() => state.onDone()}
+    />
   );
   return (
     <LoadingScaffold

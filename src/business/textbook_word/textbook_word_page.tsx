@@ -1,13 +1,12 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useViewState } from '@/app/view_state';
 import { Abnormal } from '@/components/abnormal/abnormal';
-import { CachedNetworkImage } from '@/components/cached_network_image';
+import { AppbarCaptionedAction } from '@/components/appbar_captioned_action';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
-import { TaskListItemStatus } from '@/components/task_list_item_status';
 import { CustomRefresher } from '@/utils/custom_refresher';
 import { LevelTabBar } from './components/level_tab_bar';
-import type { TextbookChapterModel } from './models/textbook_chapter_model';
+import { TextbookChapterCard } from './components/textbook_chapter_card';
 import { TextbookWordPageState, type TextbookWordPageProps } from './textbook_word_page_state';
 import { textbookWordTexts } from './textbook_word_texts';
 
@@ -37,26 +36,14 @@ export function TextbookWordPage(props: TextbookWordPageProps): ReactNode {
   const state = useViewState(() => new TextbookWordPageState(props));
   const t = textbookWordTexts();
   const report = (
-    <button
+    <AppbarCaptionedAction
       key="report"
-      type="button"
-      data-testid="textbook-report"
-      onClick={() => state.onFeedback()}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        fontSize: 10,
-        color: '#666666',
-        padding: '0 12px',
-        cursor: 'pointer',
-      }}
-    >
-      <img src="assets/images/home_feedback.png" alt="" width={20} height={20} />
-      {t.report}
-    </button>
+      testId="textbook-report"
+      icon={<img src="assets/images/home_feedback.png" alt="" width={20} height={20} />}
+      caption={t.report}
+      color="#666666"
+      onTap={() => state.onFeedback()}
+    />
   );
   return (
     <LoadingScaffold
@@ -173,77 +160,21 @@ function TextbookBody({ state }: { state: TextbookWordPageState }): ReactNode {
           }
         >
           {(state.bookChapters ?? []).map((chapter) => (
-            <ChapterCard
+            <TextbookChapterCard
               key={chapter.qid}
               chapter={chapter}
-              style={grid ? { aspectRatio: '2.3' } : { height: (size.width - 120) / 2.3 }}
+              testId="textbook-chapter"
+              badgeHeight={20}
+              style={{
+                borderRadius: 6,
+                boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+                ...(grid ? { aspectRatio: '2.3' } : { height: (size.width - 120) / 2.3 }),
+              }}
               onTap={() => state.onChapterTap(chapter)}
             />
           ))}
         </div>
       </div>
     </div>
-  );
-}
-
-function ChapterCard(props: {
-  chapter: TextbookChapterModel;
-  style: CSSProperties;
-  onTap: () => void;
-}): ReactNode {
-  const { chapter } = props;
-  const cover = chapter.coverPicture;
-  return (
-    <button
-      type="button"
-      data-testid="textbook-chapter"
-      data-qid={chapter.qid}
-      onClick={props.onTap}
-      style={{
-        position: 'relative',
-        display: 'block',
-        padding: 0,
-        border: 'none',
-        borderRadius: 6,
-        overflow: 'hidden',
-        background: '#ffffff',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-        cursor: 'pointer',
-        ...props.style,
-      }}
-    >
-      {cover && <CachedNetworkImage url={cover} style={{ position: 'absolute', inset: 0 }} />}
-      <img
-        src="assets/images/mask.png"
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-      />
-      <span
-        style={{
-          position: 'absolute',
-          left: 10,
-          top: 8,
-          right: 50,
-          textAlign: 'left',
-          color: '#ffffff',
-          fontSize: 15,
-          textShadow: '0 0 3px rgba(0,0,0,0.35)',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {chapter.chapterName ?? ''}
-      </span>
-      <span style={{ position: 'absolute', right: 0, top: 8 }}>
-        <TaskListItemStatus
-          width={50}
-          height={20}
-          complete={chapter.isComplete ?? false}
-          rightCount={chapter.rightCount ?? 0}
-          count={chapter.itemCount ?? 0}
-        />
-      </span>
-    </button>
   );
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { App } from '@/app/app';
 import { LevelTabBar } from '@/business/textbook_word/components/level_tab_bar';
-import { CachedNetworkImage } from '@/components/cached_network_image';
+import { TextbookChapterCard } from '@/business/textbook_word/components/textbook_chapter_card';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
-import { TaskListItemStatus } from '@/components/task_list_item_status';
 import { tr } from '@/l10n/app_localizations';
 import { User } from '@/utils/user';
 import type { WordInputBookPanel } from '../word_input_book_panel';
@@ -91,59 +90,16 @@ export function WordInputBookPanelView({ panel }: { panel: WordInputBookPanel })
 function ChapterList({ panel, width }: { panel: WordInputBookPanel; width: number }): ReactNode {
   return (
     <div style={{ padding: '0 10px' }}>
-      {(panel.bookChapters ?? []).map((chapter) => {
-        const cover = chapter.coverPicture;
-        return (
-          <button
-            key={chapter.qid}
-            type="button"
-            data-testid="book-panel-chapter"
-            data-qid={chapter.qid}
-            onClick={() => void panel.showBookWords(chapter)}
-            style={{
-              position: 'relative',
-              display: 'block',
-              width: '100%',
-              height: 0.35 * width,
-              marginBottom: 10,
-              borderRadius: 8,
-              overflow: 'hidden',
-              background: '#f0f0f0',
-            }}
-          >
-            {cover && <CachedNetworkImage url={cover} style={{ position: 'absolute', inset: 0 }} />}
-            <img
-              src="assets/images/mask.png"
-              alt=""
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-            />
-            <span
-              style={{
-                position: 'absolute',
-                left: 10,
-                top: 8,
-                right: 50,
-                color: '#ffffff',
-                fontSize: 15,
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {chapter.chapterName ?? ''}
-            </span>
-            <span style={{ position: 'absolute', right: 0, top: 8 }}>
-              <TaskListItemStatus
-                width={50}
-                height={25}
-                complete={chapter.isComplete ?? false}
-                rightCount={chapter.rightCount ?? 0}
-                count={chapter.itemCount ?? 0}
-              />
-            </span>
-          </button>
-        );
-      })}
+      {(panel.bookChapters ?? []).map((chapter) => (
+        <TextbookChapterCard
+          key={chapter.qid}
+          chapter={chapter}
+          testId="book-panel-chapter"
+          badgeHeight={25}
+          style={{ width: '100%', height: 0.35 * width, marginBottom: 10, borderRadius: 8 }}
+          onTap={() => void panel.showBookWords(chapter)}
+        />
+      ))}
     </div>
   );
 }
