@@ -118,6 +118,8 @@ export function seedTextbooks(db: Db): void {
     });
   }
 
+  // The demo account is seeded before (seed/index.ts); a catalogue seeded alone has no one to complete it.
+  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(DEMO_USER_ID)) return;
   const items = (
     db
       .prepare('SELECT id FROM task_items WHERE task_id = ? ORDER BY position')
