@@ -72,7 +72,7 @@ const page = (lines) =>
     200,
     `<rect width='460' height='200' fill='#FFFDF5'/>` +
       lines
-        .map((t, k) => `<text x='24' y='${46 + k * 40}' ${FONT} font-size='26' fill='#37474F'>${t}</text>`)
+        .map((t, k) => `<text x='150' y='${78 + k * 34}' ${FONT} font-size='22' fill='#37474F'>${t}</text>`)
         .join(''),
   );
 const avatar = (colour, letter) =>

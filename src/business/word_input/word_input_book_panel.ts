@@ -164,8 +164,10 @@ export class WordInputBookPanel {
     )
       return;
     if (fellBack) this.tabController?.animateTo(0);
+    // Without an edition of the level nothing further happens.
+    if (!this.levelVersions) return;
     storeVersionChoice(this.level, this.selectVersionId);
-    if (this.levelVersions) void this.getBookGrade();
+    void this.getBookGrade();
   }
 
   /** The edition drop-down: its grades and chapters, back to the chapter list. */
