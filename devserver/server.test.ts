@@ -21,12 +21,14 @@ describe('stand-in server', () => {
     expect(await res.json()).toEqual({ status: 'ok' });
   });
 
-  it('seeds the demo account, words and one textbook', async () => {
+  it('seeds the demo account, words and textbooks', async () => {
     running = await startStandIn();
     const { db } = running.app.standIn;
     expect(db.prepare('SELECT id FROM users WHERE phone = ?').all('13812345678')).toEqual([{ id: 1001 }]);
     expect((db.prepare('SELECT COUNT(*) AS n FROM words').get() as { n: number }).n).toBeGreaterThan(5);
-    expect((db.prepare('SELECT COUNT(*) AS n FROM textbooks').get() as { n: number }).n).toBe(1);
+    expect(
+      (db.prepare('SELECT COUNT(*) AS n FROM textbook_versions').get() as { n: number }).n,
+    ).toBeGreaterThan(1);
   });
 
   it('refuses at start a route of an API or a control added beside their plugins', async () => {

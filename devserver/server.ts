@@ -24,6 +24,7 @@ import { questionsItemRoutes } from './routes/questions_item';
 import { siteAnswersRoutes } from './routes/answer_files';
 import { dictationControls } from './routes/dictation_controls';
 import { questionsCompleteRoutes } from './routes/questions_complete';
+import { imageAnalyseRoutes } from './routes/image_analyse';
 import { indexFocusRoutes } from './routes/index_focus';
 import { questionsFocusRoutes } from './routes/questions_focus';
 import { questionsDeleteRoutes } from './routes/questions_delete';
@@ -36,6 +37,8 @@ import { questionsItemStatisticsRoutes } from './routes/questions_item_statistic
 import { questionsItemUsersRoutes } from './routes/questions_item_users';
 import { questionsUserItemsRoutes } from './routes/questions_user_items';
 import { statisticsTodayRoutes } from './routes/statistics_today';
+import { statisticsLevelProgressRoutes } from './routes/statistics_level_progress';
+import { textbookCatalogueRoutes } from './routes/textbook_catalogue';
 import { questionsWordListRoutes } from './routes/questions_word_list';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
@@ -94,6 +97,9 @@ const mainApiRoutes: ApiRouteModule[] = [
   indexHelpVideoRoutes,
   subjectsLikeRoutes,
   wordsEvaluateRoutes,
+  textbookCatalogueRoutes,
+  statisticsLevelProgressRoutes,
+  imageAnalyseRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [

@@ -10,6 +10,7 @@ const benches = [
   ['word-list editor (Chromium)', 'node', ['bench/word_input_bench/run.mjs']],
   ['records lists (Chromium)', 'node', ['bench/records_bench/run.mjs']],
   ['word pager (Chromium)', 'node', ['bench/word_pager_bench/run.mjs']],
+  ['photo words (Chromium)', 'node', ['bench/image_word_bench/run.mjs']],
   ['pen dispatch', 'npx', ['tsx', 'bench/pen_dispatch_bench.ts']],
   ['dictation screen (Chromium)', 'node', ['bench/task_start_bench/run.mjs']],
   [

@@ -17,6 +17,7 @@ import m013 from './013_custom_words';
 import m014 from './014_arena';
 import m015 from './015_help_videos';
 import m016 from './016_word_card';
+import m017 from './017_textbooks';
 
 export const migrations: string[] = [
   m001,
@@ -35,4 +36,5 @@ export const migrations: string[] = [
   m014,
   m015,
   m016,
+  m017,
 ];

@@ -82,12 +82,12 @@ function webpSize(b: Buffer): [number, number] | undefined {
   return undefined;
 }
 
-/** The picture a Base64 text carries, or why it is not taken. */
-export function decodePicture(base64: string): DecodedPicture | PictureProblem {
+/** The picture a Base64 text carries (at most `maxBytes` long), or why it is not taken. */
+export function decodePicture(base64: string, maxBytes = MAX_PICTURE_BYTES): DecodedPicture | PictureProblem {
   if (base64.length === 0 || base64.length % 4 !== 0 || !BASE64.test(base64)) return 'not base64';
-  if ((base64.length / 4) * 3 > MAX_PICTURE_BYTES + 2) return 'too large';
+  if ((base64.length / 4) * 3 > maxBytes + 2) return 'too large';
   const bytes = Buffer.from(base64, 'base64');
-  if (bytes.length > MAX_PICTURE_BYTES) return 'too large';
+  if (bytes.length > maxBytes) return 'too large';
   const kinds: [PictureMime, (b: Buffer) => [number, number] | undefined][] = [
     ['image/jpeg', jpegSize],
     ['image/png', pngSize],

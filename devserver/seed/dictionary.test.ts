@@ -131,8 +131,12 @@ describe('the seeded dictionary', () => {
       [9, '水'],
       [10, '日月'],
     ]);
+    // The first textbook chapter starts with the first five English entries.
     const chapterWords = db
-      .prepare('SELECT word_id FROM textbook_chapter_words ORDER BY position')
+      .prepare(
+        `SELECT i.word_id FROM task_items i JOIN textbook_chapters ch ON ch.task_id = i.task_id
+         WHERE ch.task_id = (SELECT MIN(task_id) FROM textbook_chapters) ORDER BY i.position LIMIT 5`,
+      )
       .pluck()
       .all();
     expect(chapterWords).toEqual([1, 2, 3, 4, 5]);

@@ -3,6 +3,7 @@
 import { registerDictationHarness } from './dictation_harness_page';
 import { registerDictationLanguageControl } from './dictation_language_control';
 import { registerDictationTestOpener } from './dictation_test_opener';
+import { registerImageWordOpener } from './image_word_test_opener';
 import { registerKitDemo } from './kit_demo_page';
 import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
 import { registerPicturePickTestOpener } from './picture_pick_test_opener';
@@ -22,4 +23,5 @@ export function registerTestBuildPages(): void {
   registerPicturePickTestOpener();
   registerWordInputOpener();
   registerWordCardDemo();
+  registerImageWordOpener();
 }

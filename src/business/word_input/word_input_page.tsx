@@ -7,6 +7,7 @@ import type { WordItem } from '@/models/word_item';
 import { WordPager } from '@/components/word_pager/word_pager';
 import { User } from '@/utils/user';
 import { PasteFormatLine } from './components/paste_format_line';
+import { WordInputBookPanelView } from './components/word_input_book_panel_view';
 import { WordInputBottomBlock } from './components/word_input_bottom_block';
 import { WordInputRows } from './components/word_input_rows';
 import { WordInputGuide, WordInputTips } from './components/word_input_tips';
@@ -66,6 +67,7 @@ export function WordInputPage(props: WordInputPageProps): ReactNode {
           <WordInputBottomBlock state={state} count={state.wordList.length} />
           {state.showSearch && <WordSearchPanel state={state} />}
         </div>
+        <WordInputBookPanelView panel={state.bookPanel} />
         {state.showGuide && <WordInputGuide state={state} />}
       </div>
     </LoadingScaffold>

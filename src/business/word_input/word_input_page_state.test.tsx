@@ -425,7 +425,8 @@ describe('completion', () => {
       await state.onCompleteWords({ isIgnoreNot: true });
       expect(toasts).toEqual(['没有任何变更']);
       expect(pops).toBe(1);
-      expect(net.sent).toEqual([]);
+      // Only the textbook panel's editions, asked for at every start.
+      expect(net.sent.filter((s) => s.config.url !== '/textbook/book_version')).toEqual([]);
     });
 
     it('sends the new order: kept items by id, added words and foreign ids as "$" and the title', async () => {

@@ -20,6 +20,7 @@ import { QuickPlayer } from '@/utils/quick_player';
 import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { WordSearchModel } from './models/word_search_model';
+import { WordInputBookPanel } from './word_input_book_panel';
 import { filterEditedWord, filterSearchInput, searchQuery, textToWordList } from './word_input_text_rules';
 import { wordInputTexts } from './word_input_texts';
 
@@ -192,15 +193,30 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
 
   // ---- the textbook panel's places in the page's life
 
+  /** The textbook panel over the editor's body. */
+  readonly bookPanel: WordInputBookPanel = new WordInputBookPanel(this, (type, options) =>
+    this.abnormalDialog(type, options),
+  );
+
   /** Prepares the textbook panel (its level tabs) as the page starts. */
-  protected prepareBookPanel(): void {}
+  protected prepareBookPanel(): void {
+    this.bookPanel.prepare();
+  }
   /** Restores the textbook panel's stored level, edition and grade. */
-  protected restoreBookPrefs(): void {}
+  protected restoreBookPrefs(): void {
+    this.bookPanel.restore();
+  }
   /** Starts the textbook panel (its editions) once the stored list is restored. */
-  protected startBookPanel(): void {}
-  protected disposeBookPanel(): void {}
+  protected startBookPanel(): void {
+    this.bookPanel.start();
+  }
+  protected disposeBookPanel(): void {
+    this.bookPanel.dispose();
+  }
   /** The textbook button: opens the textbook panel. */
-  openBook(): void {}
+  openBook(): void {
+    void this.bookPanel.openBook();
+  }
 
   // ---- the stored list
 
