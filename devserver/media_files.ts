@@ -6,20 +6,32 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from './database';
 import { refuse } from './routes/api_envelope';
 
-// Files users upload (an avatar, for one): each stored in its owner's folder under a name the
-// stand-in makes, and served at "/media/<owner id>/<name>" with its type and nosniff. A database
-// in memory keeps its files in a temporary folder that goes when the stand-in closes; a database
-// file keeps them in the folder beside it ("<database file>.media").
+// Files users upload (an avatar, a recording, a task's cover, a finished dictation's answer
+// picture): each stored in its owner's folder under a name the stand-in makes, and served at
+// "/media/<owner id>/<name>" with its type and nosniff. A database in memory keeps its files in a
+// temporary folder that goes when the stand-in closes; a database file keeps them in the folder
+// beside it ("<database file>.media").
 
 /** The kinds of file the store keeps, by the extension of their names. */
-const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png', wav: 'audio/wav', mp3: 'audio/mpeg' } as const;
+const MEDIA_TYPES = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+} as const;
 export type MediaKind = keyof typeof MEDIA_TYPES;
 
 /** The address prefix of stored files. */
 export const MEDIA_PREFIX = '/media/';
 
 const OWNER_PATTERN = /^\d{1,15}$/;
-const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png|wav|mp3)$/;
+const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png|webp|wav|mp3)$/;
+/**
+ * Stems of the files that pages of other origins may show, with or without CORS (a result page's
+ * answer picture, a share card's cover).
+ */
+const CROSS_ORIGIN_STEMS = ['answer', 'cover'];
 
 /** A stored path ("/media/<owner>/<name>") split into its owner and name; none for any other text. */
 export function parseMediaPath(path: string): { ownerId: number; name: string } | undefined {
@@ -66,8 +78,17 @@ export class MediaFiles {
   /** Removes the stored file of a path when it is one of the owner's; other texts are left alone. */
   removeOwned(ownerId: number, path: string | null | undefined): void {
     const parsed = path ? parseMediaPath(path) : undefined;
-    if (!parsed || parsed.ownerId !== ownerId) return;
-    rmSync(join(this.folder(ownerId), parsed.name), { force: true });
+    if (parsed?.ownerId === ownerId) this.remove(parsed);
+  }
+
+  /** Removes the stored file of a path once no row names it (`stillNamed` looks); other texts are left alone. */
+  removeUnnamed(path: string | null | undefined, stillNamed: (path: string) => boolean): void {
+    const parsed = path ? parseMediaPath(path) : undefined;
+    if (parsed && !stillNamed(path!)) this.remove(parsed);
+  }
+
+  private remove({ ownerId, name }: { ownerId: number; name: string }): void {
+    rmSync(join(this.folder(ownerId), name), { force: true });
   }
 
   /** Removes every file of the owner. */
@@ -112,6 +133,9 @@ export async function mediaFilesRoutes(app: FastifyInstance): Promise<void> {
     const { owner, name } = request.params;
     const file = OWNER_PATTERN.test(owner) ? store.read(Number(owner), name) : undefined;
     if (!file) return refuse(reply, 404, 'not found');
+    if (CROSS_ORIGIN_STEMS.some((stem) => name.startsWith(`${stem}-`))) {
+      reply.header('access-control-allow-origin', '*').header('cross-origin-resource-policy', 'cross-origin');
+    }
     return sendStoredFile(reply, file);
   });
 }

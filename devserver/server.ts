@@ -21,7 +21,6 @@ import { controlRoutes, type ControlRouteModule } from './routes/control_routes'
 import { feedbackRoutes } from './routes/feedback';
 import { indexBannerRoutes } from './routes/index_banner';
 import { questionsItemRoutes } from './routes/questions_item';
-import { siteAnswersRoutes } from './routes/answer_files';
 import { dictationControls } from './routes/dictation_controls';
 import { questionsCompleteRoutes } from './routes/questions_complete';
 import { imageAnalyseRoutes } from './routes/image_analyse';
@@ -51,7 +50,6 @@ import { sessionControls } from './routes/session_controls';
 import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
 import { appVersionControls, systemVersionRoutes } from './routes/system_version';
-import { uploadedPicturesRoutes } from './routes/uploaded_pictures';
 import { usersClosedRoutes, usersDeleteRoutes } from './routes/users_closing';
 import { usersInfoRoutes } from './routes/users_info';
 import { wordsExplainRoutes } from './routes/words_explain';
@@ -291,10 +289,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(sitePagesRoutes);
   await app.register(siteAudioRoutes);
   await app.register(stalledRoutes);
-  await app.register(uploadedPicturesRoutes);
   await app.register(mediaFilesRoutes);
   await app.register(speechRecordingsRoutes);
-  await app.register(siteAnswersRoutes);
   await app.register(controlRoutes, { routes: [...controlModules, recognitionControls(recognition)] });
   if (options.appDir) pages = await appPages(app, options.appDir);
   return app;
