@@ -5,6 +5,7 @@ import { seedDictationTasks } from './dictation_tasks';
 import { seedDictionary } from './dictionary';
 import { seedHome } from './home';
 import { seedTaskDetail } from './task_detail';
+import { seedTaskResult } from './task_result';
 import { seedTextbooks } from './textbooks';
 
 // The data a new database starts with, so that `npm start` shows a full app to a new user. Each
@@ -15,6 +16,7 @@ const seeders: ((db: Db) => void)[] = [
   seedDictionary,
   seedTextbooks,
   seedTaskDetail,
+  seedTaskResult,
   seedAccount,
   seedDictationTasks,
   seedHome,
