@@ -54,9 +54,9 @@ async function serve(folder, built) {
 
 /**
  * `folder`: the page's folder; `contextOptions`: the browser context's (a device's viewport, say);
- * `built`: run the page as production code.
+ * `built`: run the page as production code; `search`: a query the page reads ("?entries=500").
  */
-export async function runBenchPage(folder, { contextOptions = {}, built = false } = {}) {
+export async function runBenchPage(folder, { contextOptions = {}, built = false, search = '' } = {}) {
   const server = await serve(folder, built);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
@@ -71,7 +71,7 @@ export async function runBenchPage(folder, { contextOptions = {}, built = false 
     const context = await browser.newContext(contextOptions);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`${server.address}index.html`, { waitUntil: 'commit' });
+    await page.goto(`${server.address}index.html${search}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 240_000 });
     return await page.evaluate(() => window.benchResult);
   } finally {

@@ -26,12 +26,14 @@ import { questionsCompleteRoutes } from './routes/questions_complete';
 import { indexFocusRoutes } from './routes/index_focus';
 import { questionsFocusRoutes } from './routes/questions_focus';
 import { statisticsTodayRoutes } from './routes/statistics_today';
+import { questionsWordListRoutes } from './routes/questions_word_list';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
   RecognitionService,
   type RecognitionLimits,
 } from './routes/recognition_service';
+import { routeFailureControls } from './routes/route_failures';
 import { sessionControls } from './routes/session_controls';
 import { siteAudioRoutes } from './routes/site_audio';
 import { sitePagesRoutes } from './routes/site_pages';
@@ -45,6 +47,7 @@ import { usersAvatarRoutes, usersInfoUpdateRoutes } from './routes/users_profile
 import { userRelatesControls, usersRelatesRoutes } from './routes/users_relates';
 import { smsOutboxControls, verifiesSmsRoutes } from './routes/verifies_sms';
 import { wechatAuthorizeControls, wechatOAuthRoutes } from './routes/wechat_oauth';
+import { wordsLookupRoutes } from './routes/words_lookup';
 import { APP_SECURITY_HEADERS } from './security_headers';
 import { stalledRoutes } from './routes/stalled_routes';
 import { readSettings, type StandInSettings } from './settings';
@@ -65,6 +68,8 @@ const mainApiRoutes: ApiRouteModule[] = [
   indexFocusRoutes,
   questionsFocusRoutes,
   statisticsTodayRoutes,
+  wordsLookupRoutes,
+  questionsWordListRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
@@ -83,6 +88,7 @@ const controlModules: ControlRouteModule[] = [
   accountControls,
   userRelatesControls,
   dictationControls,
+  routeFailureControls,
 ];
 
 /** Time-outs of the HTTP server, in milliseconds. */

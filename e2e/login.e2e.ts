@@ -18,6 +18,9 @@ type Controls = {
 };
 
 const DEMO_PHONE = '13812345678';
+// The resend test's own number: a test on the same worker's stand-in that signed the demo number in
+// within the minute before would leave it only "sent too often".
+const RESEND_PHONE = '13800006666';
 const PRIMARY = 'rgb(0, 132, 255)';
 const GREY = 'rgb(158, 158, 158)';
 const WECHAT_GREEN = 'rgb(73, 202, 88)';
@@ -160,7 +163,7 @@ test.describe('with consent given', () => {
     baseURL,
   }) => {
     await page.getByRole('button', { name: '其他方式登录' }).click();
-    await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(DEMO_PHONE);
+    await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(RESEND_PHONE);
     await page.getByTestId('login-license').getByRole('checkbox').click();
     const next = page.getByRole('button', { name: '下一步' });
     await next.click();
@@ -168,7 +171,7 @@ test.describe('with consent given', () => {
     await expectToast(page, '获取验证码成功');
     const outbox = async () =>
       (await (
-        await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`, { headers: controlHeaders })
+        await request.get(`${baseURL}/__control/outbox/${RESEND_PHONE}`, { headers: controlHeaders })
       ).json()) as {
         code: string;
         verify_id: number;

@@ -11,7 +11,9 @@ import { clearSmsOutbox } from './sms_outbox';
 
 test.use({ locale: 'zh-CN' });
 
-const DEMO_PHONE = '13812345678';
+// A number of this test's own: the worker's stand-in is shared with the login tests, and a code sent
+// to the demo number within the minute before would be answered "sent too often".
+const PHONE = '13800007777';
 
 /** Records every security-policy violation the page reports, from before its first script. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -37,7 +39,7 @@ test('the login road runs under the security policy without a violation, its scr
   request,
   baseURL,
 }) => {
-  await clearSmsOutbox(request, baseURL!, DEMO_PHONE);
+  await clearSmsOutbox(request, baseURL!, PHONE);
   const violations = await watchViolations(page);
   const scripts: { url: string; encoding: string | undefined }[] = [];
   page.on('response', (response) => {
@@ -60,11 +62,11 @@ test('the login road runs under the security policy without a violation, its scr
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
 
   await page.getByRole('button', { name: '其他方式登录' }).click();
-  await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(DEMO_PHONE);
+  await page.getByRole('textbox', { name: '请输入您的手机号' }).fill(PHONE);
   await page.getByTestId('login-license').getByRole('checkbox').click();
   await page.getByRole('button', { name: '下一步' }).click();
   await expectToast(page, '获取验证码成功');
-  const outbox = await request.get(`${baseURL}/__control/outbox/${DEMO_PHONE}`, { headers: controlHeaders });
+  const outbox = await request.get(`${baseURL}/__control/outbox/${PHONE}`, { headers: controlHeaders });
   const { code } = (await outbox.json()) as { code: string };
   await page.getByRole('textbox', { name: '请输入四位验证码' }).fill(code);
   await page.getByRole('button', { name: '登录', exact: true }).click();

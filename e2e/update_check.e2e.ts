@@ -28,6 +28,17 @@ async function start(page: Page): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByTestId('update-dialog');
+
+// The stand-in is shared by the worker's test files: later tests must find the version as seeded
+// (no newer one), or their screens get the update dialog a few seconds after start.
+test.afterEach(async ({ page, standIn }) => {
+  await serveVersion(page, standIn.url, {
+    version: 1,
+    file_url: '/site/download.html',
+    description: null,
+    force_upgrade: null,
+  });
+});
 const STORE_PATH = '/site/download.html';
 
 test.describe('an optional update', () => {

@@ -13,5 +13,6 @@ import m009 from './009_word_evaluations_and_uploads';
 import m010 from './010_account';
 import m011 from './011_completion_uploads';
 import m012 from './012_home_feed';
+import m013 from './013_custom_words';
 
-export const migrations: string[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m010, m011, m012];
+export const migrations: string[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m010, m011, m012, m013];

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RequestParams } from '../../src/utils/http_sign_tool';
 import type { StandInContext } from '../server';
 import { clientKeyOf } from './api_client';
-import { refuse } from './api_envelope';
+import { envelope, refuse } from './api_envelope';
+import { ROUTE_FAILURE_CODE, ROUTE_FAILURE_MESSAGE, takeRouteFailure } from './route_failures';
 import {
   ApiSignatureVerifier,
   type ApiCaller,
@@ -209,9 +210,10 @@ export async function apiRoutes(app: FastifyInstance, { server, routes }: ApiRou
       const options = typeof second === 'function' ? {} : second;
       const handler = (typeof second === 'function' ? second : third) as ApiHandler<ApiCaller>;
       const callerKind = options.caller ?? 'user';
+      const address = `/${server}${url}`;
       app.route({
         method,
-        url: `/${server}${url}`,
+        url: address,
         bodyLimit: options.bodyLimit ?? API_BODY_LIMIT,
         config: { apiServer: server, apiCallerKind: callerKind, apiUpload: options.upload },
         handler: async (request, reply) => {
@@ -219,6 +221,9 @@ export async function apiRoutes(app: FastifyInstance, { server, routes }: ApiRou
           if (!caller || (callerKind === 'user' && caller.userId === null)) {
             return refuse(reply, 401, 'unknown or expired session');
           }
+          // A test armed this route to fail (routes/route_failures.ts).
+          if (takeRouteFailure(app.standIn, address))
+            return envelope(null, ROUTE_FAILURE_CODE, ROUTE_FAILURE_MESSAGE);
           return handler(request, reply, caller);
         },
       });

@@ -89,3 +89,23 @@ export async function signedUpload(
     payload: Buffer.from(await encoded.arrayBuffer()),
   });
 }
+
+/** A signed-in caller of the main API whose replies come back decoded. */
+export interface MainApiCaller {
+  userId: number;
+  /** A signed POST to the main API ("/questions/create_word"); answers the reply's JSON. */
+  post(path: string, params: RequestParams): Promise<{ status: number; code: number; data: unknown }>;
+}
+
+/** Signs requests to the main API as `userId`, with a session opened for them. */
+export async function mainApiCaller(app: FastifyInstance, userId: number): Promise<MainApiCaller> {
+  const login = await testLogin(app, userId);
+  return {
+    userId,
+    async post(path, params) {
+      const res = await signedPost(app, `/main${path}`, params, login);
+      const json = res.json() as { code: number; data: unknown };
+      return { status: res.statusCode, code: json.code, data: json.data };
+    },
+  };
+}

@@ -96,8 +96,8 @@ export class WordItem extends SelectAccent {
     this.title = title;
     this.itemId = init.itemId ?? 0;
     this.subId = init.subId ?? 0;
-    this.answerId = init.answerId;
-    this.qid = init.qid;
+    this.answerId = init.answerId ?? 0;
+    this.qid = init.qid ?? 0;
     this.outline = init.outline;
     this.play = init.play;
     this.playUs = init.playUs;

@@ -8,6 +8,7 @@ import { registerPenDialogsOpener } from './pen_dialogs_test_opener';
 import { registerPicturePickTestOpener } from './picture_pick_test_opener';
 import { registerRequestProbe } from './request_probe_page';
 import { registerStallProbe } from './stall_probe_page';
+import { registerWordInputOpener } from './word_input_test_opener';
 
 export function registerTestBuildPages(): void {
   registerKitDemo();
@@ -18,4 +19,5 @@ export function registerTestBuildPages(): void {
   registerDictationLanguageControl();
   registerDictationTestOpener();
   registerPicturePickTestOpener();
+  registerWordInputOpener();
 }

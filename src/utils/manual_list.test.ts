@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from '@/models/login_info';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { useFreshStore } from '@/test/reset_app';
+import { WordItem } from '@/models/word_item';
 import { ManualList } from './manual_list';
 import { User } from './user';
 
@@ -38,5 +39,19 @@ describe('ManualList', () => {
     expect(ManualList.getManualList()).toEqual([]);
     expect(ManualList.getManualListCount()).toBe(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('ManualList'), expect.any(String));
+  });
+
+  it('stores words in row order under a key of its own (a task’s temporary list), and removes them', async () => {
+    await ManualList.saveManualList(
+      [new WordItem('pear'), new WordItem('qqq', { isNot: true })],
+      'manualList_7',
+    );
+    expect(ManualList.getManualList('manualList_7')?.map((w) => [w.title, w.isNot])).toEqual([
+      ['pear', false],
+      ['qqq', true],
+    ]);
+    expect(ManualList.getManualList()).toBeUndefined();
+    await ManualList.removeManualList('manualList_7');
+    expect(ManualList.getManualListCount('manualList_7')).toBe(0);
   });
 });

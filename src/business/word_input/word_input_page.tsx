@@ -1,20 +1,73 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import { useViewState } from '@/app/view_state';
+import { customAppbar } from '@/components/custom_appbar';
+import { BottomSheet } from '@/components/custom_dialog/bottom_sheet';
+import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import type { WordItem } from '@/models/word_item';
-import { PagePlaceholder } from '@/business/page_placeholder';
+import { User } from '@/utils/user';
+import { PasteFormatLine } from './components/paste_format_line';
+import { WordInputBottomBlock } from './components/word_input_bottom_block';
+import { WordInputRows } from './components/word_input_rows';
+import { WordInputGuide, WordInputTips } from './components/word_input_tips';
+import { WordSearchPanel } from './components/word_search_panel';
+import { WordSearchRow, WordSearchTip } from './components/word_search_row';
+import { WordInputPageState, type WordInputPageDeps, type WordInputPageProps } from './word_input_page_state';
+import { wordInputTexts } from './word_input_texts';
+import './word_input_page.css';
 
-export interface WordInputPageArgs {
-  /** Empty when absent. */
-  paramsWordsList?: WordItem[];
-  /** 0 when absent. */
-  qid?: number;
-  /** 1: editing the task "qid". */
-  isEdit?: number;
+export type { WordInputPageArgs, WordInputPageProps } from './word_input_page_state';
+
+/** The sheet of a created word, 90 % of the screen high. */
+function showWordSheet(_state: WordInputPageState, word: WordItem): void {
+  void BottomSheet.show(() => <WordSheet word={word} />, { height: { fraction: 0.9 } });
 }
 
-export interface WordInputPageProps {
-  args: WordInputPageArgs;
+function WordSheet({ word }: { word: WordItem }): ReactNode {
+  return (
+    <div className="word-input-sheet" data-testid="word-sheet">
+      <span data-testid="word-sheet-title" style={{ fontFamily: User.wordFontFamily }}>
+        {word.title}
+      </span>
+    </div>
+  );
 }
 
-export function WordInputPage(_props: WordInputPageProps): ReactNode {
-  return <PagePlaceholder title="WordInputPage" />;
+const viewDeps: WordInputPageDeps = {
+  showWordSheet,
+  pasteDialogChildren: (state) => [<PasteFormatLine key="format" onTap={() => state.formatPaste()} />],
+};
+
+/** A tap that no control takes closes the keyboard. */
+function blurOnBackgroundTap(event: MouseEvent): void {
+  if ((event.target as HTMLElement).closest('button, input, textarea, a')) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The word-list editor ("/word_input"): search, rows, completion. */
+export function WordInputPage(props: WordInputPageProps): ReactNode {
+  const state = useViewState(() => new WordInputPageState(props, viewDeps));
+  const t = wordInputTexts();
+  const chinese = !User.isLanguageEn;
+  return (
+    <LoadingScaffold
+      state={state}
+      appBar={customAppbar({ title: state.isEdit ? t.titleEdit : t.titleCreate, borderBottom: false })}
+    >
+      <div className="word-input-page" data-page="WordInputPage" onClick={blurOnBackgroundTap}>
+        <WordSearchRow state={state} />
+        {state.searchText === '' && <WordSearchTip />}
+        <div className="word-input-list-area">
+          <div className="word-input-scroll" data-testid="word-input-scroll">
+            <WordInputRows words={state.wordList} chinese={chinese} state={state} />
+          </div>
+          {/* Shown only while there is no row, so nothing covers its links. */}
+          {state.wordList.length === 0 && <WordInputTips state={state} />}
+          <WordInputBottomBlock state={state} count={state.wordList.length} />
+          {state.showSearch && <WordSearchPanel state={state} />}
+        </div>
+        {state.showGuide && <WordInputGuide state={state} />}
+      </div>
+    </LoadingScaffold>
+  );
 }

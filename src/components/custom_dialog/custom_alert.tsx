@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
+import { ChangeNotifier } from '@/app/change_notifier';
 import { DialogRoute } from '@/app/navigator/dialog_route';
 import { tr } from '@/l10n/app_localizations';
 import { Loading } from '@/utils/loading';
@@ -206,6 +207,7 @@ function CustomAlertView(props: {
     CustomAlert.typedText = text;
     if (options.inputTextController) options.inputTextController.text = text;
   };
+  const field = useFollowedText(options.inputTextController);
   const fieldStyle: CSSProperties = {
     boxSizing: 'border-box',
     width: '100%',
@@ -253,6 +255,7 @@ function CustomAlertView(props: {
         {options.showInputText !== undefined &&
           (multiline ? (
             <textarea
+              ref={field}
               className="velmora-alert-field"
               data-testid="alert-input"
               placeholder={options.showInputText}
@@ -264,6 +267,7 @@ function CustomAlertView(props: {
             />
           ) : (
             <input
+              ref={field}
               className="velmora-alert-field"
               data-testid="alert-input"
               type={inputType(options.textInputType)}
@@ -340,6 +344,24 @@ function CustomAlertView(props: {
       </div>
     </div>
   );
+}
+
+/**
+ * The field of a controller that can change from outside (a `ChangeNotifier`, such as
+ * `TextFieldController`): each such change is written into the field and becomes the typed text.
+ */
+function useFollowedText(controller: TextEditingController | undefined) {
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (!(controller instanceof ChangeNotifier)) return;
+    const follow = () => {
+      CustomAlert.typedText = controller.text;
+      if (field.current && field.current.value !== controller.text) field.current.value = controller.text;
+    };
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller]);
+  return field;
 }
 
 function inputType(type: TextInputType | undefined): string {

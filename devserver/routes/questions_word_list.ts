@@ -1,0 +1,129 @@
+import type { StandInContext } from '../server';
+import { envelope, refuse } from './api_envelope';
+import { bodyOf, parseStrictInt, parseText } from './api_params';
+import type { ApiRoutes } from './api_signature';
+import { LANGUAGE_CHINESE, LANGUAGE_ENGLISH } from '../seed/dictionary';
+import { findWordNoCase, type WordRow } from './dictionary_store';
+import { findTask, serverTime } from './task_store';
+import { lookupPieces } from './words_lookup';
+
+// A task made from the word-list editor's list, and an owner's new order of a task's words:
+//
+//   "/questions/create_word"  {words: "a|b|", language}: a new task of the caller's from 1 to 120
+//                             dictionary words (each once, in the given order); any unknown word
+//                             refuses the whole list.
+//   "/questions/update_sort"  {qid, language, sort: "12,15,$pear"}: the owner's task takes the
+//                             listed items in this order, "$" + a word adds that word, and every
+//                             item not listed is marked removed. Only the owner, only the task's
+//                             own item ids; in one transaction, so a refusal changes nothing.
+
+/** Words a task may have. */
+export const MAX_TASK_WORDS = 120;
+
+/** A dictation language of a request: 3 English or 1 Chinese; none for anything else. */
+function languageOf(value: unknown): number | undefined {
+  const language = parseStrictInt(value);
+  return language === LANGUAGE_ENGLISH || language === LANGUAGE_CHINESE ? language : undefined;
+}
+
+/** One entry of a new order: a kept item by its id, or a word added by its title. */
+type SortEntry = { itemId: number } | { title: string };
+
+/** The entries of "12,15,$pear"; none when one is neither an id nor "$" and a word. */
+function parseSort(sort: string): SortEntry[] | undefined {
+  const entries: SortEntry[] = [];
+  for (const piece of sort.split(',')) {
+    if (piece.startsWith('$')) {
+      const title = piece.slice(1).trim();
+      if (title === '') return undefined;
+      entries.push({ title });
+      continue;
+    }
+    const itemId = parseStrictInt(piece);
+    if (itemId === undefined || itemId < 1) return undefined;
+    entries.push({ itemId });
+  }
+  return entries;
+}
+
+export function questionsWordListRoutes(main: ApiRoutes, { db }: StandInContext): void {
+  const insertTask = db.prepare('INSERT INTO tasks (owner_id, language, created_at) VALUES (?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO task_items (task_id, word_id, title, position) VALUES (?, ?, ?, ?)',
+  );
+  const taskItems = db.prepare('SELECT id, word_id FROM task_items WHERE task_id = ? ORDER BY position, id');
+  const placeItem = db.prepare('UPDATE task_items SET position = ?, is_remove = ? WHERE id = ?');
+
+  main.post('/questions/create_word', async (request, reply, { userId }) => {
+    const body = bodyOf(request);
+    const words = parseText(body.words);
+    const language = languageOf(body.language);
+    if (words === undefined || language === undefined) return refuse(reply, 400, 'bad "words" or "language"');
+    const pieces = lookupPieces(words);
+    if (pieces.length === 0 || pieces.length > MAX_TASK_WORDS)
+      return refuse(reply, 400, `a task holds 1 to ${MAX_TASK_WORDS} words`);
+    const rows = new Map<number, WordRow>();
+    for (const piece of pieces) {
+      const row = findWordNoCase(db, language, piece);
+      if (!row) return refuse(reply, 400, 'a word is not in the dictionary');
+      rows.set(row.id, row);
+    }
+    const createdAt = Math.floor(Date.now() / 1000);
+    const qid = db.transaction(() => {
+      const id = Number(insertTask.run(userId, language, createdAt).lastInsertRowid);
+      [...rows.values()].forEach((row, i) => insertItem.run(id, row.id, row.title, i + 1));
+      return id;
+    })();
+    return envelope({ qid, title: null, img_url: null, cover_url: null, created_at: serverTime(createdAt) });
+  });
+
+  main.post('/questions/update_sort', async (request, reply, { userId }) => {
+    const body = bodyOf(request);
+    const qid = parseStrictInt(body.qid);
+    const sort = parseText(body.sort);
+    const entries = sort === undefined ? undefined : parseSort(sort);
+    if (qid === undefined || !entries) return refuse(reply, 400, 'bad "qid" or "sort"');
+    const task = findTask(db, qid);
+    if (!task) return refuse(reply, 404, 'no such task');
+    if (task.owner_id !== userId) return refuse(reply, 403, 'only the owner may change the order');
+    if (body.language !== undefined && languageOf(body.language) !== task.language)
+      return refuse(reply, 400, 'the language is not the task’s');
+    if (entries.length > MAX_TASK_WORDS)
+      return refuse(reply, 400, `a task holds 1 to ${MAX_TASK_WORDS} words`);
+
+    const items = taskItems.all(task.id) as { id: number; word_id: number }[];
+    const wordOfItem = new Map(items.map((item) => [item.id, item.word_id]));
+    const listedWords = new Set<number>();
+    const listedItems = new Set<number>();
+    const plan: ({ itemId: number } | { row: WordRow })[] = [];
+    for (const entry of entries) {
+      if ('itemId' in entry) {
+        const wordId = wordOfItem.get(entry.itemId);
+        if (wordId === undefined) return refuse(reply, 400, 'an item is not one of the task’s');
+        if (listedItems.has(entry.itemId) || listedWords.has(wordId))
+          return refuse(reply, 400, 'a word is listed twice');
+        listedItems.add(entry.itemId);
+        listedWords.add(wordId);
+        plan.push(entry);
+      } else {
+        const row = findWordNoCase(db, task.language, entry.title);
+        if (!row) return refuse(reply, 400, 'a word is not in the dictionary');
+        if (listedWords.has(row.id)) return refuse(reply, 400, 'a word is listed twice');
+        listedWords.add(row.id);
+        plan.push({ row });
+      }
+    }
+
+    db.transaction(() => {
+      plan.forEach((step, i) => {
+        if ('itemId' in step) placeItem.run(i + 1, 0, step.itemId);
+        else insertItem.run(task.id, step.row.id, step.row.title, i + 1);
+      });
+      // The items left out keep their order after the listed ones, marked removed.
+      items
+        .filter((item) => !listedItems.has(item.id))
+        .forEach((item, i) => placeItem.run(plan.length + i + 1, 1, item.id));
+    })();
+    return envelope(null);
+  });
+}
