@@ -135,7 +135,10 @@ describe('"/questions/custom_item_play"', () => {
       { bytes: big, name: 'b.wav' },
     );
     expect(tooLarge.statusCode).toBe(413);
-    for (const params of [{ qid: 'x', item_id: apple.id }, { qid: DEMO_TASK_ID }]) {
+    for (const params of [{ qid: 'x', item_id: apple.id }, { qid: DEMO_TASK_ID }] as Record<
+      string,
+      string | number
+    >[]) {
       expect((await save(demo, params)).statusCode).toBe(400);
     }
     expect(itemOf(DEMO_TASK_ID, 'apple')).toEqual(apple);

@@ -18,6 +18,7 @@ import { showTaskPublicItem } from './components/task_public_item';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
 import type { WordPagerProps } from './components/word_pager_placeholder';
 import { showWordPagerSheet } from './components/word_pager_sheet';
+import { RecordWordDialog } from './components/word_record';
 import type { TaskDetailPageProps } from './task_detail_page';
 import { taskDetailTexts } from './task_detail_texts';
 import { startDictate } from './tools/start_dictate';
@@ -46,8 +47,21 @@ export interface TaskDetailPageDeps {
   showSettings?: (props: TaskPublicItemProps) => Promise<TaskEditResult | undefined>;
   /** Opens the word pager's sheet. */
   showWordPager?: (props: WordPagerProps) => Promise<void>;
-  /** Opens the recorder of a word's own sound; until it is built a long press opens nothing. */
+  /** Opens the recorder of a word's own sound. */
   recordWord?: (request: RecordWordRequest) => unknown;
+}
+
+/** The recorder's dialog for a request of the task detail. */
+function openRecordWord(request: RecordWordRequest): Promise<void> {
+  return RecordWordDialog.show(
+    null,
+    request.customPlay,
+    request.itemId,
+    request.onChanged,
+    request.qid,
+    request.texts,
+    request.play,
+  );
 }
 
 /** The words of the list in their two sections; removed words are in neither. */
@@ -308,7 +322,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
       Loading.toast(taskDetailTexts().onlyOwnCustomAudio, { duration: NOTICE_TOAST_MS });
       return;
     }
-    this.deps.recordWord?.({
+    (this.deps.recordWord ?? openRecordWord)({
       customPlay: word.customPlay,
       itemId: word.itemId,
       onChanged: (customPlay) => this.onCustomPlayChanged(word, customPlay),
