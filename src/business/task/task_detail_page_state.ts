@@ -16,6 +16,7 @@ import { WechatTool } from '@/utils/wechat_tool';
 import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
+import { taskSettingsOf } from './components/task_settings_of';
 import type { WordPagerProps } from './components/word_pager_placeholder';
 import { showWordPagerSheet } from './components/word_pager_sheet';
 import { RecordWordDialog } from './components/word_record';
@@ -246,20 +247,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
   async editItemClick(): Promise<void> {
     const model = this.model;
     if (!this.mounted || !model) return;
-    const result = await (this.deps.showSettings ?? showTaskPublicItem)({
-      qid: model.qid,
-      title: model.title,
-      username: model.username,
-      avatar: model.avatar,
-      createdText: DatetimeUtil.formatTime(model.createdAt),
-      coverUrl: model.coverUrl,
-      imgUrl: model.imgUrl,
-      isPublic: model.isPublic ?? false,
-      isCopy: model.isCopy === 1,
-      isDisturb: model.isDisturb === 1,
-      isClose: model.isClose === 1,
-      isPhoto: model.isPhoto === 1,
-    });
+    const result = await (this.deps.showSettings ?? showTaskPublicItem)(taskSettingsOf(model));
     if (result) this.setState(() => result.applyTo(model));
   }
 
