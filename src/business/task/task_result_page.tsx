@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '@/app/app_colors';
 import { useViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
@@ -275,6 +275,22 @@ function Tabs(props: { state: TaskResultPageState }): ReactNode {
   );
 }
 
+/**
+ * The tab's list, built again only when what it shows changed (`listVersion`): the pin test's
+ * rebuild on every scroll notification leaves the rows as they are.
+ */
+const TabList = memo(
+  function TabList(props: { state: TaskResultPageState; version: number }): ReactNode {
+    const { state } = props;
+    return state.tabIndex === 1 ? (
+      <ResultWordList sections={state.wordSections()} onOpen={(word) => state.openWordPager(word)} />
+    ) : (
+      <ResultUserList users={state.users} onOpen={(index) => state.openUserPhoto(index)} />
+    );
+  },
+  (before, after) => before.state === after.state && before.version === after.version,
+);
+
 /** The result of a task ("/task_result"): counts and comment, the actions, the words and challengers. */
 export function TaskResultPage(props: TaskResultPageProps & { deps?: TaskResultPageDeps }): ReactNode {
   const state = useViewState(() => new TaskResultPageState(props, props.deps));
@@ -316,14 +332,7 @@ export function TaskResultPage(props: TaskResultPageProps & { deps?: TaskResultP
             </div>
             <div style={{ background: '#ffffff', minHeight: '50vh' }}>
               {state.isTabPinned ? <div style={{ height: TAB_HEIGHT }} /> : <Tabs state={state} />}
-              {state.tabIndex === 1 ? (
-                <ResultWordList
-                  sections={state.wordSections()}
-                  onOpen={(word) => state.openWordPager(word)}
-                />
-              ) : (
-                <ResultUserList users={state.users} onOpen={(index) => state.openUserPhoto(index)} />
-              )}
+              <TabList state={state} version={state.listVersion} />
             </div>
           </div>
           {state.isTabPinned && (

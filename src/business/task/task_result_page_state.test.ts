@@ -307,6 +307,20 @@ describe('titles and routes', () => {
 });
 
 describe('the words tab', () => {
+  it('pins the tab row past the threshold in physical pixels; a scroll leaves the lists as built', async () => {
+    reply({ items: [word('a', true, true), word('b', true, false), word('c', true, true)] });
+    const state = await resultPage();
+    const built = state.listVersion;
+    // 800 + 250 + 568 at a pixel ratio of 1.
+    state.onScroll(1618);
+    expect(state.isTabPinned).toBe(false);
+    state.onScroll(1619);
+    expect(state.isTabPinned).toBe(true);
+    expect(state.listVersion).toBe(built);
+    state.selectTab(2);
+    expect(state.listVersion).toBe(built + 1);
+  });
+
   it('a removed word keeps its pager position; not-dictated rows are numbered in task order', async () => {
     reply({
       items: [
@@ -334,8 +348,10 @@ describe('the words tab', () => {
     const row = state.words[0];
     expect(row.evaluateScore).toBe(40);
     state.openWordPager(row);
+    const built = state.listVersion;
     pagers[0].onEvaluate!(0, '{"data":{"score":88}}');
     expect(row.evaluateScore).toBe(88);
+    expect(state.listVersion).toBe(built + 1);
   });
 });
 

@@ -127,6 +127,11 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
   headerHeight = 200;
   headerTop = 0;
   comment = '';
+  /**
+   * Counts the changes of what the two lists show (a load, a tab, an edit, a scoring), so that a
+   * scroll notification rebuilds the page without building every row again.
+   */
+  listVersion = 0;
   /** The scrolling body. */
   readonly scrollRef = createRef<HTMLDivElement>();
   /** The header's capture boundary (the messaging card's picture). */
@@ -210,6 +215,7 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
     Object.assign(this, headerMetrics(this.dictatedCount, this.screen.height));
     this.users = task.users ?? [];
     this.isLoaded = true;
+    this.listVersion += 1;
     this.comment = this.getComments();
     // The page is the signed-in user's answer sheet: the dialogs and routes it opens name them.
     task.userId = User.loginInfo?.userId;
@@ -264,7 +270,10 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
   }
 
   selectTab(index: 1 | 2): void {
-    this.setState(() => (this.tabIndex = index));
+    this.setState(() => {
+      this.tabIndex = index;
+      this.listVersion += 1;
+    });
   }
 
   /** The scroll listener: pins the tab row once the body has scrolled past the threshold. */
@@ -278,7 +287,11 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
     const task = this.task;
     if (!this.mounted || !task) return;
     const result = await (this.deps.showSettings ?? showTaskPublicItem)(taskSettingsOf(task));
-    if (result && this.mounted) this.setState(() => result.applyTo(task));
+    if (result && this.mounted)
+      this.setState(() => {
+        result.applyTo(task);
+        this.listVersion += 1;
+      });
   }
 
   get shareTitle(): string {
@@ -442,6 +455,7 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
     this.setState(() => {
       word.cleanEvaluateScore();
       word.evaluate = result;
+      this.listVersion += 1;
     });
   }
 }
