@@ -8,6 +8,7 @@ import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { UserAvatar } from '@/components/user_avatar';
 import { DatetimeUtil } from '@/utils/datetime_util';
 import { User } from '@/utils/user';
+import { IconLabelButton } from './components/icon_label_button';
 import { TaskDetailWordList } from './components/task_detail_word_list';
 import type { TaskWordRowActions } from './components/task_word_row';
 import { TaskDetailPageState, type TaskDetailPageDeps } from './task_detail_page_state';
@@ -31,6 +32,8 @@ const LIGHT_GREEN = cssColor(0xff8bc34a);
 const SEPARATOR = <div style={{ height: 0.5, background: '#e5e5e5', flex: 'none' }} />;
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflowX: 'auto', scrollbarWidth: 'none' };
 
+const ACTION_LABEL = { color: '#333333', fontSize: 11 } as const;
+
 /** An icon above a small label, for the top bar and the bottom bar. */
 function IconAction(props: {
   icon: ReactNode;
@@ -41,30 +44,16 @@ function IconAction(props: {
   children?: ReactNode;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        position: 'relative',
-        border: 'none',
-        background: 'none',
-        padding: '0 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        color: '#333333',
-        fontSize: 11,
-        cursor: 'pointer',
-        ...props.style,
-      }}
+    <IconLabelButton
+      testId={props.testId}
+      icon={props.icon}
+      label={props.label}
+      labelStyle={ACTION_LABEL}
+      onTap={props.onTap}
+      style={{ padding: '0 8px', justifyContent: 'center', gap: 2, color: '#333333', ...props.style }}
     >
-      {props.icon}
-      <span>{props.label}</span>
       {props.children}
-    </button>
+    </IconLabelButton>
   );
 }
 

@@ -5,6 +5,7 @@ import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { ResultUserList } from './components/result_user_list';
 import { ResultWordList } from './components/result_word_list';
+import { IconLabelButton } from './components/icon_label_button';
 import { ShareImage } from './components/share_image';
 import { TaskIcon, type TaskIconName } from './components/task_icon';
 import {
@@ -22,6 +23,9 @@ export type { TaskResultPageProps } from './task_result_page_state';
 const NEAR_WHITE = cssColor(0xfffafafa);
 const TAB_HEIGHT = 48;
 
+const BAR_LABEL = { fontSize: 10, color: cssColor(0xff999999) } as const;
+const HEADER_LABEL = { fontSize: 10, color: NEAR_WHITE } as const;
+
 /** An icon above a small label in the app bar. */
 function BarAction(props: {
   icon: TaskIconName;
@@ -30,23 +34,13 @@ function BarAction(props: {
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        border: 'none',
-        background: 'none',
-        padding: '0 6px',
-        cursor: 'pointer',
-      }}
-    >
-      <TaskIcon name={props.icon} size={20} color={cssColor(0xff333333)} />
-      <span style={{ fontSize: 10, color: cssColor(0xff999999) }}>{props.label}</span>
-    </button>
+    <IconLabelButton
+      testId={props.testId}
+      icon={<TaskIcon name={props.icon} size={20} color={cssColor(0xff333333)} />}
+      label={props.label}
+      labelStyle={BAR_LABEL}
+      onTap={props.onTap}
+    />
   );
 }
 
@@ -59,24 +53,14 @@ function HeaderAction(props: {
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        border: 'none',
-        background: 'none',
-        padding: '0 6px',
-        cursor: 'pointer',
-      }}
+    <IconLabelButton
+      testId={props.testId}
+      icon={<TaskIcon name={props.icon} size={28} color={NEAR_WHITE} />}
+      label={props.label}
+      labelStyle={HEADER_LABEL}
+      style={{ gap: 2 }}
+      onTap={props.onTap}
     >
-      <TaskIcon name={props.icon} size={28} color={NEAR_WHITE} />
-      <span style={{ fontSize: 10, color: NEAR_WHITE }}>{props.label}</span>
       {props.badge && (
         <span
           data-testid={`${props.testId}-badge`}
@@ -98,7 +82,7 @@ function HeaderAction(props: {
           {props.badge.text}
         </span>
       )}
-    </button>
+    </IconLabelButton>
   );
 }
 

@@ -6,6 +6,7 @@ import { User } from '@/utils/user';
 import { workName } from '@/utils/work_name';
 import { taskResultTexts } from '../task_result_texts';
 import { TaskWordTitle } from './task_word_title';
+import { WordIndexCorner } from './word_index_corner';
 
 const INK = cssColor(0xff111111);
 const GREY = cssColor(0xff999999);
@@ -113,35 +114,7 @@ export function ResultWordRow(props: { word: WordItem; onOpen: (word: WordItem) 
           </>
         )}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: 20,
-          height: 20,
-          pointerEvents: 'none',
-          background:
-            word.index === undefined
-              ? 'transparent'
-              : 'linear-gradient(135deg, #58acfc 50%, transparent 50%)',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: 1,
-            left: 0,
-            width: 13,
-            textAlign: 'center',
-            fontSize: 7,
-            lineHeight: '9px',
-            color: cssColor(0xfffafafa),
-          }}
-        >
-          {word.index ?? ''}
-        </span>
-      </div>
+      <WordIndexCorner index={word.index} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useViewState } from '@/app/view_state';
 import { CustomDialog } from '@/components/custom_dialog/custom_dialog';
 import { MusicSpectrum } from '@/components/music_spectrum';
 import { SpectrumPainter } from '@/components/spectrum_painter';
+import { IconLabelButton } from './icon_label_button';
 import { TaskIcon, type TaskIconName } from './task_icon';
 import { WordRecordState, type WordRecordDeps, type WordRecordProps } from './word_record_state';
 import { wordRecordTexts } from './word_record_texts';
@@ -18,37 +19,8 @@ const STATIC_BARS_SHOWN = 18;
 const BAR_GAP = 7;
 const CONTENT_WIDTH = 260;
 const BAND_HEIGHT = 60;
-
-/** One control of the bottom row: an icon above a small grey label. */
-function RecordButton(props: {
-  testId: string;
-  label: string;
-  icon: ReactNode;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        gap: 4,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        cursor: 'pointer',
-        minWidth: 60,
-      }}
-    >
-      {props.icon}
-      <span style={{ color: GREY, fontSize: 12 }}>{props.label}</span>
-    </button>
-  );
-}
+const LABEL = { color: GREY, fontSize: 12 } as const;
+const BUTTON = { justifyContent: 'flex-end', gap: 4, padding: 0, minWidth: 60 } as const;
 
 function icon(name: TaskIconName, size: number, color: string): ReactNode {
   return <TaskIcon name={name} size={size} color={color} />;
@@ -149,21 +121,27 @@ export function RecordWord(props: WordRecordProps & { deps?: WordRecordDeps }): 
         }}
       >
         {showPlay && (
-          <RecordButton
+          <IconLabelButton
+            labelStyle={LABEL}
+            style={BUTTON}
             testId="record-play"
             label={t.play}
             icon={<img src="assets/images/icon_pronounce_custom.png" alt="" width={30} height={30} />}
             onTap={() => state.playRecording()}
           />
         )}
-        <RecordButton
+        <IconLabelButton
+          labelStyle={LABEL}
+          style={BUTTON}
           testId="record-main"
           label={main.label}
           icon={main.icon}
           onTap={() => state.onMainButton()}
         />
         {showPlay && (
-          <RecordButton
+          <IconLabelButton
+            labelStyle={LABEL}
+            style={BUTTON}
             testId="record-third"
             label={hasTake ? t.rerecord : t.delete}
             icon={icon(hasTake ? 'replay' : 'delete', 32, GREY)}
