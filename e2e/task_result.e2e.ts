@@ -143,6 +143,19 @@ test.describe("the demo user's own task with two other challengers", () => {
     const bytes = readFileSync((await file.path())!);
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(jpegSize(bytes).width).toBe(1000);
+    // The captured card below the head is not blank: its slogan is drawn there.
+    const inked = await page.evaluate(async (base64) => {
+      const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+      const image = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const { data } = ctx.getImageData(0, 250, image.width, image.height - 250);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 220) dark += 1;
+      return dark;
+    }, bytes.toString('base64'));
+    expect(inked).toBeGreaterThan(200);
     await expectToast(page, '已保存至相册，记得分享哦~');
   });
 

@@ -1,4 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { useViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
@@ -325,13 +326,12 @@ export function TaskResultPage(props: TaskResultPageProps & { deps?: TaskResultP
             </div>
           )}
           {state.isLoaded && (
-            <div
-              ref={state.shareCardKey}
-              data-testid="share-card"
-              aria-hidden="true"
-              style={{ position: 'absolute', left: '100vw', top: 0 }}
-            >
-              <ShareImage userUrl={task.userUrl} />
+            // The capture boundary sits inside the offset box: a capture draws the boundary's own
+            // box, which must not carry the offset.
+            <div aria-hidden="true" style={{ position: 'absolute', left: App.screenWidth, top: 0 }}>
+              <div ref={state.shareCardKey} data-testid="share-card">
+                <ShareImage userUrl={task.userUrl} />
+              </div>
             </div>
           )}
         </div>

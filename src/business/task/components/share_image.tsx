@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { taskResultTexts } from '../task_result_texts';
 
@@ -8,7 +9,7 @@ export function ShareImage(props: { userUrl?: string | null }): ReactNode {
     <div
       data-testid="share-image"
       style={{
-        width: '100vw',
+        width: App.screenWidth,
         background: '#ffffff',
         display: 'flex',
         flexDirection: 'column',
