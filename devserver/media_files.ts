@@ -6,8 +6,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from './database';
 import { refuse } from './routes/api_envelope';
 
-// Files users upload (an avatar, a recording, a task's cover, a finished dictation's answer
-// picture): each stored in its owner's folder under a name the stand-in makes, and served at
+// Files users upload (an avatar, a word's own recording, a task's cover, a finished dictation's
+// answer picture): each stored in its owner's folder under a name the stand-in makes, and served at
 // "/media/<owner id>/<name>" with its type and nosniff. A database in memory keeps its files in a
 // temporary folder that goes when the stand-in closes; a database file keeps them in the folder
 // beside it ("<database file>.media").
@@ -19,19 +19,23 @@ const MEDIA_TYPES = {
   webp: 'image/webp',
   wav: 'audio/wav',
   mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
 } as const;
 export type MediaKind = keyof typeof MEDIA_TYPES;
+
+/** Kinds the app fetches into its sound cache, from its own origin or another one. */
+const SOUND_KINDS: ReadonlySet<string> = new Set<MediaKind>(['wav', 'mp3', 'm4a']);
 
 /** The address prefix of stored files. */
 export const MEDIA_PREFIX = '/media/';
 
 const OWNER_PATTERN = /^\d{1,15}$/;
-const NAME_PATTERN = /^[a-z]{1,16}-[0-9a-f]{24}\.(jpg|png|webp|wav|mp3)$/;
+const NAME_PATTERN = new RegExp(`^[a-z]{1,16}-[0-9a-f]{24}\\.(${Object.keys(MEDIA_TYPES).join('|')})$`);
 /**
  * Stems of the files that pages of other origins may show, with or without CORS (a result page's
  * answer picture, a share card's cover).
  */
-const CROSS_ORIGIN_STEMS = ['answer', 'cover'];
+const SHOWN_ELSEWHERE_STEMS = ['answer', 'cover'];
 
 /** A stored path ("/media/<owner>/<name>") split into its owner and name; none for any other text. */
 export function parseMediaPath(path: string): { ownerId: number; name: string } | undefined {
@@ -133,9 +137,10 @@ export async function mediaFilesRoutes(app: FastifyInstance): Promise<void> {
     const { owner, name } = request.params;
     const file = OWNER_PATTERN.test(owner) ? store.read(Number(owner), name) : undefined;
     if (!file) return refuse(reply, 404, 'not found');
-    if (CROSS_ORIGIN_STEMS.some((stem) => name.startsWith(`${stem}-`))) {
-      reply.header('access-control-allow-origin', '*').header('cross-origin-resource-policy', 'cross-origin');
-    }
+    const shownElsewhere = SHOWN_ELSEWHERE_STEMS.some((stem) => name.startsWith(`${stem}-`));
+    if (shownElsewhere || SOUND_KINDS.has(name.slice(name.lastIndexOf('.') + 1)))
+      reply.header('access-control-allow-origin', '*');
+    if (shownElsewhere) reply.header('cross-origin-resource-policy', 'cross-origin');
     return sendStoredFile(reply, file);
   });
 }

@@ -21,6 +21,7 @@ import { controlRoutes, type ControlRouteModule } from './routes/control_routes'
 import { feedbackRoutes } from './routes/feedback';
 import { indexBannerRoutes } from './routes/index_banner';
 import { questionsItemRoutes } from './routes/questions_item';
+import { questionsCustomItemPlayRoutes } from './routes/questions_custom_item_play';
 import { dictationControls } from './routes/dictation_controls';
 import { questionsCompleteRoutes } from './routes/questions_complete';
 import { imageAnalyseRoutes } from './routes/image_analyse';
@@ -72,6 +73,7 @@ const mainApiRoutes: ApiRouteModule[] = [
   systemVersionRoutes,
   indexBannerRoutes,
   questionsItemRoutes,
+  questionsCustomItemPlayRoutes,
   usersAvatarRoutes,
   usersClosedRoutes,
   usersRelatesRoutes,

@@ -15,3 +15,6 @@ export const fakeCamera = {
     ],
   },
 };
+
+/** The same browser options for a test file that records from Chromium's fake microphone. */
+export const fakeMicrophone = { ...fakeCamera, permissions: ['microphone'] };

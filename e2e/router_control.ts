@@ -16,3 +16,11 @@ export const push = (page: Page, name: string, args?: unknown) =>
     name,
     args,
   ] as const);
+
+/** The arguments the top route was pushed with (as JSON). */
+export const topArguments = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __velmora: { router: { topArguments(): unknown } } }
+    ).__velmora.router.topArguments(),
+  );

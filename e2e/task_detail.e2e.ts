@@ -372,8 +372,9 @@ for (const l of LOCALES) {
     ]);
     await expect(page.getByTestId('task-start')).toHaveText(l.start);
     await expect(page.getByTestId('task-edit')).toHaveText(l.cells[0]);
-    await expect(page.getByTestId('task-challengers')).toHaveText(`${l.cells[1]}2`);
-    // The counts are the demo user's whole history with each word, which other seeds add to.
+    // The counts are the task's challengers and the demo user's whole history with each word, which
+    // other seeds add to.
+    await expect(page.getByTestId('task-challengers')).toHaveText(anyCount(`${l.cells[1]}2`));
     await expect(chosen(page).filter({ hasText: 'apple' }).getByTestId('word-choice')).toHaveText(
       anyCount(l.combo),
     );

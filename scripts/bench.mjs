@@ -6,6 +6,7 @@ const benches = [
   // [name, command, arguments]
   ['line canvas (Chromium)', 'node', ['bench/line_canvas_bench/run.mjs']],
   ['task detail choice (Chromium)', 'node', ['bench/task_detail_bench/run.mjs']],
+  ['task result scroll (Chromium)', 'node', ['bench/task_result_bench/run.mjs']],
   ['study list (Chromium)', 'node', ['bench/study_list_bench/run.mjs']],
   ['word-list editor (Chromium)', 'node', ['bench/word_input_bench/run.mjs']],
   ['records lists (Chromium)', 'node', ['bench/records_bench/run.mjs']],

@@ -54,8 +54,8 @@ describe('"/questions/item"', () => {
       cover_url: null,
       is_public: false,
       is_photo: 0,
-      // the demo user and Tom took it
-      user_count: 2,
+      // the demo user, Tom, Mia and Leo took it
+      user_count: 4,
       is_complete: true,
       right_count: 3,
     });
@@ -185,9 +185,106 @@ describe('"/questions/item"', () => {
     const withUsers = await detail(demo, { qid: DEMO_TASK_ID, get_users: 1 });
     expect((withUsers.data.users as Item[]).map((u) => [u.username, u.right_count, u.is_complete])).toEqual([
       ['Tom', 5, true],
+      ['Mia', 4, true],
       ['Demo', 3, true],
+      ['Leo', null, false],
     ]);
     expect((await detail(demo, { qid: DEMO_TASK_ID })).data.users).toBeUndefined();
+  });
+});
+
+describe('"/questions/item" with get_users 1: the result of the latest completion', () => {
+  /** A user of their own with two dictations of the demo task; answers their login. */
+  async function answered(): Promise<TestLogin> {
+    const d = app.standIn.db;
+    const userId = Number(d.prepare("INSERT INTO users (username) VALUES ('Result')").run().lastInsertRowid);
+    const item = Object.fromEntries(
+      (
+        d.prepare('SELECT id, title FROM task_items WHERE task_id = ?').all(DEMO_TASK_ID) as {
+          id: number;
+          title: string;
+        }[]
+      ).map((row) => [row.title, row.id]),
+    );
+    const rounds: { answers: [string, boolean, boolean?][]; ignored: string[] }[] = [
+      {
+        answers: [
+          ['apple', true],
+          ['pear', true],
+          ['orange', false],
+        ],
+        ignored: ['banana', 'school', 'teacher'],
+      },
+      {
+        answers: [
+          ['apple', false],
+          ['banana', true, true],
+          ['school', true],
+        ],
+        ignored: ['orange', 'pear', 'teacher'],
+      },
+    ];
+    rounds.forEach((round, i) =>
+      recordCompletion(d, {
+        taskId: DEMO_TASK_ID,
+        userId,
+        answerType: 2,
+        startTime: 1_800_000_000 + i * 86_400 - 95,
+        completedAt: 1_800_000_000 + i * 86_400,
+        answers: round.answers.map(([title, right, emend]) => ({ itemId: item[title], right, emend })),
+        ignoredItemIds: round.ignored.map((title) => item[title]),
+      }),
+    );
+    return testLogin(app, userId);
+  }
+
+  it("marks each word by the latest completion, a word left out of it by the caller's last answer", async () => {
+    const caller = await answered();
+    const { data } = await detail(caller, { qid: DEMO_TASK_ID, get_users: 1 });
+    expect(data).toMatchObject({
+      user_self: 0,
+      is_complete: true,
+      right_count: 2,
+      time_use: 95,
+      user_count: 5,
+    });
+    expect(data.completed_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const marks = data.items.map((i) => [i.title, i.ignore, i.right, i.emend]);
+    expect(marks).toEqual([
+      ['apple', 0, 0, 0],
+      ['banana', 0, 1, 1],
+      ['orange', 1, 0, 0],
+      ['pear', 1, 1, 0],
+      ['school', 0, 1, 0],
+      ['teacher', 1, null, null],
+      ['ruler', 1, null, null],
+    ]);
+    // the history over all dictations stays as the detail gives it
+    expect(byTitle(data.items).apple).toMatchObject({ as_count: 2, combo: 0 });
+    const users = data.users as Item[];
+    expect(users.map((u) => u.username)).toEqual(['Tom', 'Mia', 'Demo', 'Result', 'Leo']);
+    expect(users[1].user_url).toMatch(/^http:\/\/127\.0\.0\.1:5170\/media\/1701\/answer-[0-9a-f]{24}\.png$/);
+    expect(users[4]).toMatchObject({ is_complete: false, right_count: null, completed_at: null });
+
+    // Without get_users the words keep the task's own choice and the history's last answer.
+    const plain = await detail(caller, { qid: DEMO_TASK_ID });
+    expect(plain.data.items.map((i) => [i.title, i.ignore, i.right])).toEqual([
+      ['apple', 0, 0],
+      ['banana', 0, 1],
+      ['orange', 0, 0],
+      ['pear', 0, 1],
+      ['school', 0, 1],
+      ['teacher', 1, null],
+      ['ruler', 0, null],
+    ]);
+  });
+
+  it('leaves every word out for a caller without a completion, and hides a private task from others', async () => {
+    const { data } = await detail(demo, { qid: LILY_CHINESE_TASK_ID, language: 1, get_users: 1 });
+    expect(data).toMatchObject({ is_complete: false, user_url: null, time_use: null, users: [] });
+    expect(new Set(data.items.map((i) => [i.ignore, i.right].join()))).toEqual(new Set(['1,']));
+    app.standIn.db.prepare('UPDATE tasks SET is_public = 0 WHERE id = ?').run(LILY_CHINESE_TASK_ID);
+    expect((await detail(demo, { qid: LILY_CHINESE_TASK_ID, get_users: 1 })).code).toBe(TASK_NOT_FOUND);
   });
 });
 

@@ -13,13 +13,17 @@ import {
   taskChallengers,
   taskForCaller,
   wordTallies,
+  type CompletionWithAnswers,
   type TaskItemRow,
   type TaskRow,
 } from './task_store';
 import { decodePicture, removeStoredPicture, storePicture } from './uploaded_pictures';
 
 // "/questions/item": one task with its words as the caller sees it, with the caller's own answers
-// of each word; "is_reset" 1 marks the caller's result of the task as restarted.
+// of each word; "is_reset" 1 marks the caller's result of the task as restarted. With "get_users" 1
+// (the result of a dictation) it also lists the challengers, and each word's marks are those of the
+// caller's latest completion: dictated there or not ("ignore"), and right, for a word left out of it
+// by the caller's last answer of it in this task.
 // "/questions/item_public": the owner's changes of a task's name, flags and cover.
 
 /** The task is unknown, deleted, or not one the caller may see. */
@@ -62,12 +66,51 @@ function flagParam(value: unknown, fallback: number | null): number | null | und
   return n === 0 || n === 1 ? n : undefined;
 }
 
-/** The task's words with the caller's own answers and pronunciation scores of them. */
+/** A word's marks in the caller's result of a task. */
+interface ResultMark {
+  /** 1: left out of the latest completion. */
+  ignore: number;
+  right: number | null;
+  emend: number | null;
+}
+
+/**
+ * The caller's marks of each word of the task from their latest completion: the words dictated
+ * there with its answers, every other word left out, with the caller's last answer of it in this
+ * task (none when they never answered it). Without a completion every word is left out.
+ */
+function resultMarks(
+  db: Db,
+  taskId: number,
+  callerId: number,
+  latest: CompletionWithAnswers | undefined,
+): Map<number, ResultMark> {
+  const answered = db
+    .prepare(
+      `SELECT a.item_id, a.is_right, a.emend FROM task_answers a
+       JOIN task_completions c ON c.id = a.completion_id
+       WHERE a.task_id = ? AND a.user_id = ? AND a.ignored = 0
+       ORDER BY c.completed_at, c.id`,
+    )
+    .all(taskId, callerId) as { item_id: number; is_right: number; emend: number }[];
+  const marks = new Map<number, ResultMark>();
+  for (const answer of answered) {
+    const dictated = latest?.answers.get(answer.item_id)?.ignored === 0;
+    marks.set(answer.item_id, { ignore: dictated ? 0 : 1, right: answer.is_right, emend: answer.emend });
+  }
+  return marks;
+}
+
+/**
+ * The task's words with the caller's own answers and pronunciation scores of them; with `marks`
+ * (a result) each word's "ignore", "right" and "emend" are the result's.
+ */
 function detailItems(
   request: FastifyRequest,
   db: Db,
   items: TaskItemRow[],
   callerId: number,
+  marks?: Map<number, ResultMark>,
 ): Record<string, unknown>[] {
   const wordIds = [...new Set(items.map((i) => i.word_id))];
   const ids = JSON.stringify(wordIds);
@@ -96,6 +139,7 @@ function detailItems(
     const word = words.get(item.word_id)!;
     const tally = tallies.get(item.word_id);
     const address = (path: string) => (path === '' ? null : standInAddress(request, path));
+    const mark = marks && (marks.get(item.id) ?? { ignore: 1, right: null, emend: null });
     return {
       qid: item.task_id,
       item_id: item.id,
@@ -108,11 +152,12 @@ function detailItems(
       play_us: address(word.play_us),
       outline_play: address(word.outline_play),
       custom_play: standInAddress(request, item.custom_play),
-      ignore: item.ignore,
+      ignore: mark ? mark.ignore : item.ignore,
       is_remove: item.is_remove === 1,
       wait_time: item.wait_time,
       // The caller's history of the word, over all their dictations.
-      right: tally ? (tally.combo > 0 ? 1 : 0) : null,
+      right: mark ? mark.right : tally ? (tally.combo > 0 ? 1 : 0) : null,
+      ...(mark && { emend: mark.emend }),
       combo: tally?.combo ?? 0,
       as_count: tally?.asCount ?? 0,
       right_count: tally?.rightCount ?? 0,
@@ -152,7 +197,13 @@ function taskDetail(
     completed_at: serverTime(latest?.completed_at),
     time_use: latest?.time_use ?? null,
     user_url: standInAddress(request, latest?.image_url ?? null),
-    items: detailItems(request, db, items, callerId),
+    items: detailItems(
+      request,
+      db,
+      items,
+      callerId,
+      withUsers ? resultMarks(db, task.id, callerId, latest) : undefined,
+    ),
   };
   if (withUsers) {
     detail.users = taskChallengers(db, task.id).map((c) => challengerEntry(request, c));

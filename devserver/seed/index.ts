@@ -8,6 +8,7 @@ import { seedHome } from './home';
 import { seedTaskDetail } from './task_detail';
 import { seedRecords } from './records';
 import { seedTaskLists } from './task_lists';
+import { seedTaskResult } from './task_result';
 import { seedTextbooks } from './textbooks';
 
 // The data a new database starts with, so that `npm start` shows a full app to a new user. Each
@@ -18,6 +19,7 @@ const seeders: ((db: Db) => void)[] = [
   seedDictionary,
   seedTextbooks,
   seedTaskDetail,
+  seedTaskResult,
   seedAccount,
   seedDictationTasks,
   seedHome,

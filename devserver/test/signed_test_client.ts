@@ -30,8 +30,8 @@ export async function testLogin(app: FastifyInstance, userId: number): Promise<T
   return { userId, session: res.json().session as string };
 }
 
-/** A POST of the app to "/main/…" or "/user/…", signed by `login` (none: signed without a session). */
-export function signedPost(app: FastifyInstance, path: string, params: RequestParams, login?: TestLogin) {
+/** The body and headers of a POST of the app to "/main/…" or "/user/…", signed by `login`. */
+function signed(app: FastifyInstance, path: string, params: RequestParams, login?: TestLogin) {
   const userServer = path.startsWith('/user/');
   const keys = app.standIn.settings;
   const e = String(Math.floor(Date.now() / 1000));
@@ -57,7 +57,37 @@ export function signedPost(app: FastifyInstance, path: string, params: RequestPa
       login.session,
     );
   }
+  return { body, headers };
+}
+
+/** A POST of the app to "/main/…" or "/user/…", signed by `login` (none: signed without a session). */
+export function signedPost(app: FastifyInstance, path: string, params: RequestParams, login?: TestLogin) {
+  const { body, headers } = signed(app, path, params, login);
   return app.inject({ method: 'POST', url: path, headers, payload: body });
+}
+
+/**
+ * A multipart POST of the app (its upload form), signed by `login`: the parameters as text fields
+ * and, when given, the file under "file".
+ */
+export async function signedUpload(
+  app: FastifyInstance,
+  path: string,
+  params: RequestParams,
+  login: TestLogin,
+  file?: { bytes: Uint8Array; name: string },
+) {
+  const { body, headers } = signed(app, path, params, login);
+  const form = new FormData();
+  for (const [key, value] of Object.entries(body)) form.append(key, value === null ? 'null' : String(value));
+  if (file) form.append('file', new Blob([file.bytes as BlobPart]), file.name);
+  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form });
+  return app.inject({
+    method: 'POST',
+    url: path,
+    headers: { ...headers, 'content-type': encoded.headers.get('content-type')! },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
 }
 
 /** A signed-in caller of the main API whose replies come back decoded. */

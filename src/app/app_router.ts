@@ -330,5 +330,7 @@ if (import.meta.env.MODE === 'test' || import.meta.env.DEV) {
       void AppRouter.pushNamed(name, { arguments: args as never }),
     pop: (result?: unknown) => AppRouter.pop(result),
     routeNames: () => App.currentState?.routes.map((route) => route.name) ?? [],
+    /** The arguments of the top route, as far as they can be cloned out of the page. */
+    topArguments: () => JSON.parse(JSON.stringify(App.currentState?.routes.at(-1)?.arguments ?? null)),
   });
 }

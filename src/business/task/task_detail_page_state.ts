@@ -15,9 +15,11 @@ import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
 import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
-import { settingsFlagsOf, type TaskPublicItemProps } from './components/task_public_item_state';
+import type { TaskPublicItemProps } from './components/task_public_item_state';
+import { taskSettingsOf } from './components/task_settings_of';
 import type { WordPagerProps } from './components/word_pager_placeholder';
 import { showWordPagerSheet } from './components/word_pager_sheet';
+import { RecordWordDialog } from './components/word_record';
 import type { TaskDetailPageProps } from './task_detail_page';
 import { taskDetailTexts } from './task_detail_texts';
 import { startDictate } from './tools/start_dictate';
@@ -46,8 +48,21 @@ export interface TaskDetailPageDeps {
   showSettings?: (props: TaskPublicItemProps) => Promise<TaskEditResult | undefined>;
   /** Opens the word pager's sheet. */
   showWordPager?: (props: WordPagerProps) => Promise<void>;
-  /** Opens the recorder of a word's own sound; until it is built a long press opens nothing. */
+  /** Opens the recorder of a word's own sound. */
   recordWord?: (request: RecordWordRequest) => unknown;
+}
+
+/** The recorder's dialog for a request of the task detail. */
+function openRecordWord(request: RecordWordRequest): Promise<void> {
+  return RecordWordDialog.show(
+    null,
+    request.customPlay,
+    request.itemId,
+    request.onChanged,
+    request.qid,
+    request.texts,
+    request.play,
+  );
 }
 
 /** The words of the list in their two sections; removed words are in neither. */
@@ -232,16 +247,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
   async editItemClick(): Promise<void> {
     const model = this.model;
     if (!this.mounted || !model) return;
-    const result = await (this.deps.showSettings ?? showTaskPublicItem)({
-      qid: model.qid,
-      title: model.title,
-      username: model.username,
-      avatar: model.avatar,
-      createdText: DatetimeUtil.formatTime(model.createdAt),
-      coverUrl: model.coverUrl,
-      imgUrl: model.imgUrl,
-      ...settingsFlagsOf(model),
-    });
+    const result = await (this.deps.showSettings ?? showTaskPublicItem)(taskSettingsOf(model));
     if (result) this.setState(() => result.applyTo(model));
   }
 
@@ -304,7 +310,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
       Loading.toast(taskDetailTexts().onlyOwnCustomAudio, { duration: NOTICE_TOAST_MS });
       return;
     }
-    this.deps.recordWord?.({
+    (this.deps.recordWord ?? openRecordWord)({
       customPlay: word.customPlay,
       itemId: word.itemId,
       onChanged: (customPlay) => this.onCustomPlayChanged(word, customPlay),

@@ -327,7 +327,7 @@ export class TextbookWordPageState extends ViewState<TextbookWordPageProps> {
 
   /** The abnormal view's retry: the pull-down indicator shows a moment, then the page reloads. */
   retry(): void {
-    this.refreshController.requestRefresh();
+    this.refreshController.requestRefresh({ needCallback: false });
     this.later(RETRY_REFRESH_DELAY_MS, () => this.onRefresh());
   }
 

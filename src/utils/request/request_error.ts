@@ -1,5 +1,5 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AbnormalType } from '@/components/abnormal/abnormal_type';
+import { AbnormalType, isShownAbnormal, kDefaultAbnormalMessage } from '@/components/abnormal/abnormal_type';
 
 /** The kinds of failure of a server request. */
 export enum HttpFailureType {
@@ -145,6 +145,16 @@ export function abnormalTypeOf(failure: HttpFailure): { call: boolean; type?: Ab
       if (failure instanceof NoInternetError) return { call: true, type: AbnormalType.noInternet };
       return { call: true, type: undefined };
   }
+}
+
+/**
+ * What a screen toasts for a request that failed: the server's message of a refusal, else the
+ * abnormal view's text of the failure's kind (the server-error text when it has none).
+ */
+export function failureToastText(error: unknown): string {
+  if (error instanceof RequestResultError && error.resultMessage) return error.resultMessage;
+  const type = error instanceof HttpFailure ? abnormalTypeOf(error).type : undefined;
+  return kDefaultAbnormalMessage[(isShownAbnormal(type) ? type : AbnormalType.serverError) - 1];
 }
 
 /** The one console line that names a failure. */

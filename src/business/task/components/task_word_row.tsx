@@ -3,6 +3,7 @@ import { cssColor } from '@/app/app_colors';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
 import type { WordItem } from '@/models/word_item';
 import type { TaskDetailTexts } from '../task_detail_texts';
+import { WordIndexCorner } from './word_index_corner';
 import { TaskWordTitle } from './task_word_title';
 
 /** How long a press on the speaker lasts before it counts as a long press. */
@@ -208,34 +209,7 @@ export function TaskWordRow(props: TaskWordRowProps): ReactNode {
           <span style={{ color: GREY, fontSize: 10 }}>{texts.answered(word.asCount)}</span>
         ) : null}
       </div>
-      <div
-        data-testid="word-index"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: 20,
-          height: 20,
-          background: word.index != null ? cssColor(0xff58acfc) : 'transparent',
-          clipPath: 'polygon(0 0, 100% 0, 0 100%)',
-          pointerEvents: 'none',
-        }}
-      >
-        {word.index != null && (
-          <span
-            style={{
-              position: 'absolute',
-              left: 1,
-              top: 0,
-              fontSize: 7,
-              color: '#fafafa',
-              lineHeight: '10px',
-            }}
-          >
-            {word.index}
-          </span>
-        )}
-      </div>
+      <WordIndexCorner index={word.index} />
     </div>
   );
 }
