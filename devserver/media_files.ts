@@ -6,15 +6,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from './database';
 import { refuse } from './routes/api_envelope';
 
-// Files users upload (an avatar, a word's own recording): each stored in its owner's folder under a
-// name the stand-in makes, and served at "/media/<owner id>/<name>" with its type and nosniff. A database
-// in memory keeps its files in a temporary folder that goes when the stand-in closes; a database
-// file keeps them in the folder beside it ("<database file>.media").
+// Files users upload (an avatar, a word's own recording, a task's cover, a finished dictation's
+// answer picture): each stored in its owner's folder under a name the stand-in makes, and served at
+// "/media/<owner id>/<name>" with its type and nosniff. A database in memory keeps its files in a
+// temporary folder that goes when the stand-in closes; a database file keeps them in the folder
+// beside it ("<database file>.media").
 
 /** The kinds of file the store keeps, by the extension of their names. */
 const MEDIA_TYPES = {
   jpg: 'image/jpeg',
   png: 'image/png',
+  webp: 'image/webp',
   wav: 'audio/wav',
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
@@ -29,6 +31,11 @@ export const MEDIA_PREFIX = '/media/';
 
 const OWNER_PATTERN = /^\d{1,15}$/;
 const NAME_PATTERN = new RegExp(`^[a-z]{1,16}-[0-9a-f]{24}\\.(${Object.keys(MEDIA_TYPES).join('|')})$`);
+/**
+ * Stems of the files that pages of other origins may show, with or without CORS (a result page's
+ * answer picture, a share card's cover).
+ */
+const SHOWN_ELSEWHERE_STEMS = ['answer', 'cover'];
 
 /** A stored path ("/media/<owner>/<name>") split into its owner and name; none for any other text. */
 export function parseMediaPath(path: string): { ownerId: number; name: string } | undefined {
@@ -75,8 +82,17 @@ export class MediaFiles {
   /** Removes the stored file of a path when it is one of the owner's; other texts are left alone. */
   removeOwned(ownerId: number, path: string | null | undefined): void {
     const parsed = path ? parseMediaPath(path) : undefined;
-    if (!parsed || parsed.ownerId !== ownerId) return;
-    rmSync(join(this.folder(ownerId), parsed.name), { force: true });
+    if (parsed?.ownerId === ownerId) this.remove(parsed);
+  }
+
+  /** Removes the stored file of a path once no row names it (`stillNamed` looks); other texts are left alone. */
+  removeUnnamed(path: string | null | undefined, stillNamed: (path: string) => boolean): void {
+    const parsed = path ? parseMediaPath(path) : undefined;
+    if (parsed && !stillNamed(path!)) this.remove(parsed);
+  }
+
+  private remove({ ownerId, name }: { ownerId: number; name: string }): void {
+    rmSync(join(this.folder(ownerId), name), { force: true });
   }
 
   /** Removes every file of the owner. */
@@ -121,8 +137,10 @@ export async function mediaFilesRoutes(app: FastifyInstance): Promise<void> {
     const { owner, name } = request.params;
     const file = OWNER_PATTERN.test(owner) ? store.read(Number(owner), name) : undefined;
     if (!file) return refuse(reply, 404, 'not found');
-    if (SOUND_KINDS.has(name.slice(name.lastIndexOf('.') + 1)))
+    const shownElsewhere = SHOWN_ELSEWHERE_STEMS.some((stem) => name.startsWith(`${stem}-`));
+    if (shownElsewhere || SOUND_KINDS.has(name.slice(name.lastIndexOf('.') + 1)))
       reply.header('access-control-allow-origin', '*');
+    if (shownElsewhere) reply.header('cross-origin-resource-policy', 'cross-origin');
     return sendStoredFile(reply, file);
   });
 }

@@ -178,7 +178,7 @@ test('Settings renames the task, makes it public and gives it a cover: the heade
   await expect(page.getByTestId('task-header-owner')).toContainText('Public');
   const row = taskOf(db, qid);
   expect(row).toMatchObject({ title: 'Fruit for Friday', is_public: 1, is_photo: 0 });
-  expect(row.cover_url).toMatch(/^\/site\/uploads\/.+\.jpg$/);
+  expect(row.cover_url).toMatch(/^\/media\/\d+\/cover-[0-9a-f]{24}\.jpg$/);
   const cover = await request.get(`${baseURL}${row.cover_url}`);
   expect(cover.headers()['content-type']).toBe('image/jpeg');
 });

@@ -18,6 +18,7 @@ import m014 from './014_arena';
 import m015 from './015_help_videos';
 import m016 from './016_word_card';
 import m017 from './017_textbooks';
+import m018 from './018_one_file_store';
 
 export const migrations: string[] = [
   m001,
@@ -37,4 +38,5 @@ export const migrations: string[] = [
   m015,
   m016,
   m017,
+  m018,
 ];

@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
+import { mediaFilesOf } from '../media_files';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
-import { AnswerFiles } from './answer_files';
 import { controlHeaders } from './control_routes';
 import type { ControlCompletion, ControlTaskItem } from './dictation_controls';
 import { decodeStrictBase64, MAX_ANSWER_PICTURE_BYTES } from './questions_complete';
@@ -81,17 +78,14 @@ async function wordBody(overrides: RequestParams = {}): Promise<RequestParams> {
   };
 }
 
-let dataDir: string;
-/** The answer pictures the stand-in started with (the seeded completions'). */
+/** The demo user's stored files the stand-in started with (the seeded ones). */
 let seededAnswers: string[];
-/** The answer pictures stored since the stand-in started. */
-const newAnswers = () => {
-  const folder = join(dataDir, 'answers');
-  return (existsSync(folder) ? readdirSync(folder) : []).filter((name) => !seededAnswers.includes(name));
-};
+/** The demo user's files stored since the stand-in started. */
+const newAnswers = () =>
+  mediaFilesOf(app.standIn.db)
+    .namesOf(DEMO_USER_ID)
+    .filter((name) => !seededAnswers.includes(name));
 beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-data-'));
-  vi.stubEnv('VELMORA_DATA_DIR', dataDir);
   app = await buildStandIn({ controls: true, settings: KEYS });
   seededAnswers = [];
   seededAnswers = newAnswers();
@@ -99,8 +93,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await app.close();
-  vi.unstubAllEnvs();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('a dictation upload', () => {
@@ -127,10 +119,10 @@ describe('a dictation upload', () => {
       expect.objectContaining({ item_id: banana.item_id, position: null, ignored: 1, is_right: 0 }),
     ]);
 
-    // The sheet is kept in the data folder under a name of the stand-in's and served as it came.
+    // The sheet is kept as a file of the uploader under a name of the stand-in's and served as it came.
     const path = new URL(stored.image_url!).pathname;
     expect(new URL(data.user_url).pathname).toBe(path);
-    expect(path).toMatch(/^\/site\/answers\/[0-9a-f]{32}\.png$/);
+    expect(path).toMatch(new RegExp(`^/media/${DEMO_USER_ID}/answer-[0-9a-f]{24}\\.png$`));
     expect(newAnswers()).toEqual([path.split('/').pop()]);
     const picture = await app.inject({ method: 'GET', url: path, headers: { host: HOST } });
     expect(picture.statusCode).toBe(200);
@@ -138,6 +130,7 @@ describe('a dictation upload', () => {
     expect(picture.headers).toMatchObject({
       'content-type': 'image/png',
       'access-control-allow-origin': '*',
+      'cross-origin-resource-policy': 'cross-origin',
       'x-content-type-options': 'nosniff',
     });
   });
@@ -279,18 +272,14 @@ describe('strict Base64', () => {
 
 describe('answer pictures', () => {
   it('are served only under names the stand-in made', async () => {
-    for (const name of ['x.png', '../answers.png', `${'a'.repeat(32)}.png`, `${'A'.repeat(32)}.PNG`]) {
-      const res = await app.inject({ method: 'GET', url: `/site/answers/${encodeURIComponent(name)}` });
+    const names = ['x.png', '../answers.png', `answer-${'a'.repeat(24)}.png`, `answer-${'A'.repeat(24)}.PNG`];
+    for (const name of names) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/media/${DEMO_USER_ID}/${encodeURIComponent(name)}`,
+      });
       expect(res.statusCode, name).toBe(404);
     }
-  });
-
-  it('go to a temporary folder of their own without VELMORA_DATA_DIR, removed when closed', () => {
-    const files = new AnswerFiles(undefined);
-    const name = files.store(PNG, 'png');
-    expect(files.read(name)?.type).toBe('image/png');
-    files.close();
-    expect(files.read(name)).toBeUndefined();
   });
 });
 

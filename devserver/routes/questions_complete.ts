@@ -1,20 +1,22 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../database';
+import { mediaFilesOf, parseMediaPath, type MediaKind } from '../media_files';
 import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseIdList, parseStrictInt, parseText } from './api_params';
 import { API_BODY_LIMIT, type ApiRoutes } from './api_signature';
-import { ANSWER_PATH_PREFIX, answerFilesOf, pictureKind, type AnswerPictureKind } from './answer_files';
 import { standInAddress } from './stand_in_address';
 import { canSeeTask, findTask, recordCompletion, taskItems, TaskDataError } from './task_store';
+import { pictureKind } from './users_profile';
 
 // The end of a dictation: "/questions/complete_word" with the drawn answer sheet (a PNG) and the
 // words answered right, "/questions/complete_image" with a photographed answer page (JPEG or PNG).
 // Both name the task, its words in play order ("sort") and the ones left out ("ignores"), the use
-// counters and the start time; the picture comes in standard Base64. Each upload stores one
-// completion; the same upload sent again (same user, task and fields, as after a lost reply)
-// answers the completion it stored the first time.
+// counters and the start time; the picture comes in standard Base64 and is kept by the stand-in's
+// file store as a file of the uploader. Each upload stores one completion; the same upload sent
+// again (same user, task and fields, as after a lost reply) answers the completion it stored the
+// first time.
 
 /** The largest answer picture, decoded. */
 export const MAX_ANSWER_PICTURE_BYTES = 12 * 1024 * 1024;
@@ -63,7 +65,7 @@ function uploadDigest(body: Record<string, unknown>): string {
 
 /** How one of the two routes names its fields and which pictures it takes. */
 interface UploadShape {
-  pictures: readonly AnswerPictureKind[];
+  pictures: readonly MediaKind[];
   counters: { tips: string; pause: string; replay: string; skip: string };
   /** The answer type stored; undefined when the body's value is not acceptable. */
   answerType(body: Record<string, unknown>): number | null | undefined;
@@ -83,7 +85,7 @@ const WORD_UPLOAD: UploadShape = {
 };
 
 const IMAGE_UPLOAD: UploadShape = {
-  pictures: ['jpeg', 'png'],
+  pictures: ['jpg', 'png'],
   counters: { tips: 'tipsUse', pause: 'pauseUse', replay: 'replayUse', skip: 'skipUse' },
   answerType: () => 1,
   extraFieldsValid(body) {
@@ -109,31 +111,31 @@ function completeUpload(
   reply: FastifyReply,
   userId: number,
 ): unknown {
-  const files = answerFilesOf(db);
+  const files = mediaFilesOf(db);
   const body = bodyOf(request);
   const qid = parseStrictInt(body.qid);
   const task = qid === undefined ? undefined : findTask(db, qid);
   if (!task || !canSeeTask(db, task, userId)) return refuse(reply, 404, 'no such task');
 
-  const answered = (completionId: number, fileName: string): CompletionReply => {
-    const row = db.prepare('SELECT right_count FROM task_completions WHERE id = ?').get(completionId) as {
-      right_count: number;
-    };
+  const answered = (completionId: number): CompletionReply => {
+    const row = db
+      .prepare('SELECT right_count, image_url FROM task_completions WHERE id = ?')
+      .get(completionId) as { right_count: number; image_url: string };
     return {
       qid: task.id,
       completion_id: completionId,
       right_count: row.right_count,
-      user_url: standInAddress(request, `${ANSWER_PATH_PREFIX}${fileName}`),
+      user_url: standInAddress(request, row.image_url),
     };
   };
 
   const digest = uploadDigest(body);
   const earlier = db
     .prepare(
-      'SELECT completion_id, file_name FROM completion_uploads WHERE user_id = ? AND task_id = ? AND body_digest = ?',
+      'SELECT completion_id FROM completion_uploads WHERE user_id = ? AND task_id = ? AND body_digest = ?',
     )
-    .get(userId, task.id, digest) as { completion_id: number; file_name: string } | undefined;
-  if (earlier) return envelope(answered(earlier.completion_id, earlier.file_name));
+    .get(userId, task.id, digest) as { completion_id: number } | undefined;
+  if (earlier) return envelope(answered(earlier.completion_id));
   if (takeRefusal(db, 'before')) return refuse(reply, 503, 'service unavailable');
 
   const items = new Map(taskItems(db, task.id).map((item) => [item.id, item]));
@@ -191,7 +193,7 @@ function completeUpload(
   const kind = pictureKind(picture);
   if (!kind || !shape.pictures.includes(kind)) return refuse(reply, 400, 'the picture is of another kind');
 
-  const fileName = files.store(picture, kind);
+  const imageUrl = files.save(userId, picture, kind, 'answer');
   let completionId: number;
   try {
     completionId = db.transaction(() => {
@@ -200,23 +202,23 @@ function completeUpload(
         userId,
         answerType,
         startTime,
-        imageUrl: `${ANSWER_PATH_PREFIX}${fileName}`,
+        imageUrl,
         ...(counters as Record<keyof typeof counters, number>),
         answers,
         ignoredItemIds: ignores,
       });
       db.prepare(
         'INSERT INTO completion_uploads (completion_id, task_id, user_id, body_digest, file_name) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, task.id, userId, digest, fileName);
+      ).run(id, task.id, userId, digest, parseMediaPath(imageUrl)!.name);
       return id;
     })();
   } catch (error) {
-    files.remove(fileName);
+    files.removeOwned(userId, imageUrl);
     if (error instanceof TaskDataError) return refuse(reply, 400, 'an item is named twice');
     throw error;
   }
   if (takeRefusal(db, 'after')) return refuse(reply, 503, 'service unavailable');
-  return envelope(answered(completionId, fileName));
+  return envelope(answered(completionId));
 }
 
 /** "/questions/complete_word" and "/questions/complete_image". */

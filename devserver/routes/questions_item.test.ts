@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mediaFilesOf } from '../media_files';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import {
   DEMO_TASK_ID,
@@ -297,17 +298,20 @@ describe('"/questions/item_public"', () => {
     const row = taskRow(DEMO_TASK_ID);
     expect(row).toMatchObject({ title: 'Fruit 🍎 words', is_public: 1, is_photo: 0, is_copy: 0 });
     const cover = row.cover_url as string;
-    expect(cover).toMatch(/^\/site\/uploads\/[0-9a-f-]{36}\.png$/);
+    expect(cover).toMatch(new RegExp(`^/media/${DEMO_USER_ID}/cover-[0-9a-f]{24}\\.png$`));
     expect(res.json().data.cover_url).toBe(`http://127.0.0.1:5170${cover}`);
     const served = await app.inject({ url: cover });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['access-control-allow-origin']).toBe('*');
     expect(served.rawPayload.equals(Buffer.from(PNG_1X1, 'base64'))).toBe(true);
 
     expect((await save(demo, { image: PNG_1X1 })).json().code).toBe(1);
     expect((await app.inject({ url: cover })).statusCode).toBe(404);
-    expect((await app.inject({ url: '/site/uploads/..%2f..%2fpackage.json' })).statusCode).toBe(404);
+    const replaced = (taskRow(DEMO_TASK_ID).cover_url as string).split('/').pop();
+    expect(mediaFilesOf(app.standIn.db).namesOf(DEMO_USER_ID)).toEqual([replaced]);
+    expect((await app.inject({ url: `/media/${DEMO_USER_ID}/..%2f..%2fpackage.json` })).statusCode).toBe(404);
   });
 
   it.each([
@@ -330,7 +334,7 @@ describe('"/questions/item_public"', () => {
     const res = await send();
     expect(res.json()).toMatchObject({ code, data: null });
     expect(taskRow(DEMO_TASK_ID)).toEqual(before);
-    expect(app.standIn.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 });
+    expect(mediaFilesOf(app.standIn.db).namesOf(DEMO_USER_ID)).toEqual([]);
   });
 
   it('counts a name in characters as a reader sees them: 32 emoji pass', async () => {

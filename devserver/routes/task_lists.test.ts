@@ -168,7 +168,9 @@ describe('"/questions/item_users"', () => {
       ).toBe(true);
     }
     expect(all[ZOO_WITHOUT_PHOTO]).toMatchObject({ is_complete: true, user_url: null });
-    expect(all[0].user_url).toMatch(/^http:\/\/127\.0\.0\.1:5170\/site\/answers\/[0-9a-f]{32}\.png$/);
+    expect(all[0].user_url).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:5170/media/${TEACHER_ID}/answer-[0-9a-f]{24}\\.png$`),
+    );
     const picture = await app.inject({ url: new URL(all[0].user_url as string).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
   });

@@ -1,16 +1,13 @@
-import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
+import { mediaFilesOf, type MediaKind } from '../media_files';
 
 // Pictures users send in Base64 (a task's own cover). A picture is taken only when its text is
 // strict Base64, its bytes stay within the cap and they are a JPEG, PNG or WebP file whose header
-// names a size; it is stored under a name the stand-in makes and served as "/site/uploads/<name>"
-// with its own type. Nothing of the sender's file name or claimed type is used.
+// names a size; it is kept by the stand-in's file store under a name the store makes, of the kind
+// its bytes are. Nothing of the sender's file name or claimed type is used.
 
 /** Bytes a picture may have once decoded. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-/** Where stored pictures are served. */
-export const UPLOADS_PREFIX = '/site/uploads/';
 
 export type PictureMime = 'image/jpeg' | 'image/png' | 'image/webp';
 
@@ -24,12 +21,11 @@ export interface DecodedPicture {
 /** Why a picture was not taken. */
 export type PictureProblem = 'not base64' | 'too large' | 'not a picture';
 
-const EXTENSIONS: Record<PictureMime, string> = {
+const KINDS: Record<PictureMime, MediaKind> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
 };
-const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp)$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The size a PNG header names. */
@@ -103,40 +99,13 @@ export function decodePicture(base64: string, maxBytes = MAX_PICTURE_BYTES): Dec
   return 'not a picture';
 }
 
-/** Stores a picture the user sent; answers its stored path. */
+/** Stores a task cover the user sent; answers its stored path. */
 export function storePicture(db: Db, userId: number, picture: DecodedPicture): string {
-  const name = `${randomUUID()}.${EXTENSIONS[picture.mime]}`;
-  db.prepare('INSERT INTO uploaded_pictures (name, mime, bytes, user_id) VALUES (?, ?, ?, ?)').run(
-    name,
-    picture.mime,
-    picture.bytes,
-    userId,
-  );
-  return `${UPLOADS_PREFIX}${name}`;
+  return mediaFilesOf(db).save(userId, picture.bytes, KINDS[picture.mime], 'cover');
 }
 
-/** Removes a stored picture by its path once no task's cover names it; other addresses are left alone. */
-export function removeStoredPicture(db: Db, path: string | null): void {
-  if (!path?.startsWith(UPLOADS_PREFIX)) return;
-  db.prepare(
-    'DELETE FROM uploaded_pictures WHERE name = ? AND NOT EXISTS (SELECT 1 FROM tasks WHERE cover_url = ?)',
-  ).run(path.slice(UPLOADS_PREFIX.length), path);
-}
-
-/** Serves stored pictures under "/site/uploads/"; a name the stand-in did not make is not found. */
-export async function uploadedPicturesRoutes(app: FastifyInstance): Promise<void> {
-  const read = app.standIn.db.prepare('SELECT mime, bytes FROM uploaded_pictures WHERE name = ?');
-  app.get(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const row = STORED_NAME.test(name)
-      ? (read.get(name) as { mime: string; bytes: Buffer } | undefined)
-      : undefined;
-    if (!row) return reply.code(404).send({ message: 'Not found' });
-    // Share cards fetch covers from the app's origin or another one.
-    return reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .type(row.mime)
-      .send(row.bytes);
-  });
+/** Removes a stored cover by its path once no task names it; other addresses are left alone. */
+export function removeStoredPicture(db: Db, path: string | null | undefined): void {
+  const named = db.prepare('SELECT 1 FROM tasks WHERE cover_url = ?');
+  mediaFilesOf(db).removeUnnamed(path, (stored) => named.get(stored) !== undefined);
 }

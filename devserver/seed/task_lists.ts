@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from '../database';
-import { ANSWER_PATH_PREFIX, answerFilesOf } from '../routes/answer_files';
+import { mediaFilesOf } from '../media_files';
 import { recordCompletion } from '../routes/task_store';
 import { DEMO_USER_ID } from './demo_users';
 import { LANGUAGE_CHINESE, LANGUAGE_ENGLISH } from './dictionary';
@@ -253,12 +253,16 @@ export function seedTaskLists(db: Db): void {
   });
 
   // The answer pictures, stored the way uploaded answers are; completions with the same right count
-  // share one sheet.
-  const files = answerFilesOf(db);
-  const pictures = ANSWER_SHEETS.map(
-    (sheet) =>
-      ANSWER_PATH_PREFIX +
-      files.store(readFileSync(new URL(`./answer_pictures/${sheet.file}`, import.meta.url)), 'png'),
+  // share one sheet, kept as a file of the task's owner (it goes with the task, and with it all
+  // the completions that name it).
+  const files = mediaFilesOf(db);
+  const pictures = ANSWER_SHEETS.map((sheet) =>
+    files.save(
+      TEACHER_ID,
+      readFileSync(new URL(`./answer_pictures/${sheet.file}`, import.meta.url)),
+      'png',
+      'answer',
+    ),
   );
   for (let i = 0; i < ZOO_COMPLETED; i++) {
     const sheet = Math.min(ANSWER_SHEETS.length - 1, Math.floor(i / 9));

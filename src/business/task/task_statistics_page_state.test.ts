@@ -12,7 +12,7 @@ const users = (from: number, n: number, fields: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({
     user_id: from + i,
     username: `U${from + i}`,
-    user_url: `/site/answers/${from + i}.png`,
+    user_url: `/media/${from + i}/answer-${from + i}.png`,
     is_complete: true,
     right_count: 3,
     ...fields,
