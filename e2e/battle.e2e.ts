@@ -209,3 +209,58 @@ test('the result of a finished level: the plate names the level in the UI langua
     title: '听写正确37个四级单词，快来挑战我吧～',
   });
 });
+
+test('the hint and skip cards: the word card with the English meanings; Next on the skip card reports it missed', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.clock.install();
+  // Chinese as the dictation language: the cards still explain the English word.
+  const userId = await signedInForDictation(page, request, baseURL!, { settings: { language: 1 } });
+  await openEntry(page);
+  await page.getByRole('button', { name: '开启小学单词挑战' }).click();
+  await page.getByTestId('answer-method').getByRole('button', { name: '准备好了' }).click();
+  await expect(page.locator('[data-page="BattleStartPage"]')).toBeVisible();
+  // The word's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(3100);
+  await expect(page.getByTestId('ready-go')).toHaveCount(0);
+
+  // The hint: the meanings without the word; a tap outside closes it. The card stops the word's
+  // clock, so the page's time may move while it loads.
+  const dialog = page.getByTestId('word-card-dialog');
+  const meanings = dialog.getByTestId('word-card-meaning');
+  const cardLoaded = () =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return meanings.allTextContents();
+      })
+      .toEqual(['n.猫']);
+  await page.getByTestId('battle-hint').click();
+  await cardLoaded();
+  await expect(dialog.getByTestId('word-card-word')).toHaveCount(0);
+  await expect(dialog.getByTestId('word-card-evaluate')).toHaveCount(0);
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+
+  // The skip: the word with its meanings and Next; a tap outside leaves it open.
+  await page.getByTestId('battle-skip').click();
+  await cardLoaded();
+  await expect(dialog.getByTestId('word-card-word')).toHaveText('cat');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('word-card-next').click();
+  await expect(dialog).toHaveCount(0);
+
+  // Next reports the word as missed, and play goes on with the second word.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return page.getByTestId('battle-circle').textContent();
+    })
+    .toBe('2');
+  const [latest] = await challenges(request, baseURL!, userId);
+  expect(latest.passes.map((p) => [p.title, p.miss])).toEqual([['cat', 1]]);
+});
