@@ -16,7 +16,7 @@ import { WechatTool } from '@/utils/wechat_tool';
 import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
 import { settingsFlagsOf, type TaskPublicItemProps } from './components/task_public_item_state';
-import type { WordPagerProps } from './components/word_pager_placeholder';
+import type { WordPagerProps } from '@/components/word_pager/word_pager';
 import { showWordPagerSheet } from './components/word_pager_sheet';
 import type { TaskDetailPageProps } from './task_detail_page';
 import { taskDetailTexts } from './task_detail_texts';
@@ -323,7 +323,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
     const pager: WordPagerProps = {
       index: word.position,
       words: () => this.paramsWordsList,
-      title: this.model?.title,
+      extraText: this.model?.title ?? undefined,
       evaluate: true,
       showGuide: false,
       onSwipe: (index, direction) => this.onPagerSwipe(index, direction),
