@@ -29,3 +29,25 @@ test('the statistics link of the records tab draws the week as two series', asyn
   );
   expect(JSON.stringify(events)).toContain('ToStatistics');
 });
+
+test('a level row of the statistics shows its mastery and opens the words of that level', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await storeConsent(page);
+  await storeLoginRecord(page, request, baseURL!);
+  await page.goto('/');
+  await page.locator('nav[role="tablist"] [role="tab"]').nth(1).click();
+  await page.getByTestId('record-statistics').click();
+  const levels = page.getByTestId('statistics-level');
+  await expect(levels.first()).toBeVisible();
+  const junior = levels.and(page.locator('[data-level="2"]'));
+  await expect(junior).toContainText('初中');
+  await expect(junior.getByTestId('statistics-level-rate')).toHaveText(/^\d+\.\d{1,2}%$/);
+  await expect(junior.getByTestId('statistics-level-count')).toHaveText(/^\(\d+\/[1-9]\d*\)$/);
+  // The textbook screen opens on that level (its tabs speak the interface language).
+  await junior.click();
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/statistics', '/textbook_word']);
+  await expect(page.getByTestId('level-tab-bar').getByRole('tab', { selected: true })).toHaveText('Junior');
+});
