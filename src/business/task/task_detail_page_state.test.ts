@@ -86,7 +86,7 @@ const sentBodies = () =>
     const { source: _source, e: _e, ...body } = s.body as Record<string, unknown>;
     return body;
   });
-const titles = (words: WordItem[]) => words.map((w) => w.title);
+const titles = (words: readonly WordItem[]) => words.map((w) => w.title);
 
 beforeEach(() => {
   vi.useFakeTimers();
