@@ -195,7 +195,16 @@ test('the word pager of a likes row: the card of the word, swipes into and out o
   await expect(banana.getByTestId('record-word-list-button')).toHaveText('Add');
 });
 
-test('the word pager of the mistakes loads the next page three words before the last one held', async ({
+/** An upward swipe over more than half of the pager: it turns to the next word. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('word-pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.83);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.17, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the word pager of the mistakes loads the next page three words before the last one held; a page beyond them fills in when it arrives', async ({
   page,
   request,
   baseURL,
@@ -204,21 +213,39 @@ test('the word pager of the mistakes loads the next page three words before the 
   await page.getByTestId('record-tab-1').click();
   const rows = panel(page, 1).getByTestId('record-word');
   await expect(rows).toHaveCount(20);
+  // The next page's reply waits until the test lets it through.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/main/subjects/wrong_words', async (route) => {
+    if (route.request().postDataJSON().offset === 20) {
+      asked += 1;
+      await held;
+    }
+    await route.continue();
+  });
   // Without scrolling the list: at its end it would load the next page itself.
   await openWordPager(page, rows.nth(16), { scroll: false });
   const title = await rows.nth(17).getAttribute('data-title');
-  const more = page.waitForRequest(
-    (r) => r.url().endsWith('/main/subjects/wrong_words') && r.postDataJSON().offset === 20,
-  );
-  // An upward swipe over more than half a page turns to the next word.
-  const box = (await page.getByTestId('word-pager').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.83);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.17, { steps: 8 });
-  await page.mouse.up();
+  await swipeUp(page);
   await expect(currentCard(page).getByTestId('word-card-word')).toHaveText(title!);
-  await more;
+  await expect.poll(() => asked).toBe(1);
+
+  // Past the rows held the page asks for patience until the reply is in.
+  for (const label of ['19/62', '20/62']) {
+    await swipeUp(page);
+    await expect(currentCard(page).getByTestId('word-card-label')).toHaveText(label);
+  }
+  await swipeUp(page);
+  const current = page.locator('[data-testid="word-pager-page"][data-current="true"]');
+  await expect(current.getByTestId('word-pager-too-fast')).toBeVisible();
+  release();
   await expect.poll(() => rows.count()).toBeGreaterThan(20);
+  await expect(currentCard(page).getByTestId('word-card-label')).toHaveText('21/62');
+  await expect(currentCard(page).getByTestId('word-card-word')).toHaveText(
+    (await rows.nth(20).getAttribute('data-title'))!,
+  );
+  expect(asked).toBe(1);
 });
 
 test('switching the dictation language reloads the lists and the badge under "manualList_zh"', async ({

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { WordPager } from '@/components/word_pager/word_pager';
+import type { WordPagerState } from '@/components/word_pager/word_pager_state';
 import type { WordItem } from '@/models/word_item';
 
 /** What a records word list hands the word pager in its bottom sheet. */
@@ -16,6 +17,8 @@ export interface RecordWordPagerOptions {
   /** 0 a swipe to the left, 1 to the right. */
   onSwipe: (index: number, direction: number) => void;
   onPageChanged: (index: number) => void;
+  /** Receives the pager's state, so that the list can build it again when rows arrive. */
+  stateRef?: (state: WordPagerState) => void;
 }
 
 /** The content of the word pager's sheet: the records' word cards, with scoring and the one-time guide. */
@@ -32,6 +35,7 @@ export function recordWordPager(options: RecordWordPagerOptions): ReactNode {
       onEvaluate={options.onEvaluate}
       onSwipe={options.onSwipe}
       onPageChanged={options.onPageChanged}
+      stateRef={options.stateRef}
     />
   );
 }
