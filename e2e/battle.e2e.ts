@@ -55,6 +55,25 @@ async function challenges(request: APIRequestContext, baseURL: string, userId: n
   return (await res.json()) as ControlArenaChallenge[];
 }
 
+/**
+ * Signs in with Chinese as the dictation language (the challenge stays English), starts a challenge
+ * of the first level and runs the countdown; from then on the page's time moves only when the test
+ * moves it. Answers the user's id.
+ */
+async function startFirstLevel(page: Page, request: APIRequestContext, baseURL: string): Promise<number> {
+  await page.clock.install();
+  const userId = await signedInForDictation(page, request, baseURL, { settings: { language: 1 } });
+  await openEntry(page);
+  await page.getByRole('button', { name: '开启小学单词挑战' }).click();
+  // With Chinese as the dictation language the chooser offers paper; the challenge plays it as screen writing.
+  await page.getByTestId('answer-method').getByRole('button', { name: '准备好了' }).click();
+  await expect(page.locator('[data-page="BattleStartPage"]')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(3100);
+  await expect(page.getByTestId('ready-go')).toHaveCount(0);
+  return userId;
+}
+
 test('the entry: level rankings with their colours and cup, a swipe to 初中, and the stored ranking shown while the reply waits', async ({
   page,
   request,
@@ -122,20 +141,8 @@ test('a whole challenge: word 1 written right, word 2 runs out of time; the resu
   const recognition = recognitionControl(standIn.url);
   await recognition.reset();
   await recognition.setScript(['cat']);
-  await page.clock.install();
-  // Chinese as the dictation language: the challenge stays English.
-  const userId = await signedInForDictation(page, request, baseURL!, { settings: { language: 1 } });
-  await openEntry(page);
-  await page.getByRole('button', { name: '开启小学单词挑战' }).click();
-  // With Chinese as the dictation language the chooser offers paper; the challenge plays it as screen writing.
-  await page.getByTestId('answer-method').getByRole('button', { name: '准备好了' }).click();
-  await expect(page.locator('[data-page="BattleStartPage"]')).toBeVisible();
+  const userId = await startFirstLevel(page, request, baseURL!);
   expect(await routeNames(page)).toEqual(['/', '/battle_start']);
-
-  // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await page.clock.runFor(3100);
-  await expect(page.getByTestId('ready-go')).toHaveCount(0);
   const circle = page.getByTestId('battle-circle');
   await expect(circle).toHaveText('1');
 
@@ -208,4 +215,50 @@ test('the result of a finished level: the plate names the level in the UI langua
     path: '/pages/challenge/rankList?qid=88&level=4',
     title: '听写正确37个四级单词，快来挑战我吧～',
   });
+});
+
+test('the hint and skip cards: the word card with the English meanings; Next on the skip card reports it missed', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // Chinese as the dictation language: the cards still explain the English word.
+  const userId = await startFirstLevel(page, request, baseURL!);
+
+  // The hint: the meanings without the word; a tap outside closes it. The card stops the word's
+  // clock, so the page's time may move while it loads.
+  const dialog = page.getByTestId('word-card-dialog');
+  const meanings = dialog.getByTestId('word-card-meaning');
+  const cardLoaded = () =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return meanings.allTextContents();
+      })
+      .toEqual(['n.猫']);
+  await page.getByTestId('battle-hint').click();
+  await cardLoaded();
+  await expect(dialog.getByTestId('word-card-word')).toHaveCount(0);
+  await expect(dialog.getByTestId('word-card-evaluate')).toHaveCount(0);
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+
+  // The skip: the word with its meanings and Next; a tap outside leaves it open.
+  await page.getByTestId('battle-skip').click();
+  await cardLoaded();
+  await expect(dialog.getByTestId('word-card-word')).toHaveText('cat');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('word-card-next').click();
+  await expect(dialog).toHaveCount(0);
+
+  // Next reports the word as missed, and play goes on with the second word.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return page.getByTestId('battle-circle').textContent();
+    })
+    .toBe('2');
+  const [latest] = await challenges(request, baseURL!, userId);
+  expect(latest.passes.map((p) => [p.title, p.miss])).toEqual([['cat', 1]]);
 });

@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
@@ -5,16 +6,21 @@ import { storeLoginRecord } from './stored_login';
 
 // The learning statistics opened from the records tab: the week's summary and its two series.
 
+/** Signs the demo user in and opens the statistics from the records tab. */
+async function openStatistics(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
+  await storeConsent(page);
+  await storeLoginRecord(page, request, baseURL);
+  await page.goto('/');
+  await page.locator('nav[role="tablist"] [role="tab"]').nth(1).click();
+  await page.getByTestId('record-statistics').click();
+}
+
 test('the statistics link of the records tab draws the week as two series', async ({
   page,
   request,
   baseURL,
 }) => {
-  await storeConsent(page);
-  await storeLoginRecord(page, request, baseURL!);
-  await page.goto('/');
-  await page.locator('nav[role="tablist"] [role="tab"]').nth(1).click();
-  await page.getByTestId('record-statistics').click();
+  await openStatistics(page, request, baseURL!);
   await expect.poll(() => routeNames(page)).toEqual(['/', '/statistics']);
   await expect(page.getByTestId('statistics-summary')).toHaveText(
     /^Learned [1-9]\d* Word in the past week\.\d+ correct \(Accuracy: \d+%\)$/,
@@ -28,4 +34,22 @@ test('the statistics link of the records tab draws the week as two series', asyn
       (window as unknown as { __velmora: { analytics: { events: unknown[] } } }).__velmora.analytics.events,
   );
   expect(JSON.stringify(events)).toContain('ToStatistics');
+});
+
+test('a level row of the statistics shows its mastery and opens the words of that level', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openStatistics(page, request, baseURL!);
+  const levels = page.getByTestId('statistics-level');
+  await expect(levels.first()).toBeVisible();
+  const junior = levels.and(page.locator('[data-level="2"]'));
+  await expect(junior).toContainText('初中');
+  await expect(junior.getByTestId('statistics-level-rate')).toHaveText(/^\d+\.\d{1,2}%$/);
+  await expect(junior.getByTestId('statistics-level-count')).toHaveText(/^\(\d+\/[1-9]\d*\)$/);
+  // The textbook screen opens on that level (its tabs speak the interface language).
+  await junior.click();
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/statistics', '/textbook_word']);
+  await expect(page.getByTestId('level-tab-bar').getByRole('tab', { selected: true })).toHaveText('Junior');
 });

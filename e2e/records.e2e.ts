@@ -140,6 +140,114 @@ test('adding a mistake to the list badges Create with 1 and shows "移出清单"
   expect(stored).toContain(LIKED_MISTAKE);
 });
 
+/** The pager's card on the current page. */
+const currentCard = (page: Page) =>
+  page.locator('[data-testid="word-pager-page"][data-current="true"] [data-testid="word-card"]');
+
+/** Opens the word pager of a row and dismisses its one-time guide. */
+async function openWordPager(
+  page: Page,
+  row: ReturnType<Page['locator']>,
+  { scroll = true } = {},
+): Promise<void> {
+  const block = row.getByTestId('record-word-block');
+  if (scroll) await block.click();
+  else await block.dispatchEvent('click');
+  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+  const guide = page.getByTestId('word-pager-guide');
+  await guide.click();
+  await expect(guide).toHaveCount(0);
+}
+
+/** A quick horizontal fling over the current card's meanings. */
+async function flingMeanings(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await currentCard(page).getByTestId('word-card-meanings').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'right' ? [box.x + 20, box.x + box.width - 20] : [box.x + box.width - 20, box.x + 20];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('the word pager of a likes row: the card of the word, swipes into and out of the local list with their toasts', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openRecords(page, request, baseURL!);
+  await page.getByTestId('record-tab-2').click();
+  const banana = panel(page, 2).locator('[data-title="banana"]');
+  await expect(banana.getByTestId('record-word-list-button')).toHaveText('Add');
+  await openWordPager(page, banana);
+  await expect(currentCard(page).getByTestId('word-card-word')).toHaveText('banana');
+  await expect(currentCard(page).getByTestId('word-card-label')).toHaveText(/^[1-6]\/6$/);
+  await expect(currentCard(page)).toContainText('My Likes');
+  await expect(currentCard(page).getByTestId('word-card-meaning').first()).toBeVisible();
+  await expect(currentCard(page).getByTestId('word-card-evaluate')).toBeVisible();
+
+  await flingMeanings(page, 'right');
+  await expectToast(page, 'Add to task list');
+  await expect(banana.getByTestId('record-word-list-button')).toHaveText('Remove');
+  await flingMeanings(page, 'left');
+  await expectToast(page, 'Remove from task list');
+  await expect(banana.getByTestId('record-word-list-button')).toHaveText('Add');
+});
+
+/** An upward swipe over more than half of the pager: it turns to the next word. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('word-pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.83);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.17, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the word pager of the mistakes loads the next page three words before the last one held; a page beyond them fills in when it arrives', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openRecords(page, request, baseURL!);
+  await page.getByTestId('record-tab-1').click();
+  const rows = panel(page, 1).getByTestId('record-word');
+  await expect(rows).toHaveCount(20);
+  // The next page's reply waits until the test lets it through.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/main/subjects/wrong_words', async (route) => {
+    if (route.request().postDataJSON().offset === 20) {
+      asked += 1;
+      await held;
+    }
+    await route.continue();
+  });
+  // Without scrolling the list: at its end it would load the next page itself.
+  await openWordPager(page, rows.nth(16), { scroll: false });
+  const title = await rows.nth(17).getAttribute('data-title');
+  await swipeUp(page);
+  await expect(currentCard(page).getByTestId('word-card-word')).toHaveText(title!);
+  await expect.poll(() => asked).toBe(1);
+
+  // Past the rows held the page asks for patience until the reply is in.
+  for (const label of ['19/62', '20/62']) {
+    await swipeUp(page);
+    await expect(currentCard(page).getByTestId('word-card-label')).toHaveText(label);
+  }
+  await swipeUp(page);
+  const current = page.locator('[data-testid="word-pager-page"][data-current="true"]');
+  await expect(current.getByTestId('word-pager-too-fast')).toBeVisible();
+  release();
+  await expect.poll(() => rows.count()).toBeGreaterThan(20);
+  await expect(currentCard(page).getByTestId('word-card-label')).toHaveText('21/62');
+  await expect(currentCard(page).getByTestId('word-card-word')).toHaveText(
+    (await rows.nth(20).getAttribute('data-title'))!,
+  );
+  expect(asked).toBe(1);
+});
+
 test('switching the dictation language reloads the lists and the badge under "manualList_zh"', async ({
   page,
   request,

@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { Db } from '../devserver/database';
 import { repoRoot } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { expectToast } from './toasts';
 import { push, routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 import { storeLanguage } from './stored_language';
@@ -125,18 +126,24 @@ test.describe('the demo user on their own task', () => {
     ]);
   });
 
-  test('a left swipe in the word pager leaves the word out', async ({ page }) => {
+  test('a left swipe over the card in the word pager leaves the word out', async ({ page }) => {
     await chosen(page).filter({ hasText: 'orange' }).getByTestId('word-cell').click();
-    const pager = page.getByTestId('word-pager');
-    await expect(page.getByTestId('word-pager-word')).toHaveText('orange');
-    const box = (await pager.boundingBox())!;
+    const card = page.locator(
+      '[data-testid="word-pager-page"][data-current="true"] [data-testid="word-card"]',
+    );
+    await expect(card.getByTestId('word-card-word')).toHaveText('orange');
+    await expect(card).toContainText('Fruit and school');
+    // The card reports a fling only over its meanings.
+    const meanings = card.getByTestId('word-card-meanings');
+    await expect(meanings.getByTestId('word-card-meaning').first()).toBeVisible();
+    const box = (await meanings.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.move(box.x + box.width - 20, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + 40, y, { steps: 4 });
+    await page.mouse.move(box.x + 20, y, { steps: 4 });
     await page.mouse.up();
-    await expect(toast(page)).toHaveText('忽略 "orange"');
-    await expect(toast(page)).toBeHidden();
+    await expectToast(page, '左划忽略听写');
+    await expectToast(page, '忽略 "orange"');
     await page.mouse.click(box.x + box.width / 2, 10);
     await expect(page.getByTestId('bottom-sheet')).toBeHidden();
     expect(await rowTitles(unchosen(page))).toEqual(['orange', 'teacher']);

@@ -19,6 +19,11 @@ export interface NavigatorViewProps {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/**
+ * Each route is a stacking context of its own, so a layer raised inside a page (a loading blocker's
+ * z-index) stays under the routes above it, such as a bottom sheet.
+ */
+const routeLayer: CSSProperties = { ...fill, isolation: 'isolate' };
 
 /**
  * The view of the navigator's stack. Every route stays mounted, so pages below the top keep their
@@ -86,7 +91,7 @@ function RouteView({ route, shown }: { route: Route; shown: boolean }) {
           data-route={route.name ?? 'dialog'}
           role="presentation"
           aria-hidden={!shown}
-          style={{ ...fill, ...hidden }}
+          style={{ ...routeLayer, ...hidden }}
         >
           <div
             data-barrier=""
@@ -115,7 +120,7 @@ function RouteView({ route, shown }: { route: Route; shown: boolean }) {
         <div
           data-route={route.name ?? ''}
           aria-hidden={!shown}
-          style={{ ...fill, ...hidden, overflow: 'auto', background: '#fff' }}
+          style={{ ...routeLayer, ...hidden, overflow: 'auto', background: '#fff' }}
         >
           {content}
         </div>

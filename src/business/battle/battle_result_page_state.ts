@@ -2,13 +2,12 @@ import { createRef } from 'react';
 import { App } from '@/app/app';
 import { ViewState } from '@/app/view_state';
 import type { ExplainItem } from '@/models/explain_item';
-import type { WordExplainModel } from '@/models/word_explain_model';
+import { WordExplainModel } from '@/models/word_explain_model';
 import { QuickPlayer } from '@/utils/quick_player';
 import { ReqOL } from '@/utils/request/req_ol';
 import { WechatTool } from '@/utils/wechat_tool';
 import type { BattleEndModel } from './models/battle_end_model';
 import { battleLevelTitle } from './models/battle_level';
-import { loadBattleWordExplain } from './show_battle_word_card';
 
 /** The result screen's route arguments. */
 export interface BattleResultPageArgs {
@@ -47,7 +46,11 @@ export class BattleResultPageState extends ViewState<BattleResultPageArgs> {
   async getSelectWord(): Promise<void> {
     if (!this.mounted) return;
     try {
-      const model = await loadBattleWordExplain(this.props.subId, this.props.word);
+      // Challenge words are English whatever the dictation language.
+      const response = await ReqOL.getWordExplain(this.props.subId, this.props.word, {
+        english: true,
+      }).request({ jsonDecode: WordExplainModel.fromJson });
+      const model = response.data;
       if (!model) return;
       this.setState(() => {
         this.explanation = model;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { DictateServer } from '@/business/task/tools/dictate_server';
+import { WordCardDialog } from '@/components/word_card/word_card_dialog';
 import { setAudioBackend } from '@/platform/audio_backend';
 import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
@@ -10,9 +11,12 @@ import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import type { AbnormalHandler } from '@/utils/request/request_extra';
 import { resetBattlePlayersForTest } from './battle_players';
-import { BattleStartPageState, type BattleRequests } from './battle_start_page_state';
+import {
+  BattleStartPageState,
+  type BattleRequests,
+  type BattleWordCardOptions,
+} from './battle_start_page_state';
 import type { BattleResultPageArgs } from './battle_result_page_state';
-import type { BattleWordCardOptions } from './show_battle_word_card';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
 import { BattleWordModel } from './models/battle_word_model';
@@ -80,7 +84,11 @@ function bound(what: string, answer: unknown, onAbnormal: AbnormalHandler): Prom
   return promise;
 }
 
-function challenge(first: BattleStartModel, method = AnswerMethodType.screen): BattleStartPageState {
+function challenge(
+  first: BattleStartModel,
+  method = AnswerMethodType.screen,
+  { ownCard = false } = {},
+): BattleStartPageState {
   const state = new BattleStartPageState(
     { answerMethodType: method, task: first, level: 1 },
     {
@@ -95,15 +103,17 @@ function challenge(first: BattleStartModel, method = AnswerMethodType.screen): B
           localRecogniser: fakeLocal().local,
           screenWidth: () => 390,
         }),
-      showWordCard: (options) =>
-        new Promise<void>((resolve) => {
-          cards.push({
-            options,
-            close: () => {
-              resolve();
-            },
-          });
-        }),
+      showWordCard: ownCard
+        ? undefined
+        : (options) =>
+            new Promise<void>((resolve) => {
+              cards.push({
+                options,
+                close: () => {
+                  resolve();
+                },
+              });
+            }),
       showFailure: (type, retry, leave) => failures.push({ type, retry, leave }),
       pop: () => void (pops += 1),
       showResult: (args) => void results.push(args),
@@ -206,6 +216,23 @@ describe('the word tick', () => {
     expect(calls).toEqual([]);
     await at(60_000 + 3200);
     expect(what()).toEqual([`pass ${QID + 1000} 1 1`, `end ${QID + 1000} 1`]);
+  });
+});
+
+describe('the word card', () => {
+  it('hint and skip open the word card dialog with the English explanation', async () => {
+    const show = vi.spyOn(WordCardDialog, 'show').mockResolvedValue();
+    const state = await started(challenge(batch(1, 3), AnswerMethodType.screen, { ownCard: true }));
+    await state.hint();
+    expect(show).toHaveBeenLastCalledWith(null, false, true, 1, 'word1', {
+      nextAction: undefined,
+      englishExplain: true,
+    });
+    await state.skip();
+    expect(show).toHaveBeenLastCalledWith(null, true, false, 1, 'word1', {
+      nextAction: expect.any(Function),
+      englishExplain: true,
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { LoadingState } from '@/components/loading/loading_state';
 import { LowBatteryDialog } from '@/components/low_battery_dialog';
+import { WordCardDialog } from '@/components/word_card/word_card_dialog';
 import { DictateServer, type DictateServerCallback } from '@/business/task/tools/dictate_server';
 import { audioBackend, type AudioBackendPlayer } from '@/platform/audio_backend';
 import { battleAnswerMethod } from './battle_answer_method';
@@ -24,7 +25,6 @@ import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
 import type { BattleWordModel } from './models/battle_word_model';
-import { showBattleWordCard, type BattleWordCardOptions } from './show_battle_word_card';
 
 /** The challenge screen's route arguments. */
 export interface BattleStartPageProps {
@@ -41,6 +41,25 @@ export interface BattleRequests {
   pass(qid: number, subId: number, missed: boolean, onAbnormal: AbnormalHandler): Promise<unknown>;
   next(qid: number, onAbnormal: AbnormalHandler): Promise<BattleStartModel | undefined>;
   end(qid: number, wrongId: number, onAbnormal: AbnormalHandler): Promise<BattleEndModel | undefined>;
+}
+
+/** The word card of a hint (word hidden) or a skip (with Next). */
+export interface BattleWordCardOptions {
+  subId: number;
+  title: string;
+  hideWord: boolean;
+  /** The card has a Next button; a tap beside it does not close it. */
+  showNext: boolean;
+  /** Runs after Next has closed the card. */
+  nextAction?: () => void;
+}
+
+/** The challenge's card: challenge words are English whatever the dictation language. */
+function showBattleWordCard(options: BattleWordCardOptions): Promise<void> {
+  return WordCardDialog.show(null, options.showNext, options.hideWord, options.subId, options.title, {
+    nextAction: options.nextAction,
+    englishExplain: true,
+  });
 }
 
 /** What the challenge needs from outside; tests hand in their own. */

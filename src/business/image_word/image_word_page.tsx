@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { useViewState } from '@/app/view_state';
-import { AppbarCaptionedAction } from '@/components/appbar_captioned_action';
+import { IconAction } from '@/components/icon_action';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { User } from '@/utils/user';
@@ -17,12 +17,12 @@ export function ImageWordPage(props: ImageWordPageProps): ReactNode {
   const state = useViewState(() => new ImageWordPageState(props));
   const t = state.texts;
   const done = (
-    <AppbarCaptionedAction
+    <IconAction
       key="done"
       testId="image-word-done"
       icon={<span style={{ fontSize: 18, lineHeight: 1 }}>✓</span>}
-      caption={t.done}
-      color={BLUE}
+      label={t.done}
+      style={{ color: BLUE, fontSize: 10, padding: '0 12px', gap: 0 }}
       onTap={() => state.onDone()}
     />
   );

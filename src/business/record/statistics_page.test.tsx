@@ -6,7 +6,8 @@ import { TodayStatusModel } from '@/models/today_status_model';
 import { ok, useSignedInStub } from '@/test/signed_in_stub';
 import type { StubTransport } from '@/test/stub_transport';
 import { Analytics } from '@/utils/analytics';
-import { accuracyPercent, percentText, StatisticsLevel } from './models/statistics_level';
+import { TextbookLevelModel } from '@/business/textbook_word/models/textbook_level_model';
+import { accuracyPercent, percentText } from './statistics_figures';
 import { StatisticsPage } from './statistics_page';
 import { STATISTICS_PAGE_NAME, StatisticsPageState } from './statistics_page_state';
 
@@ -33,7 +34,7 @@ describe('the figures', () => {
     [2, 1, '50.0', 0.5],
     [8, 1, '12.5', 0.125],
   ])('count %s, progress %s: %s%', (count, progress, text, rate) => {
-    const level = new StatisticsLevel(1, 'Primary', count, progress);
+    const level = new TextbookLevelModel(1, 'Primary', count, progress);
     expect(level.completeRate).toBe(rate);
     expect(percentText(level.completeRate)).toBe(text);
   });

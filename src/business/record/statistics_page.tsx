@@ -7,7 +7,8 @@ import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { StatisticsChart } from './components/statistics_chart';
 import { useScreenSize } from '@/app/use_screen_size';
-import { accuracyPercent, percentText, type StatisticsLevel } from './models/statistics_level';
+import type { TextbookLevelModel } from '@/business/textbook_word/models/textbook_level_model';
+import { accuracyPercent, percentText } from './statistics_figures';
 import { StatisticsPageState } from './statistics_page_state';
 import { statisticsTexts } from './statistics_texts';
 
@@ -29,7 +30,7 @@ function Swatch(props: { fill: string; border: string; label: string }): ReactNo
 }
 
 /** One school level: its title over the mastery bar, the rate and the counts; a tap opens its words. */
-export function LevelRow(props: { level: StatisticsLevel; width: number }): ReactNode {
+export function LevelRow(props: { level: TextbookLevelModel; width: number }): ReactNode {
   const { level } = props;
   const rate = level.completeRate;
   const bar = Math.max(0, props.width - 102);

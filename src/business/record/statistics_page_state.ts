@@ -2,7 +2,7 @@ import { LoadingState } from '@/components/loading/loading_state';
 import { TodayStatusModel } from '@/models/today_status_model';
 import { Analytics } from '@/utils/analytics';
 import { ReqOL } from '@/utils/request/req_ol';
-import { StatisticsLevel } from './models/statistics_level';
+import { TextbookLevelModel } from '@/business/textbook_word/models/textbook_level_model';
 import { statisticsTexts } from './statistics_texts';
 
 export const STATISTICS_PAGE_NAME = 'pages/statistics/statistics';
@@ -23,7 +23,7 @@ export interface ChartSeries {
 export class StatisticsPageState extends LoadingState<undefined> {
   answered = 0;
   right = 0;
-  levels: StatisticsLevel[] | undefined = undefined;
+  levels: TextbookLevelModel[] | undefined = undefined;
   series: ChartSeries[] = [];
   private startTimer?: ReturnType<typeof setTimeout>;
 
@@ -57,7 +57,7 @@ export class StatisticsPageState extends LoadingState<undefined> {
   async initLevelProgress(): Promise<void> {
     console.log('initLevelProgress');
     try {
-      const res = await ReqOL.getLevelProgress().requestList({ jsonDecode: StatisticsLevel.listFromJson });
+      const res = await ReqOL.getLevelProgress().requestList({ jsonDecode: TextbookLevelModel.listFromJson });
       if (!this.mounted) return;
       this.setState(() => (this.levels = res.data ?? []));
     } catch {

@@ -12,7 +12,7 @@ import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
 import { TaskEditResult } from './components/task_edit_result';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
-import type { WordPagerProps } from './components/word_pager_placeholder';
+import type { WordPagerProps } from '@/components/word_pager/word_pager';
 import type { TaskDetailPageArgs } from './task_detail_page';
 import { CHOICE_TOAST_MS, TaskDetailPageState, type RecordWordRequest } from './task_detail_page_state';
 import type { StartDictateOptions } from './tools/start_dictate';
@@ -86,7 +86,7 @@ const sentBodies = () =>
     const { source: _source, e: _e, ...body } = s.body as Record<string, unknown>;
     return body;
   });
-const titles = (words: WordItem[]) => words.map((w) => w.title);
+const titles = (words: readonly WordItem[]) => words.map((w) => w.title);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -365,7 +365,7 @@ describe('the word pager', () => {
     state.wordSections();
     state.showWordPager(state.paramsWordsList[2]);
     const [pager] = pagers;
-    expect([pager.index, titles(pager.words()), pager.title, pager.evaluate, pager.showGuide]).toEqual([
+    expect([pager.index, titles(pager.words()), pager.extraText, pager.evaluate, pager.showGuide]).toEqual([
       2,
       ['x', 'a', 'b'],
       'Fruit',

@@ -17,7 +17,7 @@ import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
 import { taskSettingsOf } from './components/task_settings_of';
-import type { WordPagerProps } from './components/word_pager_placeholder';
+import type { WordPagerProps } from '@/components/word_pager/word_pager';
 import { showWordPagerSheet } from './components/word_pager_sheet';
 import { RecordWordDialog } from './components/word_record';
 import type { TaskDetailPageProps } from './task_detail_page';
@@ -329,7 +329,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
     const pager: WordPagerProps = {
       index: word.position,
       words: () => this.paramsWordsList,
-      title: this.model?.title,
+      extraText: this.model?.title ?? undefined,
       evaluate: true,
       showGuide: false,
       onSwipe: (index, direction) => this.onPagerSwipe(index, direction),

@@ -16,7 +16,7 @@ import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
 import { MemoryImage } from 'painter';
 import { TaskEditResult } from './components/task_edit_result';
-import type { WordPagerProps } from './components/word_pager_placeholder';
+import type { WordPagerProps } from '@/components/word_pager/word_pager';
 import {
   headerMetrics,
   taskProgress,
@@ -338,7 +338,7 @@ describe('the words tab', () => {
     ]);
     expect(notDictated.map((w) => [w.title, w.index, w.position])).toEqual([['b', 2, 2]]);
     state.openWordPager(dictated[1]);
-    expect(pagers[0]).toMatchObject({ index: 3, title: 'Fruit', evaluate: true, showGuide: false });
+    expect(pagers[0]).toMatchObject({ index: 3, extraText: 'Fruit', evaluate: true, showGuide: false });
     expect(pagers[0].words()).toHaveLength(4);
   });
 

@@ -27,7 +27,7 @@ import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
 import { taskSettingsOf } from './components/task_settings_of';
-import type { WordPagerProps } from './components/word_pager_placeholder';
+import type { WordPagerProps } from '@/components/word_pager/word_pager';
 import { showWordPagerSheet } from './components/word_pager_sheet';
 import { PRAISES, taskResultTexts } from './task_result_texts';
 
@@ -441,7 +441,7 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
     void (this.deps.showWordPager ?? showWordPagerSheet)({
       index: word.position,
       words: () => this.words,
-      title: this.task?.title,
+      extraText: this.task?.title ?? undefined,
       evaluate: true,
       showGuide: false,
       onEvaluate: (position, result) => this.onEvaluate(position, result),

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useViewState } from '@/app/view_state';
 import { Abnormal } from '@/components/abnormal/abnormal';
-import { AppbarCaptionedAction } from '@/components/appbar_captioned_action';
+import { IconAction } from '@/components/icon_action';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { CustomRefresher } from '@/utils/custom_refresher';
@@ -36,12 +36,12 @@ export function TextbookWordPage(props: TextbookWordPageProps): ReactNode {
   const state = useViewState(() => new TextbookWordPageState(props));
   const t = textbookWordTexts();
   const report = (
-    <AppbarCaptionedAction
+    <IconAction
       key="report"
       testId="textbook-report"
       icon={<img src="assets/images/home_feedback.png" alt="" width={20} height={20} />}
-      caption={t.report}
-      color="#666666"
+      label={t.report}
+      style={{ color: '#666666', fontSize: 10, padding: '0 12px', gap: 0 }}
       onTap={() => state.onFeedback()}
     />
   );

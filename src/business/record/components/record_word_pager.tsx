@@ -1,4 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { WordPager } from '@/components/word_pager/word_pager';
+import type { WordPagerState } from '@/components/word_pager/word_pager_state';
 import type { WordItem } from '@/models/word_item';
 
 /** What a records word list hands the word pager in its bottom sheet. */
@@ -15,60 +17,25 @@ export interface RecordWordPagerOptions {
   /** 0 a swipe to the left, 1 to the right. */
   onSwipe: (index: number, direction: number) => void;
   onPageChanged: (index: number) => void;
+  /** Receives the pager's state, so that the list can build it again when rows arrive. */
+  stateRef?: (state: WordPagerState) => void;
 }
 
-/** The content of the word pager's sheet. */
+/** The content of the word pager's sheet: the records' word cards, with scoring and the one-time guide. */
 export function recordWordPager(options: RecordWordPagerOptions): ReactNode {
-  return <RecordWordCard options={options} />;
-}
-
-/** A plain card of the word on the current page, with its turns and the two swipes as buttons. */
-function RecordWordCard({ options }: { options: RecordWordPagerOptions }): ReactNode {
-  const [page, setPage] = useState(options.initialPage);
-  const words = options.words();
-  const pages = options.pageCount ?? words.length;
-  const word = words[page];
-  const turn = (next: number) => {
-    if (next < 0 || next >= pages) return;
-    setPage(next);
-    options.onPageChanged(next);
-  };
-  const button = { padding: '8px 12px', border: '1px solid #dddddd', borderRadius: 6, background: '#ffffff' };
   return (
-    <div
-      data-testid="record-word-pager"
-      style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}
-    >
-      <div style={{ color: '#999999', fontSize: 12 }}>
-        {options.title} {page + 1}/{pages}
-      </div>
-      <div data-testid="record-word-pager-title" style={{ fontSize: 28, textAlign: 'center' }}>
-        {word?.title ?? ''}
-      </div>
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'center', flexWrap: 'wrap' }}>
-        <button type="button" style={button} onClick={() => turn(page - 1)}>
-          ‹
-        </button>
-        <button
-          type="button"
-          data-testid="pager-swipe-left"
-          style={button}
-          onClick={() => options.onSwipe(page, 0)}
-        >
-          ←
-        </button>
-        <button
-          type="button"
-          data-testid="pager-swipe-right"
-          style={button}
-          onClick={() => options.onSwipe(page, 1)}
-        >
-          →
-        </button>
-        <button type="button" data-testid="pager-next" style={button} onClick={() => turn(page + 1)}>
-          ›
-        </button>
-      </div>
-    </div>
+    <WordPager
+      index={options.initialPage}
+      words={options.words}
+      count={options.pageCount}
+      extraText={options.title}
+      evaluate
+      showGuide
+      refresh={() => void options.reload()}
+      onEvaluate={options.onEvaluate}
+      onSwipe={options.onSwipe}
+      onPageChanged={options.onPageChanged}
+      stateRef={options.stateRef}
+    />
   );
 }

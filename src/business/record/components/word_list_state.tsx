@@ -2,6 +2,7 @@ import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { BottomSheet } from '@/components/custom_dialog/bottom_sheet';
+import type { WordPagerState } from '@/components/word_pager/word_pager_state';
 import { WordItem } from '@/models/word_item';
 import { Vibration } from '@/platform/vibration';
 import { ManualWord } from '@/utils/events/app_events';
@@ -41,6 +42,8 @@ export class WordListState extends RecordListState<WordListProps, WordItem> {
   /** The local dictation list as last read from the store. */
   manualList: WordItem[] = [];
   private manualWord?: () => void;
+  /** The open word pager: built again when rows arrive, so a page beyond them fills in. */
+  private pager: WordPagerState | null = null;
 
   protected readonly decode = WordItem.listFromJson;
 
@@ -70,6 +73,7 @@ export class WordListState extends RecordListState<WordListProps, WordItem> {
   }
 
   protected afterPage(use: PageUse): void {
+    this.pager?.setState();
     if (use === 'replace') this.manualList = ManualList.getManualList() ?? [];
     if (this.searchWord === undefined) void this.props.refreshCount?.();
   }
@@ -142,9 +146,10 @@ export class WordListState extends RecordListState<WordListProps, WordItem> {
           onEvaluate: (i, json) => this.onPagerEvaluate(i, json),
           onSwipe: (i, direction) => this.onPagerSwipe(i, direction),
           onPageChanged: (i) => this.onPagerPageChanged(i),
+          stateRef: (pager) => (this.pager = pager),
         }),
       { height: { fraction: 0.9 } },
-    );
+    ).then(() => (this.pager = null));
   }
 
   onPagerEvaluate(index: number, json: string): void {

@@ -1,5 +1,5 @@
 import { BottomSheet } from '@/components/custom_dialog/bottom_sheet';
-import { WordPagerPlaceholder, type WordPagerProps } from './word_pager_placeholder';
+import { WordPager, type WordPagerProps } from '@/components/word_pager/word_pager';
 
 /** The share of the screen's height the pager's sheet takes. */
 export const WORD_PAGER_SHEET_HEIGHT = 0.9;
@@ -9,7 +9,7 @@ export const WORD_PAGER_SHEET_HEIGHT = 0.9;
  * Answers when the sheet closes.
  */
 export async function showWordPagerSheet(pager: WordPagerProps): Promise<void> {
-  await BottomSheet.show(() => <WordPagerPlaceholder {...pager} />, {
+  await BottomSheet.show(() => <WordPager {...pager} />, {
     height: { fraction: WORD_PAGER_SHEET_HEIGHT },
   }).catch(() => undefined);
 }
