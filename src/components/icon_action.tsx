@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { IconLabelButton } from './icon_label_button';
 
 /** The line icons of screen actions, drawn in the text colour. */
 export type LineIconName =
@@ -75,29 +76,21 @@ export function IconAction(props: {
   children?: ReactNode;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onTap}
+    <IconLabelButton
+      testId={props.testId}
+      icon={props.icon}
+      label={props.label}
+      onTap={props.onTap}
       style={{
-        position: 'relative',
-        border: 'none',
-        background: 'none',
         padding: '0 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
         justifyContent: 'center',
         gap: 2,
         color: '#333333',
         fontSize: 11,
-        cursor: 'pointer',
         ...props.style,
       }}
     >
-      {props.icon}
-      <span>{props.label}</span>
       {props.children}
-    </button>
+    </IconLabelButton>
   );
 }

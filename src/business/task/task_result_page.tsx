@@ -6,7 +6,7 @@ import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { ResultUserList } from './components/result_user_list';
 import { ResultWordList } from './components/result_word_list';
-import { IconLabelButton } from './components/icon_label_button';
+import { IconLabelButton } from '@/components/icon_label_button';
 import { ShareImage } from './components/share_image';
 import { TaskIcon, type TaskIconName } from './components/task_icon';
 import {

@@ -6,7 +6,7 @@ import { useViewState } from '@/app/view_state';
 import { CustomDialog } from '@/components/custom_dialog/custom_dialog';
 import { MusicSpectrum } from '@/components/music_spectrum';
 import { SpectrumPainter } from '@/components/spectrum_painter';
-import { IconLabelButton } from './icon_label_button';
+import { IconLabelButton } from '@/components/icon_label_button';
 import { TaskIcon, type TaskIconName } from './task_icon';
 import { WordRecordState, type WordRecordDeps, type WordRecordProps } from './word_record_state';
 import { wordRecordTexts } from './word_record_texts';

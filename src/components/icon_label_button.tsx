@@ -5,7 +5,7 @@ export function IconLabelButton(props: {
   testId: string;
   icon: ReactNode;
   label: string;
-  labelStyle: CSSProperties;
+  labelStyle?: CSSProperties;
   onTap: () => void;
   style?: CSSProperties;
   children?: ReactNode;
