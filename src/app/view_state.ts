@@ -10,6 +10,7 @@ export class ViewState<P = unknown> {
   private _mounted = false;
   private _initialised = false;
   private _disposed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Tells the view to re-render. */
   readonly changes = new ChangeNotifier();
 
@@ -29,6 +30,16 @@ export class ViewState<P = unknown> {
 
   /** Called once when the view goes away. */
   dispose(): void {}
+
+  /** Runs `run` after `ms` milliseconds, unless the page has gone by then. */
+  later(ms: number, run: () => void): void {
+    if (this._disposed) return;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      run();
+    }, ms);
+    this._timers.add(timer);
+  }
 
   /** Runs `fn` and re-renders the view; ignored once the page is gone. */
   setState(fn?: () => void): void {
@@ -50,6 +61,8 @@ export class ViewState<P = unknown> {
     if (!this._mounted) return;
     this._mounted = false;
     this._disposed = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
     this.changes.dispose();
     this.dispose();
   }

@@ -88,7 +88,6 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
 
   private readonly deps: TaskDetailPageDeps;
   private readonly random: () => number;
-  private firstLoad?: ReturnType<typeof setTimeout>;
 
   constructor(props: TaskDetailPageProps, deps: TaskDetailPageDeps = {}) {
     super(props);
@@ -102,14 +101,9 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
     this.qid = args.qid;
     this.source = args.source ?? '';
     const reset = args.reset ?? 0;
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = undefined;
+    this.later(0, () => {
       if (this.mounted) void this.getQuestionsItem({ isReset: reset });
-    }, 0);
-  }
-
-  override dispose(): void {
-    if (this.firstLoad !== undefined) clearTimeout(this.firstLoad);
+    });
   }
 
   override onAbnormalFirstButtonPressed(): void {

@@ -28,8 +28,6 @@ export class TaskGalleryPageState extends ViewState<TaskGalleryPageProps> {
   barOpacity = 1;
   loaded = false;
 
-  private firstLoad?: ReturnType<typeof setTimeout>;
-
   override initState(): void {
     const args = this.props.args;
     this.qid = args.qid;
@@ -37,14 +35,9 @@ export class TaskGalleryPageState extends ViewState<TaskGalleryPageProps> {
     const list = args.userList ?? [];
     if (list.length > 0) this.refreshItemUsers(list);
     else
-      this.firstLoad = setTimeout(() => {
-        this.firstLoad = undefined;
+      this.later(0, () => {
         if (this.mounted) void this.getItemUsers();
-      }, 0);
-  }
-
-  override dispose(): void {
-    if (this.firstLoad !== undefined) clearTimeout(this.firstLoad);
+      });
   }
 
   /** The current challenger's rank: its position in the list + 1. */

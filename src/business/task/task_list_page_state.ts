@@ -65,7 +65,6 @@ export class TaskListPageState extends PagedListState<TaskListModel, TaskListPag
   protected readonly decode = TaskListModel.listFromJson;
 
   private readonly deps: TaskListPageDeps;
-  private firstLoad?: ReturnType<typeof setTimeout>;
 
   constructor(props: TaskListPageProps, deps: TaskListPageDeps = {}) {
     super(props);
@@ -91,15 +90,9 @@ export class TaskListPageState extends PagedListState<TaskListModel, TaskListPag
       else this.isSelf = this.selectUserId >= 1 && this.selectUserId === viewer ? 1 : 0;
       this.userAvatar = args.userAvatar ?? (this.isOwnList ? ownAvatar() : '');
     }
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = undefined;
+    this.later(0, () => {
       if (this.mounted) void this.getTaskList(0);
-    }, 0);
-  }
-
-  override dispose(): void {
-    if (this.firstLoad !== undefined) clearTimeout(this.firstLoad);
-    super.dispose();
+    });
   }
 
   protected requestOf(offset: number): ReqOL {

@@ -140,7 +140,6 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
   readonly shareCardKey = createRef<HTMLDivElement>();
 
   private readonly deps: TaskResultPageDeps;
-  private firstLoad?: ReturnType<typeof setTimeout>;
 
   constructor(props: TaskResultPageProps, deps: TaskResultPageDeps = {}) {
     super(props);
@@ -157,14 +156,9 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
 
   override initState(): void {
     Analytics.onEvent('Task', { step: 'complete' });
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = undefined;
+    this.later(0, () => {
       if (this.mounted) void this.getQuestionsItem();
-    }, 0);
-  }
-
-  override dispose(): void {
-    if (this.firstLoad !== undefined) clearTimeout(this.firstLoad);
+    });
   }
 
   override onAbnormalFirstButtonPressed(): void {

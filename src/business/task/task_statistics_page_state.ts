@@ -46,8 +46,6 @@ export class TaskStatisticsPageState extends LoadingState<TaskStatisticsPageProp
   sortFlag = false;
   readonly refreshController = new RefreshController();
 
-  private firstLoad?: ReturnType<typeof setTimeout>;
-
   override initState(): void {
     const args = this.props.args ?? {};
     if (args.qid != null) this.qid = args.qid;
@@ -58,14 +56,12 @@ export class TaskStatisticsPageState extends LoadingState<TaskStatisticsPageProp
     if (args.createAt != null) this.createAt = args.createAt;
     if (args.count != null) this.count = args.count;
     if (args.flag != null) this.currentTab = args.flag;
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = undefined;
+    this.later(0, () => {
       if (this.mounted) void this.loadData();
-    }, 0);
+    });
   }
 
   override dispose(): void {
-    if (this.firstLoad !== undefined) clearTimeout(this.firstLoad);
     this.refreshController.dispose();
   }
 

@@ -73,7 +73,6 @@ export class TextbookWordPageState extends ViewState<TextbookWordPageProps> {
   readonly refreshController = new RefreshController();
 
   private readonly pushNamed: NonNullable<TextbookWordPageDeps['pushNamed']>;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onTabChanged = () => this.tabIndexChanged();
 
   constructor(props: TextbookWordPageProps, deps: TextbookWordPageDeps = {}) {
@@ -107,17 +106,7 @@ export class TextbookWordPageState extends ViewState<TextbookWordPageProps> {
 
   override dispose(): void {
     this.tabController?.removeListener(this.onTabChanged);
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.refreshController.dispose();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   /** The title of the app bar: by the level group. */
