@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describeError } from '@/utils/request/describe_error';
-import { HttpFailure, HttpFailureType, NoInternetError } from '@/utils/request/request_error';
+import { HttpFailure, NoInternetError } from '@/utils/request/request_error';
 import { takeGuardFindings } from './console_guard';
 import { requestFailureIn } from './request_failure_finder';
 

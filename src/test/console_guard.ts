@@ -1,4 +1,4 @@
-import { afterAll, afterEach, vi, type Mock } from 'vitest';
+import { afterAll, afterEach, vi, type MockInstance } from 'vitest';
 import { requestFailureIn } from './request_failure_finder';
 
 // Fails every test whose console output holds a request failure, a request's configuration or
@@ -11,7 +11,7 @@ import { requestFailureIn } from './request_failure_finder';
 const found: string[] = [];
 
 /** The spies handed out, with how many of their calls were looked at. */
-const spies = new Map<Mock, { name: string; looked: number }>();
+const spies = new Map<MockInstance, { name: string; looked: number }>();
 
 function look(name: string, args: unknown[]): void {
   for (const arg of args) {
