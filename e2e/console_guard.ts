@@ -19,7 +19,8 @@ function watchConsole(mark: string, find: (value: unknown) => string | null): vo
       for (const arg of args) {
         const what = find(arg);
         if (what) {
-          const label = typeof args[0] === 'string' && args[0] !== arg ? ` after "${args[0].slice(0, 80)}"` : '';
+          const label =
+            typeof args[0] === 'string' && args[0] !== arg ? ` after "${args[0].slice(0, 80)}"` : '';
           report.call(console, `${mark} console.${level} was given ${what}${label}`);
           return;
         }
