@@ -155,7 +155,7 @@ describe('how much of an exchange the log shows', () => {
   }
 
   const picture = `data:image/png;base64,${'iVBORw0KGgo'.repeat(7000)}`;
-  const body = { qid: 7, image: picture, nickname: '小明', words: ['apple', 'pear'] };
+  const body = { qid: 7, image: picture, nickname: '小明😀', words: ['apple', 'pear'] };
   const replyOf = (data: unknown) =>
     ({
       data,

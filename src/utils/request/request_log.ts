@@ -76,9 +76,11 @@ function utf8Length(value: string): number {
   let bytes = 0;
   for (let i = 0; i < value.length; i++) {
     const unit = value.charCodeAt(i);
+    const next = value.charCodeAt(i + 1);
     if (unit < 0x80) bytes += 1;
     else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < value.length) {
+    else if (unit >= 0xd800 && unit < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+      // A pair of surrogates: one character of four bytes.
       bytes += 4;
       i++;
     } else bytes += 3;
@@ -92,6 +94,7 @@ function sizeOf(data: unknown): string {
   if (typeof data === 'string') return `${utf8Length(data)} bytes`;
   if (typeof Blob !== 'undefined' && data instanceof Blob) return `${data.size} bytes`;
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `${data.byteLength} bytes`;
+  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) return 'a stream';
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     let bytes = 0;
     data.forEach((value) => (bytes += typeof value === 'string' ? utf8Length(value) : value.size));
