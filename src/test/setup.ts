@@ -1,2 +1,5 @@
 import '@testing-library/jest-dom/vitest';
 import './async_wait_timeout';
+import { installConsoleGuard } from './console_guard';
+
+installConsoleGuard();

@@ -53,6 +53,21 @@ describe('Analytics reports', () => {
     expect([analyticsSide.dataGathering, analyticsSide.startCount]).toEqual([options, 1]);
   });
 
+  it('stop reaches the SDK whatever the consent, and a start without consent does not undo it', async () => {
+    await startWithConsent(true);
+    Analytics.start();
+    await flush();
+    await UserProtocolManager.shared.withdraw();
+    Analytics.stop();
+    Analytics.start();
+    await flush();
+    expect([analyticsSide.isGathering, analyticsSide.startCount, analyticsSide.stop.calls.length]).toEqual([
+      false,
+      1,
+      1,
+    ]);
+  });
+
   it('a failing SDK is logged, never an unhandled rejection', async () => {
     await startWithConsent(true);
     analyticsSide.onEvent.set('failure');

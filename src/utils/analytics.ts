@@ -14,8 +14,9 @@ export interface AnalyticsDataGathering {
 }
 
 /**
- * The bridge to the analytics SDK. Page and event reports are sent only while the user has agreed
- * to the privacy terms, are never waited for, and a failing SDK is only logged.
+ * The bridge to the analytics SDK. Page and event reports, and the start of its data gathering,
+ * are sent only while the user has agreed to the privacy terms; a withdrawal stops it. Nothing is
+ * waited for, and a failing SDK is only logged.
  */
 export class Analytics {
   private static _channel?: MethodChannel;
@@ -39,6 +40,14 @@ export class Analytics {
     Analytics._report('start', {});
   }
 
+  /**
+   * Stops the SDK's data gathering and sending, when the consent is withdrawn. Sent whatever the
+   * consent; only `start` after a new consent starts it again.
+   */
+  static stop(): void {
+    Analytics._send('stop', {});
+  }
+
   /** A custom event with its parameters (a map of texts). */
   static onEvent(name: string, params: Record<string, string> = {}): void {
     Analytics._report('onEvent', { name, params });
@@ -55,7 +64,10 @@ export class Analytics {
   }
 
   private static _report(method: string, args: Record<string, unknown>): void {
-    if (!UserProtocolManager.shared.isAgreeProtocol) return;
+    if (UserProtocolManager.shared.isAgreeProtocol) Analytics._send(method, args);
+  }
+
+  private static _send(method: string, args: Record<string, unknown>): void {
     Analytics.channel
       .invokeMethod(method, args)
       .catch((error: unknown) => console.log(`Analytics ${method} failed:`, String(error)));

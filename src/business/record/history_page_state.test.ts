@@ -109,6 +109,15 @@ describe('HistoryPageState', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('a failed count leaves the total at 0, a failed review shows the failure toast', async () => {
+    const toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
+    net.answer = async () => ({ status: 500, body: { code: 500, message: 'down', data: null } });
+    await open(0);
+    expect(state.total).toBe(0);
+    await state.getReviewWords(5);
+    expect(toast).toHaveBeenCalledWith('Failed to select Word, please try again.');
+  });
+
   it('follows ManualWord for its badge', async () => {
     await open(7);
     App.eventBus.fire(new ManualWord(101));

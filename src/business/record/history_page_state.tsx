@@ -7,6 +7,7 @@ import { Analytics } from '@/utils/analytics';
 import { ManualWord } from '@/utils/events/app_events';
 import { Loading } from '@/utils/loading';
 import { MANUAL_LIST_LIMIT, ManualList } from '@/utils/manual_list';
+import { describeError } from '@/utils/request/describe_error';
 import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { RecordListController } from './components/record_list_controller';
@@ -59,7 +60,7 @@ export class HistoryPageState extends LoadingState<HistoryPageProps> {
       const res = await ReqOL.getSubjectsListInfo().request({ jsonDecode: RecordCountModel.fromJson });
       this.setState(() => (this.total = res.data?.correctCount ?? 0));
     } catch (error) {
-      console.log('HistoryPage: the count failed:', error);
+      console.log('HistoryPage: the count failed:', describeError(error));
     }
   }
 
@@ -100,7 +101,7 @@ export class HistoryPageState extends LoadingState<HistoryPageProps> {
       });
       words = res.data ?? [];
     } catch (error) {
-      console.log('HistoryPage: the review failed:', error);
+      console.log('HistoryPage: the review failed:', describeError(error));
     }
     this.hiddenLoadingState();
     if (!this.mounted) return;

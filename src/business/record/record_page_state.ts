@@ -4,6 +4,7 @@ import { LoadingState } from '@/components/loading/loading_state';
 import { Analytics } from '@/utils/analytics';
 import { CollectWord, LanguageModel, ManualWord } from '@/utils/events/app_events';
 import { ManualList } from '@/utils/manual_list';
+import { describeError } from '@/utils/request/describe_error';
 import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { RecordListController } from './components/record_list_controller';
@@ -63,7 +64,7 @@ export class RecordPageState extends LoadingState<undefined> {
     try {
       model = (await ReqOL.getSubjectsListInfo().request({ jsonDecode: RecordCountModel.fromJson })).data;
     } catch (error) {
-      console.log('RecordPage: the counts failed:', error);
+      console.log('RecordPage: the counts failed:', describeError(error));
       return;
     }
     this.setState(() => {

@@ -25,6 +25,7 @@ import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { Loading } from '@/utils/loading';
 import { assetAudioAddress } from '@/utils/quick_player';
 import { base64Encode } from '@/utils/base64';
+import { describeError } from '@/utils/request/describe_error';
 import { ReqOL } from '@/utils/request/req_ol';
 import { hasVibrator } from '@/utils/sdk_init';
 import {
@@ -1162,7 +1163,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       ).request({ abnormalHandler: (type) => failure(type) });
       this._onUploadAnswer();
     } catch (error) {
-      console.log('uploadAnswer:', error);
+      console.log('uploadAnswer:', describeError(error));
       failure(undefined);
     }
   }
@@ -1234,7 +1235,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       ).request({ abnormalHandler: (type) => failure(type) });
       this._onUploadAnswer();
     } catch (error) {
-      console.log('uploadAnswerWithCamera:', error);
+      console.log('uploadAnswerWithCamera:', describeError(error));
       failure(undefined);
     }
   }

@@ -4,18 +4,22 @@ import { CustomButton, CustomButtonType } from '@/components/custom_button/custo
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { Analytics } from '@/utils/analytics';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { moreSettingTexts } from './more_setting_texts';
 import { askToLogout, logoutToLogin } from './tools/leave_to_login';
 
 /**
  * The consent withdrawal screen's state ("/withdraw_privacy_page"). Withdrawing takes the consent
- * back for good: the stored flag is cleared, so the login screen asks for it as on a first start
- * and no outside service reports anything until the user agrees again.
+ * back for good: the analytics SDK stops gathering, and the stored flag is cleared, so the login
+ * screen asks for it as on a first start and no outside service reports anything until the user
+ * agrees again.
  */
 export class WithdrawPrivacyAgreePageState extends ViewState {
   async withdraw(): Promise<void> {
     if (!(await askToLogout())) return;
+    // The analytics SDK stops gathering device data now; it starts again only after a new consent.
+    Analytics.stop();
     try {
       await UserProtocolManager.shared.withdraw();
     } catch (error) {

@@ -13,18 +13,32 @@ export interface AnalyticsEvent {
   params: Record<string, string>;
 }
 
+/** Whether the SDK gathers device data and sends its reports: from a start until a stop. */
+let gathering = false;
+
 const side = simulatedSide(ANALYTICS_CHANNEL, {
   init: new SimulatedMethod<null>(null),
   onEvent: new SimulatedMethod<null>(null),
   onPageBegin: new SimulatedMethod<null>(null),
   onPageEnd: new SimulatedMethod<null>(null),
   setDataGathering: new SimulatedMethod<null>(null),
-  start: new SimulatedMethod<null>(null),
+  start: new SimulatedMethod<null>(null, () => (gathering = true)),
+  stop: new SimulatedMethod<null>(null, () => (gathering = false)),
 });
 
 /** The simulated analytics SDK: records how it was started and what it was told. */
 export const analyticsSide = {
   ...side,
+
+  reset(): void {
+    side.reset();
+    gathering = false;
+  },
+
+  /** Whether the SDK gathers device data now: it was started and not stopped since. */
+  get isGathering(): boolean {
+    return gathering;
+  },
 
   /** The arguments of the last start, if any. */
   get lastStart(): AnalyticsStart | undefined {

@@ -140,3 +140,90 @@ describe('request log', () => {
     expect(describeError('plain')).toBe('plain');
   });
 });
+
+describe('how much of an exchange the log shows', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  /** The log as a build of the mode has it. */
+  async function logOfMode(mode: string): Promise<typeof import('./request_log')> {
+    vi.stubEnv('MODE', mode);
+    vi.resetModules();
+    return import('./request_log');
+  }
+
+  const picture = `data:image/png;base64,${'iVBORw0KGgo'.repeat(7000)}`;
+  const body = { qid: 7, image: picture, nickname: '小明😀', words: ['apple', 'pear'] };
+  const replyOf = (data: unknown) =>
+    ({
+      data,
+      config: config(undefined),
+      request: { responseURL: 'http://h/user/login/phone' },
+      headers: {},
+      status: 200,
+      statusText: 'OK',
+    }) as unknown as AxiosResponse;
+  const profile = { code: 1, data: { user_id: 1, nickname: '小明', avatar: 'http://h/media/1/a.png' } };
+
+  it('a production build logs the address, method, status and sizes, never a body or a reply', async () => {
+    const log = await logOfMode('production');
+    const form = new FormData();
+    form.append('qid', '5');
+    form.append('file', new Blob(['x'.repeat(1000)]), 'a.wav');
+    log.logRequest(config(body));
+    log.logRequest(config(JSON.stringify(body)));
+    log.logRequest(config(form));
+    log.logResponse(replyOf(profile));
+    const size = Buffer.byteLength(JSON.stringify(body));
+    const request = (bytes: number) => [
+      '-'.repeat(100),
+      '- 发起网络请求:',
+      '- http://h/user/login/phone',
+      '- Method: POST',
+      `- Size: ${bytes} bytes`,
+      '-'.repeat(100),
+    ];
+    expect(lines).toEqual([
+      ...request(size),
+      ...request(size),
+      ...request(1001),
+      '='.repeat(100),
+      '= 网络请求结果:',
+      '= http://h/user/login/phone',
+      '= Status: 200',
+      `= Size: ${Buffer.byteLength(JSON.stringify(profile))} bytes`,
+      '='.repeat(100),
+    ]);
+  });
+
+  it('a development build cuts each field of a body and a reply at the set length', async () => {
+    const log = await logOfMode('development');
+    const { LOG_FIELD_LENGTH } = log;
+    log.logRequest(config(body));
+    log.logResponse(replyOf({ code: 1, data: { list: [{ image: picture, title: 'apple' }] } }));
+    const cut = `${picture.slice(0, LOG_FIELD_LENGTH)}…[${picture.length} characters]`;
+    expect(lines[5]).toBe(`- Body: ${JSON.stringify({ ...body, image: cut })}`);
+    expect(lines[11]).toBe(
+      `= ${JSON.stringify({ code: 1, data: { list: [{ image: cut, title: 'apple' }] } })}`,
+    );
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(LOG_FIELD_LENGTH + 200);
+  });
+
+  it('a development build cuts a text body and the fields of a form', async () => {
+    const log = await logOfMode('development');
+    const { LOG_FIELD_LENGTH } = log;
+    const long = 'z'.repeat(LOG_FIELD_LENGTH + 1);
+    const form = new FormData();
+    form.append('note', long);
+    log.logRequest(config(`plain ${long}`));
+    log.logRequest(config(form));
+    expect(lines[5]).toBe(
+      `- Body: ${`plain ${long}`.slice(0, LOG_FIELD_LENGTH)}…[${long.length + 6} characters]`,
+    );
+    expect(lines[13]).toBe(
+      `- Body: {"note":"${long.slice(0, LOG_FIELD_LENGTH)}…[${long.length} characters]"}`,
+    );
+  });
+});

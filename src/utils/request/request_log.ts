@@ -5,6 +5,16 @@ import type { HttpFailure } from './request_error';
 
 // The console log of every exchange. No line carries a credential: header values are never
 // printed (only their names), and the entries below are left out of bodies and replies.
+//
+// A production build logs what was asked and how it went (address, method, status and sizes),
+// never a body or a reply: they hold a child's answer pictures and profile. Other builds show them,
+// each text in them cut at `LOG_FIELD_LENGTH` characters.
+
+/** Read once per load of this module (a test loads it again under another mode). */
+const PRODUCTION = import.meta.env.MODE === 'production';
+
+/** Outside production, the characters of a text in a logged body or reply shown before it is cut. */
+export const LOG_FIELD_LENGTH = 200;
 
 /** Entries left out of every logged body and reply, wherever they stand. */
 const SECRET_KEYS = new Set([
@@ -39,6 +49,64 @@ export function redact(value: unknown, keys: ReadonlySet<string> = SECRET_KEYS):
   return value;
 }
 
+/** A text cut at `LOG_FIELD_LENGTH`, with its whole length. */
+function cut(value: string): string {
+  return value.length > LOG_FIELD_LENGTH
+    ? `${value.slice(0, LOG_FIELD_LENGTH)}…[${value.length} characters]`
+    : value;
+}
+
+/** A copy of a redacted value with every text in it cut. */
+function cutFields(value: unknown): unknown {
+  if (typeof value === 'string') return cut(value);
+  if (Array.isArray(value)) return value.map(cutFields);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cutFields(item)]));
+  }
+  return value;
+}
+
+/** What the log shows of a body or a reply: no secret entry, every text cut. */
+function shown(value: unknown, keys: ReadonlySet<string> = SECRET_KEYS): unknown {
+  return cutFields(redact(value, keys));
+}
+
+/** The length of a text in UTF-8. */
+function utf8Length(value: string): number {
+  let bytes = 0;
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    const next = value.charCodeAt(i + 1);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+      // A pair of surrogates: one character of four bytes.
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The bytes of a body or a reply as sent: texts in UTF-8, a form's fields and files, JSON otherwise. */
+function sizeOf(data: unknown): string {
+  if (data === undefined || data === null) return '0 bytes';
+  if (typeof data === 'string') return `${utf8Length(data)} bytes`;
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return `${data.size} bytes`;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `${data.byteLength} bytes`;
+  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) return 'a stream';
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    let bytes = 0;
+    data.forEach((value) => (bytes += typeof value === 'string' ? utf8Length(value) : value.size));
+    return `${bytes} bytes`;
+  }
+  try {
+    return `${utf8Length(JSON.stringify(data) ?? '')} bytes`;
+  } catch {
+    return 'unknown size';
+  }
+}
+
 function text(value: unknown): string {
   if (value === undefined) return 'null';
   if (typeof value === 'string') return value;
@@ -55,18 +123,18 @@ function bodyText(data: unknown): string {
     const fields: Record<string, string> = {};
     data.forEach((value, key) => {
       if (!SECRET_BODY_KEYS.has(key))
-        fields[key] = typeof value === 'string' ? value : `[file ${value.name}]`;
+        fields[key] = typeof value === 'string' ? cut(value) : `[file ${value.name}]`;
     });
     return text(fields);
   }
   if (typeof data === 'string') {
     try {
-      return text(redact(JSON.parse(data), SECRET_BODY_KEYS));
+      return text(shown(JSON.parse(data), SECRET_BODY_KEYS));
     } catch {
-      return data;
+      return cut(data);
     }
   }
-  return text(redact(data, SECRET_BODY_KEYS));
+  return text(shown(data, SECRET_BODY_KEYS));
 }
 
 function extraText(config: InternalAxiosRequestConfig): string {
@@ -90,9 +158,13 @@ export function logRequest(config: InternalAxiosRequestConfig): void {
   console.log('- 发起网络请求:');
   console.log(`- ${fullAddress(config)}`);
   console.log(`- Method: ${(config.method ?? 'get').toUpperCase()}`);
-  console.log(`- Header: ${headerNames(config)}`);
-  console.log(`- Body: ${bodyText(config.data)}`);
-  console.log(`- Extra: ${extraText(config)}`);
+  if (PRODUCTION) {
+    console.log(`- Size: ${sizeOf(config.data)}`);
+  } else {
+    console.log(`- Header: ${headerNames(config)}`);
+    console.log(`- Body: ${bodyText(config.data)}`);
+    console.log(`- Extra: ${extraText(config)}`);
+  }
   console.log(DASHES);
 }
 
@@ -100,11 +172,16 @@ export function logResponse(response: AxiosResponse): void {
   console.log(EQUALS);
   console.log('= 网络请求结果:');
   console.log(`= ${finalAddress(response)}`);
-  // Text that should have been JSON cannot be searched for secrets: only its length is shown.
-  const data = response.config?.extra?.unparsedReply
-    ? `[a reply marked as JSON that does not parse, ${String(response.data).length} characters]`
-    : text(redact(response.data));
-  console.log(`= ${data}`);
+  if (PRODUCTION) {
+    console.log(`= Status: ${response.status}`);
+    console.log(`= Size: ${sizeOf(response.data)}`);
+  } else {
+    // Text that should have been JSON cannot be searched for secrets: only its length is shown.
+    const data = response.config?.extra?.unparsedReply
+      ? `[a reply marked as JSON that does not parse, ${String(response.data).length} characters]`
+      : text(shown(response.data));
+    console.log(`= ${data}`);
+  }
   console.log(EQUALS);
 }
 

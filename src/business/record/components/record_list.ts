@@ -1,6 +1,7 @@
 import { LoadingState } from '@/components/loading/loading_state';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { tr } from '@/l10n/app_localizations';
+import { describeError } from '@/utils/request/describe_error';
 import type { ListDecoder } from '@/utils/request/response_decoder';
 import type { VELHttpSession } from '@/utils/request/vel_http_session';
 import { RefreshController } from '@/utils/refresh_controller';
@@ -121,7 +122,7 @@ export abstract class RecordListState<P extends RecordListProps, T> extends Load
       });
       page = res.data ?? [];
     } catch (error) {
-      console.log(`${this.constructor.name}: the page at ${offset} failed:`, error);
+      console.log(`${this.constructor.name}: the page at ${offset} failed:`, describeError(error));
       return;
     } finally {
       this.inFlight.delete(key);
