@@ -63,14 +63,16 @@ function levelOf(value: unknown): number | undefined {
   return level !== undefined && level >= 1 && level <= ARENA_LEVELS ? level : undefined;
 }
 
+/** A level's words with what a batch tells of each. */
+const ARENA_WORDS_SQL = `SELECT a.position, a.word_id, a.wait_time, w.title, w.play, w.play_us
+  FROM arena_words a JOIN words w ON w.id = a.word_id`;
+/** The report of one word of a challenge. */
+const PASS_SQL = 'SELECT miss FROM arena_passes WHERE challenge_id = ? AND word_id = ?';
+
 /** The level's words after the first `from`, at most one batch. */
 function batchOf(db: Db, level: number, from: number): ArenaWordRow[] {
   return db
-    .prepare(
-      `SELECT a.position, a.word_id, a.wait_time, w.title, w.play, w.play_us
-       FROM arena_words a JOIN words w ON w.id = a.word_id
-       WHERE a.level = ? AND a.position > ? ORDER BY a.position LIMIT ?`,
-    )
+    .prepare(`${ARENA_WORDS_SQL} WHERE a.level = ? AND a.position > ? ORDER BY a.position LIMIT ?`)
     .all(level, from, ARENA_BATCH) as ArenaWordRow[];
 }
 
@@ -81,16 +83,10 @@ function batchOf(db: Db, level: number, from: number): ArenaWordRow[] {
  */
 function unplayedLastBatch(db: Db, challenge: ChallengeRow): ArenaWordRow[] | undefined {
   const handed = db
-    .prepare(
-      `SELECT a.position, a.word_id, a.wait_time, w.title, w.play, w.play_us
-       FROM arena_words a JOIN words w ON w.id = a.word_id
-       WHERE a.level = ? AND a.position <= ? ORDER BY a.position`,
-    )
+    .prepare(`${ARENA_WORDS_SQL} WHERE a.level = ? AND a.position <= ? ORDER BY a.position`)
     .all(challenge.level, challenge.handed_out) as ArenaWordRow[];
   if (handed.length <= ARENA_BATCH) return undefined;
-  const reported = db
-    .prepare('SELECT 1 FROM arena_passes WHERE challenge_id = ? AND word_id = ?')
-    .get(challenge.id, handed[handed.length - 1].word_id);
+  const reported = db.prepare(PASS_SQL).get(challenge.id, handed[handed.length - 1].word_id);
   if (reported) return undefined;
   return handed.slice(Math.floor((handed.length - 1) / ARENA_BATCH) * ARENA_BATCH);
 }
@@ -127,7 +123,7 @@ export function arenaRoutes(main: ApiRoutes, { db }: StandInContext): void {
   const endedChallenge = db.prepare(
     'SELECT * FROM arena_challenges WHERE id = ? AND user_id = ? AND ended_at IS NOT NULL',
   );
-  const storedPass = db.prepare('SELECT miss FROM arena_passes WHERE challenge_id = ? AND word_id = ?');
+  const storedPass = db.prepare(PASS_SQL);
   const handedOut = db.prepare(
     'SELECT position FROM arena_words WHERE level = ? AND word_id = ? AND position <= ?',
   );
