@@ -252,6 +252,62 @@ test.describe('with the microphone allowed', () => {
     await expect(current(page).getByTestId('word-card-score')).toContainText(String(shown));
   });
 
+  test('a page turned while a take is being scored: its score goes to the card that recorded it', async ({
+    page,
+  }) => {
+    // Words no other test scores, as the scores stay with this worker's account.
+    await openDemo(page, {
+      words: [
+        { title: 'grape', sub_id: 12 },
+        { title: 'peach', sub_id: 13 },
+        { title: 'lemon', sub_id: 14 },
+      ],
+    });
+    await openPager(page);
+    const first = current(page);
+    await expect(first.getByTestId('word-card-word')).toHaveText('grape');
+    // The engine's answer waits until the page has turned.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/singsound/recordings', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await holdEvaluate(page, first);
+    await page.mouse.move(20, 20, { steps: 2 });
+    await page.mouse.up();
+    await swipe(page, -1);
+    await expectLabel(page, '2/3');
+    await expect(current(page).getByTestId('word-card-word')).toHaveText('peach');
+
+    const upload = page.waitForRequest('**/main/en_words/set_evaluate');
+    release();
+    const sent = (await upload).postDataJSON() as Record<string, unknown>;
+    expect(sent.sub_id).toBe('12');
+    expect(String(sent.evaluate)).toContain('"word":"grape"');
+    const scores = demoLog(page).filter({ hasText: /^evaluate / });
+    await expect(scores).toHaveText([/^evaluate 0 \d+$/]);
+    await expect(current(page).getByTestId('word-card-score')).toHaveCount(0);
+    await swipe(page, 1);
+    await expectLabel(page, '1/3');
+    await expect(current(page).getByTestId('word-card-score')).toContainText('评测得分');
+  });
+
+  test('a cancelled pointer on the scoring button cancels the take: no score, no upload', async ({
+    page,
+  }) => {
+    await openDemo(page, { words: [{ title: 'pear', sub_id: 11 }] });
+    await openPager(page);
+    const card = current(page);
+    const overlay = await holdEvaluate(page, card);
+    await card.getByTestId('word-card-evaluate').dispatchEvent('pointercancel', { bubbles: true });
+    await expect(overlay).toHaveCount(0);
+    await page.mouse.up();
+    expect(await singSound(page)).toMatchObject({ sent: [], stops: 0, cancels: 1 });
+    await expect(card.getByTestId('word-card-score')).toHaveCount(0);
+    await expect(demoLog(page).filter({ hasText: /^evaluate / })).toHaveCount(0);
+  });
+
   test('a failed upload offers a retry, and the retry stores the result', async ({
     page,
     request,

@@ -41,10 +41,16 @@ async function ranking(level: number) {
 describe('a challenge', () => {
   it('hands out level 1 as 10, 10 and 3 words, then none; each word with its time and sounds', async () => {
     const first = await start(demo, 1);
-    const next = await demo.post('/arena/next', { qid: first.qid, language: 3 });
-    const third = await demo.post('/arena/next', { qid: first.qid, language: 3 });
-    const none = await demo.post('/arena/next', { qid: first.qid, language: 3 });
-    const batches = [first, next.data, third.data, none.data] as Batch[];
+    // The next batch is asked for once the batch before has been played.
+    const played = async (batch: Batch) => {
+      for (const word of batch.items)
+        await demo.post('/arena/pass', { qid: first.qid, sub_id: word.sub_id, miss: 0 });
+      return (await demo.post('/arena/next', { qid: first.qid, language: 3 })).data as Batch;
+    };
+    const next = await played(first);
+    const third = await played(next);
+    const none = await played(third);
+    const batches = [first, next, third, none];
     expect(batches.map((b) => b.items.length)).toEqual([10, 10, 3, 0]);
     expect(batches.every((b) => b.qid === first.qid)).toBe(true);
     expect(batches.flatMap((b) => b.items.map((w) => w.title))).toEqual(ARENA_LEVEL_WORDS[1]);
@@ -75,7 +81,7 @@ describe('a challenge', () => {
       word_count: 1,
       level_finish: 0,
     });
-    expect((await demo.post('/arena/end', { qid, wrong_id: items[1].sub_id })).status).toBe(404);
+    expect((await demo.post('/arena/end', { qid, wrong_id: items[0].sub_id })).status).toBe(404);
     expect((await pass(items[2].sub_id, 0)).status).toBe(404);
     expect((await demo.post('/arena/next', { qid, language: 3 })).status).toBe(404);
 
@@ -94,6 +100,52 @@ describe('a challenge', () => {
       { word_id: items[0].sub_id, title: items[0].title, miss: 0 },
       { word_id: items[1].sub_id, title: items[1].title, miss: 1 },
     ]);
+  });
+
+  it('a report, a batch and an end asked again after a lost reply answer as the first time', async () => {
+    const { qid, items } = await start(demo, 1);
+    const pass = (subId: number, miss: number) => demo.post('/arena/pass', { qid, sub_id: subId, miss });
+    const next = () => demo.post('/arena/next', { qid, language: 3 });
+    for (const word of items) {
+      expect((await pass(word.sub_id, 0)).code).toBe(1);
+      // The same report again is answered as stored, and counted once.
+      expect(await pass(word.sub_id, 0)).toMatchObject({ status: 200, code: 1, data: null });
+    }
+    // A report of the other kind for a reported word is still refused.
+    expect((await pass(items[0].sub_id, 1)).status).toBe(409);
+
+    const second = (await next()).data as Batch;
+    // Its reply was lost: asked again, the same batch; no word is skipped.
+    expect(((await next()).data as Batch).items).toEqual(second.items);
+    expect(((await next()).data as Batch).items).toEqual(second.items);
+    for (const word of second.items) await pass(word.sub_id, 0);
+    const third = (await next()).data as Batch;
+    expect(((await next()).data as Batch).items).toEqual(third.items);
+    expect([...items, ...second.items, ...third.items].map((w) => w.title)).toEqual(ARENA_LEVEL_WORDS[1]);
+    for (const word of third.items.slice(0, -1)) await pass(word.sub_id, 0);
+    const last = third.items.at(-1)!.sub_id;
+    await pass(last, 1);
+    expect(await pass(last, 1)).toMatchObject({ code: 1 });
+
+    const stored = await app.inject({
+      method: 'GET',
+      url: `/__control/arena/users/${DEMO_USER_ID}/challenges`,
+      headers: controlHeaders,
+    });
+    const [latest] = stored.json() as { id: number; passes: unknown[]; words_count: number }[];
+    expect(latest).toMatchObject({ id: qid, words_count: 23, right_count: 22 });
+    expect(latest.passes).toHaveLength(23);
+  });
+
+  it('an end asked again answers the stored end; an end naming another word is refused', async () => {
+    const { qid, items } = await start(demo, 2);
+    await demo.post('/arena/pass', { qid, sub_id: items[0].sub_id, miss: 1 });
+    const end = await demo.post('/arena/end', { qid, wrong_id: items[0].sub_id });
+    expect(end.data).toMatchObject({ qid, right_count: 0, word_count: 0, level_finish: 0 });
+    const again = await demo.post('/arena/end', { qid, wrong_id: items[0].sub_id });
+    expect(again).toEqual({ status: 200, code: 1, data: end.data });
+    expect((await demo.post('/arena/end', { qid, wrong_id: items[1].sub_id })).status).toBe(404);
+    expect((await other.post('/arena/end', { qid, wrong_id: items[0].sub_id })).status).toBe(404);
   });
 
   it('a level whose words were all passed is finished; a skipped word on the way does not matter', async () => {

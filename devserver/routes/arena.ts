@@ -11,6 +11,10 @@ import { standInAddress } from './stand_in_address';
 // ended once, naming the word it ended on. The rankings show each user's best ended challenge of
 // a level. Every route acts only on the caller's own open challenge.
 //
+// A request sent again after its reply was lost answers as the first time: the same report again
+// is answered as stored, the same end again with the stored end, and "/arena/next" again, while
+// the last word of the batch it handed out is not reported yet, with that batch.
+//
 //   "/arena/start"         {level 1–5, answer_type, language}  → {qid, items}
 //   "/arena/next"          {qid, language}                     → {qid, items} (none at the level's end)
 //   "/arena/pass"          {qid, sub_id, miss 0|1}             → null
@@ -34,6 +38,13 @@ interface ChallengeRow {
   ended_at: number | null;
 }
 
+/** What an ended challenge stored. */
+interface EndedFields {
+  time_use: number | null;
+  wrong_id: number | null;
+  level_finish: number;
+}
+
 interface ArenaWordRow {
   position: number;
   word_id: number;
@@ -52,15 +63,44 @@ function levelOf(value: unknown): number | undefined {
   return level !== undefined && level >= 1 && level <= ARENA_LEVELS ? level : undefined;
 }
 
+/** A level's words with what a batch tells of each. */
+const ARENA_WORDS_SQL = `SELECT a.position, a.word_id, a.wait_time, w.title, w.play, w.play_us
+  FROM arena_words a JOIN words w ON w.id = a.word_id`;
+/** The report of one word of a challenge. */
+const PASS_SQL = 'SELECT miss FROM arena_passes WHERE challenge_id = ? AND word_id = ?';
+
 /** The level's words after the first `from`, at most one batch. */
 function batchOf(db: Db, level: number, from: number): ArenaWordRow[] {
   return db
-    .prepare(
-      `SELECT a.position, a.word_id, a.wait_time, w.title, w.play, w.play_us
-       FROM arena_words a JOIN words w ON w.id = a.word_id
-       WHERE a.level = ? AND a.position > ? ORDER BY a.position LIMIT ?`,
-    )
+    .prepare(`${ARENA_WORDS_SQL} WHERE a.level = ? AND a.position > ? ORDER BY a.position LIMIT ?`)
     .all(level, from, ARENA_BATCH) as ArenaWordRow[];
+}
+
+/**
+ * The batch "/arena/next" handed out last, while its last word is not reported yet (so a request
+ * for the next batch can only be that request again); none otherwise. Batches are the level's
+ * words ten at a time, the first from "/arena/start".
+ */
+function unplayedLastBatch(db: Db, challenge: ChallengeRow): ArenaWordRow[] | undefined {
+  const handed = db
+    .prepare(`${ARENA_WORDS_SQL} WHERE a.level = ? AND a.position <= ? ORDER BY a.position`)
+    .all(challenge.level, challenge.handed_out) as ArenaWordRow[];
+  if (handed.length <= ARENA_BATCH) return undefined;
+  const reported = db.prepare(PASS_SQL).get(challenge.id, handed[handed.length - 1].word_id);
+  if (reported) return undefined;
+  return handed.slice(Math.floor((handed.length - 1) / ARENA_BATCH) * ARENA_BATCH);
+}
+
+/** The reply of "/arena/end" for an ended challenge, from what it stored. */
+function endJson(challenge: ChallengeRow & EndedFields) {
+  return {
+    qid: challenge.id,
+    right_count: challenge.right_count,
+    time_use: challenge.time_use ?? 0,
+    comment: '',
+    word_count: challenge.right_count,
+    level_finish: challenge.level_finish,
+  };
 }
 
 function batchJson(request: FastifyRequest, qid: number, words: ArenaWordRow[]) {
@@ -80,6 +120,10 @@ export function arenaRoutes(main: ApiRoutes, { db }: StandInContext): void {
   const openChallenge = db.prepare(
     'SELECT * FROM arena_challenges WHERE id = ? AND user_id = ? AND ended_at IS NULL',
   );
+  const endedChallenge = db.prepare(
+    'SELECT * FROM arena_challenges WHERE id = ? AND user_id = ? AND ended_at IS NOT NULL',
+  );
+  const storedPass = db.prepare(PASS_SQL);
   const handedOut = db.prepare(
     'SELECT position FROM arena_words WHERE level = ? AND word_id = ? AND position <= ?',
   );
@@ -113,6 +157,8 @@ export function arenaRoutes(main: ApiRoutes, { db }: StandInContext): void {
     const challenge = challengeOf(request, userId);
     if (!challenge) return refuse(reply, 404, 'no such open challenge');
     const words = db.transaction(() => {
+      const again = unplayedLastBatch(db, challenge);
+      if (again) return again;
       const batch = batchOf(db, challenge.level, challenge.handed_out);
       if (batch.length > 0)
         db.prepare('UPDATE arena_challenges SET handed_out = ? WHERE id = ?').run(
@@ -145,7 +191,11 @@ export function arenaRoutes(main: ApiRoutes, { db }: StandInContext): void {
       ).run(miss === 0 ? 1 : 0, challenge.id);
       return true;
     })();
-    if (!stored) return refuse(reply, 409, 'the word has already been reported');
+    if (!stored) {
+      // The same report again (its reply was lost) is answered as stored; another one is refused.
+      const earlier = storedPass.get(challenge.id, subId) as { miss: number } | undefined;
+      if (earlier?.miss !== miss) return refuse(reply, 409, 'the word has already been reported');
+    }
     return envelope(null);
   });
 
@@ -153,14 +203,21 @@ export function arenaRoutes(main: ApiRoutes, { db }: StandInContext): void {
     const wrongId = parseStrictInt(bodyOf(request).wrong_id);
     if (wrongId === undefined) return refuse(reply, 400, 'bad parameters');
     const challenge = challengeOf(request, userId);
-    if (!challenge) return refuse(reply, 404, 'no such open challenge');
+    if (!challenge) {
+      // The same end again (its reply was lost) answers the stored end.
+      const qid = parseStrictInt(bodyOf(request).qid);
+      const ended =
+        qid === undefined
+          ? undefined
+          : (endedChallenge.get(qid, userId) as (ChallengeRow & EndedFields) | undefined);
+      if (ended && ended.wrong_id === wrongId) return envelope(endJson(ended));
+      return refuse(reply, 404, 'no such open challenge');
+    }
     if (!handedOut.get(challenge.level, wrongId, challenge.handed_out))
       return refuse(reply, 400, 'the word was not handed out in this challenge');
     // The level is finished when every one of its words was reported and the last one was not missed.
     const total = (levelSize.get(challenge.level) as { n: number }).n;
-    const last = db
-      .prepare('SELECT miss FROM arena_passes WHERE challenge_id = ? AND word_id = ?')
-      .get(challenge.id, wrongId) as { miss: number } | undefined;
+    const last = storedPass.get(challenge.id, wrongId) as { miss: number } | undefined;
     const levelFinish = total > 0 && challenge.words_count === total && last?.miss === 0 ? 1 : 0;
     const endedAt = Math.max(now(), challenge.started_at);
     const timeUse = endedAt - challenge.started_at;
@@ -171,14 +228,9 @@ export function arenaRoutes(main: ApiRoutes, { db }: StandInContext): void {
       )
       .run(endedAt, timeUse, wrongId, levelFinish, challenge.id);
     if (ended.changes === 0) return refuse(reply, 404, 'no such open challenge');
-    return envelope({
-      qid: challenge.id,
-      right_count: challenge.right_count,
-      time_use: timeUse,
-      comment: '',
-      word_count: challenge.right_count,
-      level_finish: levelFinish,
-    });
+    return envelope(
+      endJson({ ...challenge, time_use: timeUse, wrong_id: wrongId, level_finish: levelFinish }),
+    );
   });
 
   main.post('/arena/ranking_user', async (request, reply) => {

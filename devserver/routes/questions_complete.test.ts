@@ -1,12 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
 import { mediaFilesOf } from '../media_files';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { controlHeaders } from './control_routes';
 import type { ControlCompletion, ControlTaskItem } from './dictation_controls';
+import { UPLOAD_RETRY_SECONDS } from './completion_uploads';
 import { decodeStrictBase64, MAX_ANSWER_PICTURE_BYTES } from './questions_complete';
 
 const HOST = '127.0.0.1:5170';
@@ -253,6 +254,102 @@ describe('a dictation upload', () => {
   it('needs a signed-in caller', async () => {
     const res = await send('/questions/complete_word', await wordBody(), DEMO_USER_ID, '');
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('the right words of an upload', () => {
+  /** Gives the task's three words other titles; answers their item ids in task order. */
+  async function retitled(titles: [string, string, string]): Promise<number[]> {
+    const items = await itemsOf(2101);
+    const rename = app.standIn.db.prepare('UPDATE task_items SET title = ? WHERE id = ?');
+    titles.forEach((title, i) => rename.run(title, items[i].item_id));
+    return items.slice(0, 3).map((item) => item.item_id);
+  }
+
+  it.each<[string, [string, string, string], string, boolean[]]>([
+    ['a title holding ","', ['apple', 'ice, cream', 'orange'], 'ice, cream', [false, true, false]],
+    [
+      'titles with "," among others',
+      ['apple', 'ice, cream', 'a,b'],
+      'apple,ice, cream,a,b',
+      [true, true, true],
+    ],
+    [
+      'in another order than dictated',
+      ['apple', 'ice, cream', 'orange'],
+      'orange,ice, cream',
+      [false, true, true],
+    ],
+    ['titles that are joins of others', ['a', 'b', 'a,b'], 'a,b,a,b', [true, true, true]],
+    ['a join of two titles, taken as the one title', ['a', 'b', 'a,b'], 'a,b', [false, false, true]],
+    ['a separator after the last', ['apple', 'ice, cream', 'orange'], 'ice, cream,', [false, true, false]],
+    ['no right word', ['apple', 'ice, cream', 'orange'], '', [false, false, false]],
+  ])('%s: each dictated title is found in the joined text', async (_name, titles, words, right) => {
+    const ids = await retitled(titles);
+    const res = await send(
+      '/questions/complete_word',
+      await wordBody({ words, ignores: '', sort: `${ids.join(',')},` }),
+    );
+    expect(res.statusCode).toBe(200);
+    const [stored] = await completionsOf(2101);
+    const byItem = new Map(stored.answers.map((a) => [a.item_id, a.is_right === 1]));
+    expect(ids.map((id) => byItem.get(id))).toEqual(right);
+    expect(stored.right_count).toBe(right.filter(Boolean).length);
+  });
+
+  it.each<[string, string]>([
+    ['a part of a title', 'ice'],
+    ['a title answered more often than dictated', 'ice, cream,ice, cream'],
+    ['titles run together', 'appleorange'],
+    ['an empty title between two', 'apple,,orange'],
+  ])('refuses %s', async (_name, words) => {
+    const ids = await retitled(['apple', 'ice, cream', 'orange']);
+    const res = await send(
+      '/questions/complete_word',
+      await wordBody({ words, ignores: '', sort: `${ids.join(',')},` }),
+    );
+    expect(res.statusCode).toBe(400);
+    expect(await completionsOf(2101)).toEqual([]);
+  });
+});
+
+describe('an upload sent again', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    // Requests go on at the real time again.
+    clock = Math.floor(Date.now() / 1000);
+  });
+
+  it('with its numbers sent as text answers the stored completion', async () => {
+    const body = await wordBody();
+    const first = (await send('/questions/complete_word', body)).json().data;
+    const asText = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, String(value)]));
+    const again = await send('/questions/complete_word', asText);
+    expect(again.json().data).toEqual(first);
+    expect(await completionsOf(2101)).toHaveLength(1);
+  });
+
+  it('answers the stored completion for a while after the first upload; later it is a dictation of its own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const body = await wordBody({ start_time: undefined });
+    delete body.start_time;
+    const first = (await send('/questions/complete_word', body)).json().data;
+    const later = (seconds: number) => {
+      vi.setSystemTime(Date.now() + seconds * 1000);
+      clock += seconds;
+    };
+    later(UPLOAD_RETRY_SECONDS - 5);
+    expect((await send('/questions/complete_word', body)).json().data).toEqual(first);
+    expect(await completionsOf(2101)).toHaveLength(1);
+    // The same fields well after the first upload: a second dictation, not a retry.
+    later(10);
+    const second = (await send('/questions/complete_word', body)).json().data;
+    expect(second.completion_id).not.toBe(first.completion_id);
+    expect(await completionsOf(2101)).toHaveLength(2);
+    // Its own retry answers it.
+    later(5);
+    expect((await send('/questions/complete_word', body)).json().data).toEqual(second);
+    expect(await completionsOf(2101)).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../database';
 import { mediaFilesOf, parseMediaPath, type MediaKind } from '../media_files';
@@ -6,6 +5,8 @@ import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseIdList, parseStrictInt, parseText } from './api_params';
 import { API_BODY_LIMIT, type ApiRoutes } from './api_signature';
+import { recentCompletion, rememberUpload, uploadDigest } from './completion_uploads';
+import { rightWordTitles } from './right_word_titles';
 import { standInAddress } from './stand_in_address';
 import { canSeeTask, findTask, recordCompletion, taskItems, TaskDataError } from './task_store';
 import { pictureKind } from './users_profile';
@@ -16,7 +17,7 @@ import { pictureKind } from './users_profile';
 // counters and the start time; the picture comes in standard Base64 and is kept by the stand-in's
 // file store as a file of the uploader. Each upload stores one completion; the same upload sent
 // again (same user, task and fields, as after a lost reply) answers the completion it stored the
-// first time.
+// first time (see completion_uploads).
 
 /** The largest answer picture, decoded. */
 export const MAX_ANSWER_PICTURE_BYTES = 12 * 1024 * 1024;
@@ -24,8 +25,6 @@ export const MAX_ANSWER_PICTURE_BYTES = 12 * 1024 * 1024;
 export const ANSWER_UPLOAD_BODY_LIMIT = Math.ceil(MAX_ANSWER_PICTURE_BYTES / 3) * 4 + API_BODY_LIMIT;
 /** A counter above this is no count of taps. */
 const MAX_COUNTER = 100_000;
-/** Fields the request layer adds to every request; they differ between two sends of one upload. */
-const LAYER_FIELDS = new Set(['source', 'e', 'user_id']);
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -52,15 +51,6 @@ function takeRefusal(db: Db, when: UploadRefusal): boolean {
   if (refusals.get(db) !== when) return false;
   refusals.delete(db);
   return true;
-}
-
-/** The digest of an upload's own fields, whatever their order. */
-function uploadDigest(body: Record<string, unknown>): string {
-  const fields = Object.keys(body)
-    .filter((key) => !LAYER_FIELDS.has(key))
-    .sort()
-    .map((key) => [key, body[key]]);
-  return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
 }
 
 /** How one of the two routes names its fields and which pictures it takes. */
@@ -130,12 +120,8 @@ function completeUpload(
   };
 
   const digest = uploadDigest(body);
-  const earlier = db
-    .prepare(
-      'SELECT completion_id FROM completion_uploads WHERE user_id = ? AND task_id = ? AND body_digest = ?',
-    )
-    .get(userId, task.id, digest) as { completion_id: number } | undefined;
-  if (earlier) return envelope(answered(earlier.completion_id));
+  const earlier = recentCompletion(db, userId, task.id, digest);
+  if (earlier !== undefined) return envelope(answered(earlier));
   if (takeRefusal(db, 'before')) return refuse(reply, 503, 'service unavailable');
 
   const items = new Map(taskItems(db, task.id).map((item) => [item.id, item]));
@@ -172,8 +158,11 @@ function completeUpload(
   }
 
   // The right words by title: each must be one of the dictated words, once for each time it is.
-  const rightTitles = words === '' ? [] : words.split(',');
-  if (rightTitles.at(-1) === '') rightTitles.pop();
+  const rightTitles = rightWordTitles(
+    words,
+    sort.map((itemId) => items.get(itemId)!.title),
+  );
+  if (!rightTitles) return refuse(reply, 400, 'a right word is not a dictated word of the task');
   const unclaimed = new Map<string, number>();
   for (const title of rightTitles) unclaimed.set(title, (unclaimed.get(title) ?? 0) + 1);
   const answers = sort.map((itemId) => {
@@ -182,9 +171,6 @@ function completeUpload(
     if (left > 0) unclaimed.set(title, left - 1);
     return { itemId, right: left > 0 };
   });
-  if ([...unclaimed.values()].some((left) => left > 0)) {
-    return refuse(reply, 400, 'a right word is not a dictated word of the task');
-  }
 
   const image = parseText(body.image);
   const picture = image === undefined ? undefined : decodeStrictBase64(image);
@@ -207,9 +193,13 @@ function completeUpload(
         answers,
         ignoredItemIds: ignores,
       });
-      db.prepare(
-        'INSERT INTO completion_uploads (completion_id, task_id, user_id, body_digest, file_name) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, task.id, userId, digest, parseMediaPath(imageUrl)!.name);
+      rememberUpload(db, {
+        completionId: id,
+        taskId: task.id,
+        userId,
+        digest,
+        fileName: parseMediaPath(imageUrl)!.name,
+      });
       return id;
     })();
   } catch (error) {

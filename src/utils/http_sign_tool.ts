@@ -23,7 +23,8 @@ function encodeComponent(text: string): string {
   return encodeURIComponent(toWellFormed(text));
 }
 
-function valueText(value: RequestParamValue): string {
+/** A parameter's value as it is signed: its text, and "null" for none. */
+export function paramValueText(value: RequestParamValue): string {
   if (value === null || value === undefined) return 'null';
   return String(value);
 }
@@ -41,7 +42,7 @@ export class HttpSignTool {
   static canonicalParams(params: RequestParams): string {
     return Object.keys(params)
       .sort()
-      .map((key) => `${key}=${valueText(params[key])}`)
+      .map((key) => `${key}=${paramValueText(params[key])}`)
       .join('&');
   }
 

@@ -82,12 +82,20 @@ export class BattleResultPageState extends ViewState<BattleResultPageArgs> {
     if (this.playAddress) void QuickPlayer.playUrl(this.playAddress);
   }
 
+  /** A like request is under way: taps wait for its answer. */
+  private liking = false;
+
+  /** Likes or unlikes the word, one request at a time; a failure leaves the heart as it is. */
   async likeOrCancel(): Promise<void> {
+    if (this.liking) return;
+    this.liking = true;
     try {
       await ReqOL.getSubjectsLike(this.liked ? 0 : 1, this.props.subId).requestList();
       this.setState(() => (this.liked = !this.liked));
     } catch (error) {
       console.debug('challenge result like:', String(error));
+    } finally {
+      this.liking = false;
     }
   }
 

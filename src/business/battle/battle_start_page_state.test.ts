@@ -494,3 +494,74 @@ describe('set-up and tear-down', () => {
     expect(WakeLock.disable).toHaveBeenCalled();
   });
 });
+
+describe('while a card is up', () => {
+  it('a right result under the skip card moves nothing and its clock stands; Next reports the word it was opened for', async () => {
+    autoAnswer = false;
+    const state = await started(challenge(batch(1, 3)));
+    await at(2000);
+    void state.skip();
+    const progress = state.progress;
+    result('word1');
+    await at(30_000);
+    expect(calls).toEqual([]);
+    expect(state.currentWord.title).toBe('word1');
+    expect(state.wordTimer).toBeNull();
+    expect(state.progress).toBe(progress);
+    cards[0].options.nextAction!();
+    cards[0].close();
+    await at(30_001);
+    expect(what()).toEqual([`pass ${QID + 1000} 1 1`]);
+    expect(state.rightTitles).toEqual([]);
+    calls[0].resolve();
+    await at(30_002);
+    expect(state.currentWord.title).toBe('word2');
+    expect(state.wordTimer).not.toBeNull();
+    await at(30_100);
+    expect(what()).toEqual([`pass ${QID + 1000} 1 1`]);
+  });
+
+  it.each([
+    ['the hint card', (s: BattleStartPageState) => void s.hint()],
+    ['the skip card left by back', (s: BattleStartPageState) => void s.skip()],
+  ])('a result under %s waits for the card to close, then counts', async (_name, open) => {
+    autoAnswer = false;
+    const state = await started(challenge(batch(1, 3)));
+    await at(1000);
+    open(state);
+    result('word1');
+    await at(20_000);
+    expect(calls).toEqual([]);
+    expect(state.rightTitles).toEqual([]);
+    cards[0].close();
+    await at(20_001);
+    expect(what()).toEqual([`pass ${QID + 1000} 1 0`]);
+    expect(state.rightTitles).toEqual(['word1']);
+  });
+
+  it('no card opens in the grace', async () => {
+    autoAnswer = false;
+    const state = await started(challenge(batch(1, 3)));
+    state.dictateServer!.recognitionPending = true;
+    await at(5100);
+    void state.hint();
+    void state.skip();
+    expect(cards).toEqual([]);
+    await at(10_100);
+    expect(what()).toEqual([`pass ${QID + 1000} 1 1`]);
+    calls[0].resolve();
+    await at(10_101);
+    expect(what()).toEqual([`pass ${QID + 1000} 1 1`, `end ${QID + 1000} 1`]);
+  });
+
+  it('no card opens once a right result is being reported', async () => {
+    autoAnswer = false;
+    const state = await started(challenge(batch(1, 3)));
+    result('word1');
+    void state.skip();
+    await at(1);
+    void state.hint();
+    expect(cards).toEqual([]);
+    expect(what()).toEqual([`pass ${QID + 1000} 1 0`]);
+  });
+});

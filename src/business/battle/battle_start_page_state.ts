@@ -167,6 +167,11 @@ export class BattleStartPageState
   reported = false;
   /** The end step has started: nothing else ends the challenge. */
   ending = false;
+  /**
+   * The hint or skip card that is up, with the word it was opened for and the last recognition
+   * result that arrived under it (applied once the card has closed). Null while no card is up.
+   */
+  private card: { word: BattleWordModel; heldResult?: string } | null = null;
 
   readonly hwrConfig = new HWRServerConfig({
     contentType: HWRContentType.text,
@@ -325,7 +330,7 @@ export class BattleStartPageState
 
   private timeUp(): void {
     this.cancelTick();
-    if (this.wordSettled || this.ending) return;
+    if (this.wordSettled || this.ending || this.card) return;
     this.passed = false;
     if (this.dictateServer?.recognitionPending) {
       const word = this.currentWord;
@@ -350,6 +355,11 @@ export class BattleStartPageState
     if (typeof label !== 'string' || !this.mounted) return;
     const trimmed = label.trim();
     if (trimmed === '' || this.wordSettled || this.ending) return;
+    if (this.card) {
+      // Nothing moves under a card: the result counts once the card has closed.
+      this.card.heldResult = trimmed;
+      return;
+    }
     const answer = toDictateWord(trimmed, false);
     if (!dictateWordMatches(trimmed, this.currentWord.title, false)) {
       this.answerIsWrong(answer);
@@ -539,34 +549,60 @@ export class BattleStartPageState
     await this.withCard({ hideWord: true, showNext: false });
   }
 
-  /** The word card with the word; its next button reports the word as missed and play goes on. */
+  /**
+   * The word card with the word; its next button reports the word the card was opened for as
+   * missed, and play goes on.
+   */
   async skip(): Promise<void> {
+    const word = this.currentWord;
     await this.withCard({
       hideWord: false,
       showNext: true,
       nextAction: () => {
-        if (!this.mounted || this.wordSettled || this.ending) return;
+        // Next has closed the card.
+        if (this.card?.word === word) this.card = null;
+        if (!this.mounted || this.wordSettled || this.ending || word !== this.currentWord) return;
         this.passed = true;
         void this.passWord(true);
       },
     });
   }
 
+  /** A card opens only while the word runs: not in the grace, nor once the word is settled. */
+  private get canOpenCard(): boolean {
+    return (
+      this.mounted &&
+      this.started &&
+      !this.ending &&
+      !this.wordSettled &&
+      !this.isLoading &&
+      this.graceTimer === null &&
+      this.card === null
+    );
+  }
+
+  /**
+   * Shows a card for the current word. While it is up the clock stands, the sound pauses, nothing
+   * is written, and no result or time-out applies; after it the clock goes on from where it stood.
+   */
   private async withCard(options: Omit<BattleWordCardOptions, 'subId' | 'title'>): Promise<void> {
-    if (!this.mounted || !this.started || this.ending) return;
+    if (!this.canOpenCard) return;
+    const word = this.currentWord;
+    const card: { word: BattleWordModel; heldResult?: string } = { word };
+    this.card = card;
     this.cancelTick();
     this.wordPlayer.pause();
     this.isCanWrite = false;
-    const word = this.currentWord;
     try {
       await this.showWordCard({ ...options, subId: word.subId, title: word.title });
     } catch (error) {
       console.log('challenge word card:', String(error));
     }
+    if (this.card === card) this.card = null;
     if (!this.mounted || this.ending) return;
-    this.cancelTick();
     this.circleTimer();
     this.isCanWrite = true;
+    if (card.heldResult !== undefined && word === this.currentWord) this.onReginaResult(card.heldResult);
   }
 
   /** The help toast of the answer method. */

@@ -444,6 +444,14 @@ function EvaluateButton({ state }: { state: WordCardState }): ReactNode {
     if (wasTap) state.onEvaluateTap();
     else if (longPressed.current) state.onEvaluatePointerUp();
   };
+  // The system took the finger away: no toast, and a take under way is cancelled.
+  const onPointerCancel = (event: PointerEvent) => {
+    event.stopPropagation();
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = null;
+    state.onEvaluatePointerCancel();
+  };
   return (
     <button
       type="button"
@@ -452,7 +460,7 @@ function EvaluateButton({ state }: { state: WordCardState }): ReactNode {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={onPointerCancel}
       onContextMenu={(event) => event.preventDefault()}
     >
       <TintedIcon image="assets/images/icon_word_evaluation.png" width={22} height={22} color={colour} />

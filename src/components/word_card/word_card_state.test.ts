@@ -31,8 +31,11 @@ function explanation(extra: Record<string, unknown> = {}): WordExplainModel {
   });
 }
 
-function makeCard(props: Partial<WordCardProps> = {}, deps: Partial<WordCardDeps> = {}) {
-  const events = new BroadcastStream<unknown>();
+function makeCard(
+  props: Partial<WordCardProps> = {},
+  deps: Partial<WordCardDeps> = {},
+  events = new BroadcastStream<unknown>(),
+) {
   const all: WordCardDeps = {
     loadExplain: vi.fn(async () => explanation()),
     sendLike: vi.fn(async () => null),
@@ -170,65 +173,188 @@ describe('likes', () => {
 });
 
 describe('scoring', () => {
+  beforeEach(() => {
+    vi.spyOn(SingSound, 'startEvaluating').mockResolvedValue();
+    vi.spyOn(SingSound, 'stopEvaluating').mockResolvedValue();
+    vi.spyOn(SingSound, 'cancelEvaluate').mockResolvedValue();
+  });
+
+  /** The engine's result for a word. */
+  const resultOf = (word: string, overall = '82') => ({
+    event: 'oralEvaluatingDidEndWithResult',
+    success: {
+      result: {
+        overall,
+        details: JSON.stringify([
+          { char: word, stress: [], phone: [{ phid: '1', score: 82, ph2alpha: 'ae', char: 'æ' }] },
+        ]),
+      },
+      audioUrl: `http://stand-in/${word}-take`,
+      refText: word,
+    },
+  });
+
+  /** A long press on the scoring button; the finger stays down. */
+  async function press(state: WordCardState): Promise<void> {
+    state.evaluatePointerDown = true;
+    await state.onEvaluateLongPress();
+  }
+
+  /** A long press and a release outside the cancel zone: the engine scores the take. */
+  async function take(state: WordCardState): Promise<void> {
+    await press(state);
+    state.evaluatePointerDown = false;
+    state.onEvaluatePointerUp();
+  }
+
+  /** A card mounted, its explanation loaded, and listening when it offers scoring. */
+  async function shown(card: ReturnType<typeof makeCard>) {
+    card.state._mount();
+    await vi.waitFor(() => expect(card.deps.loadExplain).toHaveBeenCalled());
+    await vi.waitFor(() => expect(card.state.isLoading).toBe(false));
+    return card;
+  }
+
   it('an overall score of "0" changes nothing and sends nothing', async () => {
     const onEvaluate = vi.fn();
-    const { state, deps, events } = makeCard({ evaluate: true, onEvaluate });
-    state._subscribeEvaluationResult();
-    events.add({
-      event: 'oralEvaluatingDidEndWithResult',
-      success: { result: { overall: '0', details: '[]' }, audioUrl: 'x', refText: 'apple' },
-    });
+    const { state, deps, events } = await shown(makeCard({ evaluate: true, onEvaluate }));
+    await take(state);
+    events.add(resultOf('apple', '0'));
     expect(onEvaluate).not.toHaveBeenCalled();
     expect(deps.sendEvaluate).not.toHaveBeenCalled();
     expect(state.score).toBeUndefined();
+    state._unmount();
   });
 
   it('a result goes to the host, then to the server with its "gb_ph", and shows once stored', async () => {
     const onEvaluate = vi.fn();
-    const { state, deps, events } = makeCard({ evaluate: true, onEvaluate });
-    state._subscribeEvaluationResult();
-    events.add({
-      event: 'oralEvaluatingDidEndWithResult',
-      success: {
-        result: {
-          overall: '82',
-          details: JSON.stringify([
-            { char: 'apple', stress: [], phone: [{ phid: '1', score: 82, ph2alpha: 'ae', char: 'æ' }] },
-          ]),
-        },
-        audioUrl: 'http://stand-in/take',
-        refText: 'apple',
-      },
-    });
+    const { state, deps, events } = await shown(makeCard({ evaluate: true, onEvaluate }));
+    await take(state);
+    events.add(resultOf('apple'));
     expect(onEvaluate).toHaveBeenCalledWith(expect.stringContaining('"score":82'));
     expect(deps.sendEvaluate).toHaveBeenCalledWith(
-      'http://stand-in/take',
+      'http://stand-in/apple-take',
       onEvaluate.mock.calls[0][0],
       ' æ',
       '1',
       expect.any(Function),
     );
     await vi.waitFor(() => expect(state.score).toBe(82));
-    expect(state.recordingUrl).toBe('http://stand-in/take.mp3');
+    expect(state.recordingUrl).toBe('http://stand-in/apple-take.mp3');
+    state._unmount();
   });
 
   it('a time-out closes the overlay; a card that stops listening mid-take gives the microphone back', async () => {
-    const { state, events } = makeCard({ evaluate: true });
-    state._subscribeEvaluationResult();
-    state.isRecording = true;
+    const { state, events } = await shown(makeCard({ evaluate: true }));
+    await press(state);
     events.add({ event: 'oralEvaluatingDidVADBackTimeOut' });
     expect(state.isRecording).toBe(false);
-    const cancel = vi.spyOn(SingSound, 'cancelEvaluate').mockResolvedValue();
-    state.isRecording = true;
+    const cancel = vi.mocked(SingSound.cancelEvaluate);
+    await press(state);
     state.didUpdateWidget(state.props, { ...state.props, evaluate: false });
     expect(state.isRecording).toBe(false);
     expect(state.singSoundEventSubscription).toBeUndefined();
     expect(cancel).toHaveBeenCalledTimes(1);
-    const removed = makeCard({ evaluate: true }).state;
-    removed._subscribeEvaluationResult();
-    removed.isRecording = true;
-    removed.dispose();
+    const removed = (await shown(makeCard({ evaluate: true }))).state;
+    await press(removed);
+    removed._unmount();
     expect(cancel).toHaveBeenCalledTimes(2);
+    state._unmount();
+  });
+
+  it('an answer that comes after a page turn stays with the card that recorded it, and its word', async () => {
+    const events = new BroadcastStream<unknown>();
+    const first = await shown(makeCard({ evaluate: true, onEvaluate: vi.fn() }, {}, events));
+    const second = await shown(makeCard({ word: 'banana', subId: 2, onEvaluate: vi.fn() }, {}, events));
+    await take(first.state);
+    // The page turns before the engine has answered: scoring moves to the second card.
+    first.state.didUpdateWidget(first.state.props, { ...first.state.props, evaluate: false });
+    second.state.didUpdateWidget(second.state.props, { ...second.state.props, evaluate: true });
+    events.add(resultOf('apple'));
+    expect(second.state.props.onEvaluate).not.toHaveBeenCalled();
+    expect(second.deps.sendEvaluate).not.toHaveBeenCalled();
+    expect(first.state.props.onEvaluate).toHaveBeenCalledTimes(1);
+    expect(first.deps.sendEvaluate).toHaveBeenCalledWith(
+      'http://stand-in/apple-take',
+      expect.any(String),
+      ' æ',
+      '1',
+      expect.any(Function),
+    );
+    await vi.waitFor(() => expect(first.state.score).toBe(82));
+    expect(second.state.score).toBeUndefined();
+
+    // The second card's own take is its own.
+    await take(second.state);
+    events.add(resultOf('banana'));
+    expect(second.deps.sendEvaluate).toHaveBeenCalledWith(
+      'http://stand-in/banana-take',
+      expect.any(String),
+      ' æ',
+      '2',
+      expect.any(Function),
+    );
+    expect(first.deps.sendEvaluate).toHaveBeenCalledTimes(1);
+    first.state._unmount();
+    second.state._unmount();
+  });
+
+  it.each<[string, (card: ReturnType<typeof makeCard>) => Promise<void>, unknown]>([
+    ['an answer without a take', async () => {}, resultOf('apple')],
+    ['a result for another word than the take', (card) => take(card.state), resultOf('pear')],
+    [
+      'an answer after a cancel on the cancel icon',
+      async (card) => {
+        await press(card.state);
+        card.state.inCancelZone = true;
+        card.state.onEvaluatePointerUp();
+      },
+      resultOf('apple'),
+    ],
+  ])('%s is dropped', async (_name, before, event) => {
+    const card = await shown(makeCard({ evaluate: true, onEvaluate: vi.fn() }));
+    await before(card);
+    card.events.add(event);
+    expect(card.state.props.onEvaluate).not.toHaveBeenCalled();
+    expect(card.deps.sendEvaluate).not.toHaveBeenCalled();
+    card.state._unmount();
+  });
+
+  it('the answer of a card that is gone is dropped; the next take is answered to its own card', async () => {
+    const events = new BroadcastStream<unknown>();
+    const gone = await shown(makeCard({ evaluate: true, onEvaluate: vi.fn() }, {}, events));
+    const next = await shown(
+      makeCard({ word: 'banana', subId: 2, evaluate: true, onEvaluate: vi.fn() }, {}, events),
+    );
+    await take(gone.state);
+    gone.state._unmount();
+    await take(next.state);
+    events.add(resultOf('apple'));
+    expect(next.deps.sendEvaluate).not.toHaveBeenCalled();
+    expect(gone.deps.sendEvaluate).not.toHaveBeenCalled();
+    events.add(resultOf('banana'));
+    expect(next.deps.sendEvaluate).toHaveBeenCalledTimes(1);
+    expect(next.state.props.onEvaluate).toHaveBeenCalledTimes(1);
+    next.state._unmount();
+  });
+
+  it('a cancelled pointer cancels the take: nothing is scored or uploaded', async () => {
+    const card = await shown(makeCard({ evaluate: true, onEvaluate: vi.fn() }));
+    await press(card.state);
+    expect(card.state.isRecording).toBe(true);
+    card.state.onEvaluatePointerCancel();
+    expect(card.state).toMatchObject({ isRecording: false, inCancelZone: false, evaluatePointerDown: false });
+    expect(SingSound.cancelEvaluate).toHaveBeenCalledTimes(1);
+    expect(SingSound.stopEvaluating).not.toHaveBeenCalled();
+    card.events.add(resultOf('apple'));
+    expect(card.state.props.onEvaluate).not.toHaveBeenCalled();
+    expect(card.deps.sendEvaluate).not.toHaveBeenCalled();
+    // Cancelled before the long press took effect, nothing starts.
+    card.state.evaluatePointerDown = true;
+    card.state.onEvaluatePointerCancel();
+    await card.state.onEvaluateLongPress();
+    expect(SingSound.startEvaluating).toHaveBeenCalledTimes(1);
+    card.state._unmount();
   });
 });
 

@@ -20,6 +20,7 @@ import { hasVibrator } from '@/utils/sdk_init';
 import { SingSound, SingSoundEvent } from '@/utils/sing_sound';
 import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
+import { EvaluationTakes, type EvaluationTake } from './evaluation_takes';
 import { wordCardTexts } from './word_card_texts';
 import {
   inCancelZone,
@@ -132,6 +133,8 @@ export class WordCardState extends ViewState<WordCardProps> {
   evaluatePointerDown = false;
   cancelZoneOrigin = { x: Infinity, y: Infinity };
   singSoundEventSubscription?: EventSubscription;
+  /** The take this card started whose end has not come yet. */
+  take?: EvaluationTake;
   evaluateResult?: EvaluationResult;
 
   evaluateJson = '';
@@ -166,6 +169,9 @@ export class WordCardState extends ViewState<WordCardProps> {
   override dispose(): void {
     this.timers.cancelAll();
     this._unsubscribeEvaluationResult();
+    // A take still being scored has nobody left to show or upload it.
+    if (this.take) this.takes.abandon(this.take);
+    this.take = undefined;
   }
 
   /** A new configuration from the host. */
@@ -362,32 +368,50 @@ export class WordCardState extends ViewState<WordCardProps> {
 
   // ---- pronunciation scoring
 
-  _subscribeEvaluationResult(): void {
-    if (!this.props.evaluate || this.singSoundEventSubscription) return;
-    this.singSoundEventSubscription = this.deps.events().listen((event) => this.onEngineEvent(event), {
-      onError: (error) => console.log('sing sound event:', String(error)),
-    });
+  /** The engine's takes: each of its answers reaches the card that started the take, and only it. */
+  get takes(): EvaluationTakes {
+    return EvaluationTakes.of(this.deps.events());
   }
 
+  _subscribeEvaluationResult(): void {
+    if (!this.props.evaluate || this.singSoundEventSubscription) return;
+    this.singSoundEventSubscription = this.takes.listen();
+  }
+
+  /**
+   * The card stops offering scoring. A take still recording is cancelled; one already stopped
+   * keeps its place, so its answer still comes to this card.
+   */
   _unsubscribeEvaluationResult(): void {
     if (this.isRecording) {
       // The microphone is given back when the card stops listening in the middle of a take.
-      this.isRecording = false;
-      this.inCancelZone = false;
+      this.cancelTake();
       SingSound.cancelEvaluate().catch((error: unknown) => console.log('cancelEvaluate:', String(error)));
     }
     void this.singSoundEventSubscription?.cancel();
     this.singSoundEventSubscription = undefined;
   }
 
-  onEngineEvent(event: unknown): void {
-    const map = event instanceof Map ? (Object.fromEntries(event) as Record<string, unknown>) : event;
-    const name = typeof map === 'object' && map !== null ? (map as Record<string, unknown>).event : undefined;
+  /** Forgets the take being recorded and closes the overlay. */
+  private cancelTake(): void {
+    if (this.take) this.takes.cancel(this.take);
+    this.take = undefined;
+    this.setState(() => {
+      this.isRecording = false;
+      this.inCancelZone = false;
+    });
+  }
+
+  /** The event that ends one of this card's takes. */
+  onEngineEvent(map: Record<string, unknown>, take: EvaluationTake): void {
+    if (this.isDisposed) return;
+    const name = map.event;
     console.log(`${this.props.word} ${String(name)}`);
+    if (this.take === take) this.take = undefined;
     const t = this.texts;
     switch (name) {
       case SingSoundEvent.result:
-        this._manageEvaluationResult((map as Record<string, unknown>).success);
+        this._manageEvaluationResult(map.success);
         return;
       case SingSoundEvent.error:
         if (this.mounted) Loading.toast(t.evaluationFailed);
@@ -397,6 +421,8 @@ export class WordCardState extends ViewState<WordCardProps> {
       case SingSoundEvent.backTimeOut:
         if (this.mounted) Loading.toast(t.evaluationTimeout);
         this.deps.vibrate();
+        // The time-out of an earlier take leaves a take being recorded now alone.
+        if (this.take) return;
         this.setState(() => {
           this.isRecording = false;
           this.inCancelZone = false;
@@ -428,11 +454,19 @@ export class WordCardState extends ViewState<WordCardProps> {
     if (!this.mounted || !this.evaluatePointerDown) return;
     console.log('开始口语评测');
     this.setState(() => (this.isRecording = true));
+    const take: EvaluationTake = this.takes.start(this.props.word, (event) =>
+      this.onEngineEvent(event, take),
+    );
+    this.take = take;
     SingSound.startEvaluating({
       word: this.props.word,
       userId: String(User.loginInfo?.userId ?? null),
       accent: User.dictationSetting.amAccent ? 'am' : 'en',
-    }).catch((error: unknown) => console.log('startEvaluating:', String(error)));
+    }).catch((error: unknown) => {
+      console.log('startEvaluating:', String(error));
+      // The engine recorded nothing: no answer will come for this take.
+      this.takes.cancel(take);
+    });
   }
 
   /** Whether the microphone may be used; asks after explaining why. */
@@ -464,16 +498,36 @@ export class WordCardState extends ViewState<WordCardProps> {
 
   onEvaluatePointerUp(): void {
     if (!this.isRecording) return;
+    const take = this.take;
     if (this.inCancelZone) {
       this.deps.vibrate();
+      if (take) this.takes.cancel(take);
+      this.take = undefined;
       SingSound.cancelEvaluate().catch((error: unknown) => console.log('cancelEvaluate:', String(error)));
     } else {
-      SingSound.stopEvaluating().catch((error: unknown) => console.log('stopEvaluating:', String(error)));
+      if (take) this.takes.stop(take);
+      SingSound.stopEvaluating().catch((error: unknown) => {
+        console.log('stopEvaluating:', String(error));
+        // The engine was not stopped: no answer will come for this take.
+        if (take) this.takes.cancel(take);
+        if (this.take === take) this.take = undefined;
+      });
     }
     this.setState(() => {
       this.isRecording = false;
       this.inCancelZone = false;
     });
+  }
+
+  /**
+   * The system took the finger away (a pointercancel): the take is cancelled, so nothing is
+   * scored or uploaded.
+   */
+  onEvaluatePointerCancel(): void {
+    this.evaluatePointerDown = false;
+    if (!this.isRecording) return;
+    this.cancelTake();
+    SingSound.cancelEvaluate().catch((error: unknown) => console.log('cancelEvaluate:', String(error)));
   }
 
   _manageEvaluationResult(payload: unknown): void {
