@@ -319,12 +319,15 @@ describe('closing words', () => {
     expect(rows(state)[1]).toEqual([ROW_RIGHT, 'pear']);
   });
 
-  it('a word whose time is up without an answer is left unmarked', async () => {
+  it('a word whose time is up without an answer is left unmarked, without a cell on the sheet', async () => {
     const state = await started(session(['apple', 'pear']));
     await at(15_200);
     expect(rows(state)[0]).toEqual([ROW_NEUTRAL, '']);
     expect(state.rightWords).toEqual([]);
+    expect(state.wrongWords).toEqual([]);
     expect(state.isNotWrong).toBe(true);
+    expect(state.answerSheet).not.toBeNull();
+    expect(state.sheetCells.size).toBe(0);
   });
 
   it('the time-up grace hides when the word closes, and does not move on a second time', async () => {

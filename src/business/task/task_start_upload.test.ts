@@ -344,7 +344,7 @@ describe('the writing area and the sheet', () => {
     expect(sheet.draw).not.toHaveBeenCalled();
   });
 
-  it('a word skipped without an answer turns red, joins the wrong words and is drawn from the word itself', async () => {
+  it('a word skipped without an answer turns red, joins the wrong words and is drawn as the word in red alone', async () => {
     const state = await finishedSession(AnswerMethodType.keyboard);
     state.progress = 2;
     await state.wrongNext();
@@ -352,7 +352,8 @@ describe('the writing area and the sheet', () => {
     expect(state.wrongWords).toEqual(['plum']);
     expect(state.sheetCells.get(1)).toMatchObject({ startX: 220, textW: 200, word: '' });
     const [commands] = sheet.draw.mock.calls.at(-1) as unknown as [{ kind: string; text?: string }[]];
-    expect(commands.filter((c) => c.kind === 'text').map((c) => c.text)).toEqual(['plum', 'plum']);
+    // nothing as if typed and crossed out: only the word, in red
+    expect(commands.map((c) => [c.kind, c.text])).toEqual([['text', 'plum']]);
     expect(state.answerPhrase).toBeNull();
   });
 });
