@@ -105,6 +105,12 @@ async function started(state: TaskStartPageState): Promise<TaskStartPageState> {
   return state;
 }
 
+/** One short stroke on the writing area: the recogniser holds it. */
+function writeStroke(state: TaskStartPageState): void {
+  state.dictateServer!.onPointerDown({ pointer: 1, stylus: false, x: 30, y: 30 }, 300);
+  state.dictateServer!.onPointerUp(1);
+}
+
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms - (Date.now() - t0));
 const result = (text: string) => nets.at(-1)!.result(text, 'p1');
 const rows = (state: TaskStartPageState) => state.questionRows.map((r) => [r.color, r.title]);
@@ -381,8 +387,7 @@ describe('closing words', () => {
 
   it('rewrite and undo while a right word closes change nothing; the word cannot be redone', async () => {
     const state = await started(session(['ice', 'pear'], AnswerMethodType.screen));
-    state.dictateServer!.onPointerDown({ pointer: 1, stylus: false, x: 30, y: 30 }, 300);
-    state.dictateServer!.onPointerUp(1);
+    writeStroke(state);
     result('ice');
     await at(700);
     expect(state.wordClosing).toBe(true);
@@ -470,8 +475,7 @@ describe('handwritten answers', () => {
 
   it('an undo during the confirmation delay cancels the acceptance', async () => {
     const state = await started(session(['ice', 'pear'], AnswerMethodType.screen));
-    state.dictateServer!.onPointerDown({ pointer: 1, stylus: false, x: 30, y: 30 }, 300);
-    state.dictateServer!.onPointerUp(1);
+    writeStroke(state);
     result('ice');
     await at(300);
     state.backspace();

@@ -7,13 +7,12 @@ import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { LoginInfo } from '@/models/login_info';
 import { WordItem } from '@/models/word_item';
 import { setAudioBackend } from '@/platform/audio_backend';
-import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
 import { FakeNet } from '@/test/fake_recognisers';
+import { quietDictationPlatform } from '@/test/quiet_dictation_platform';
 import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { Analytics } from '@/utils/analytics';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
-import { Loading } from '@/utils/loading';
 import { User } from '@/utils/user';
 import { showCameraUploadDialog } from './components/camera_upload_dialog';
 import { TaskStartPageState, type SheetPicture } from './task_start_page_state';
@@ -99,14 +98,7 @@ beforeEach(() => {
   vi.mocked(showAbnormalDialog).mockClear();
   vi.mocked(showCameraUploadDialog).mockClear();
   vi.spyOn(AppRouter, 'pushNamed').mockResolvedValue(undefined);
-  vi.spyOn(App, 'requestReview').mockResolvedValue();
-  vi.spyOn(Analytics, 'onEvent').mockImplementation(() => {});
-  vi.spyOn(WakeLock, 'enable').mockResolvedValue();
-  vi.spyOn(WakeLock, 'disable').mockResolvedValue();
-  vi.spyOn(Loading, 'show').mockImplementation(() => {});
-  vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
-  for (const method of ['debug', 'log', 'warn'] as const)
-    vi.spyOn(console, method).mockImplementation(() => {});
+  quietDictationPlatform();
   vi.stubGlobal(
     'Path2D',
     class {

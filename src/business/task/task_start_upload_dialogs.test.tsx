@@ -1,18 +1,15 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '@/app/app';
 import type { NavigatorState } from '@/app/navigator/navigator_state';
 import { LoginInfo } from '@/models/login_info';
 import { WordItem } from '@/models/word_item';
 import { setAudioBackend } from '@/platform/audio_backend';
-import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
 import { mountNavigator } from '@/test/mount_navigator';
+import { quietDictationPlatform } from '@/test/quiet_dictation_platform';
 import { useStubTransport, type StubTransport } from '@/test/stub_transport';
-import { Analytics } from '@/utils/analytics';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
-import { Loading } from '@/utils/loading';
 import { User } from '@/utils/user';
 import { TaskStartPageState, type SheetPicture } from './task_start_page_state';
 
@@ -62,13 +59,7 @@ beforeEach(() => {
   User.loginInfo = new LoginInfo(1001, 'the-session');
   setAudioBackend(new FakeAudioBackend());
   nav = mountNavigator((settings) => <p>{settings.name}</p>);
-  vi.spyOn(App, 'requestReview').mockResolvedValue();
-  vi.spyOn(Analytics, 'onEvent').mockImplementation(() => {});
-  vi.spyOn(WakeLock, 'enable').mockResolvedValue();
-  vi.spyOn(WakeLock, 'disable').mockResolvedValue();
-  vi.spyOn(Loading, 'show').mockImplementation(() => {});
-  vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
-  for (const method of ['debug', 'log'] as const) vi.spyOn(console, method).mockImplementation(() => {});
+  quietDictationPlatform();
 });
 afterEach(() => {
   states.splice(0).forEach((s) => s._unmount());
