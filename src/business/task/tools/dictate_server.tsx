@@ -36,7 +36,7 @@ import { isLettersOnly } from '@/utils/string_extension';
 import { taskStartTexts } from '../task_start_texts';
 
 /** The recogniser's resource for an English word: letters only, or any characters. */
-export function wordResources(title: string): string[] {
+function wordResources(title: string): string[] {
   return [isLettersOnly(title) ? 'en-letter' : 'en-character'];
 }
 
