@@ -159,6 +159,34 @@ test.describe("the demo user's own task with two other challengers", () => {
     await expectToast(page, '已保存至相册，记得分享哦~');
   });
 
+  test('the saved picture shows an avatar in the head, not an empty disc', async ({ page }) => {
+    const download = page.waitForEvent('download');
+    await page.getByTestId('result-save').click();
+    const bytes = readFileSync((await (await download).path())!);
+    // The avatar's disc: centre (74, 72), 60 across its clip, inside a ring of 0xFF289FE9.
+    const { inside, ringColoured } = await page.evaluate(async (base64) => {
+      const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+      const image = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const { data } = ctx.getImageData(14, 12, 120, 120);
+      let inside = 0;
+      let ringColoured = 0;
+      for (let y = 0; y < 120; y++)
+        for (let x = 0; x < 120; x++) {
+          if ((x - 60) ** 2 + (y - 60) ** 2 > 50 ** 2) continue;
+          inside += 1;
+          const i = 4 * (120 * y + x);
+          const near = (value: number, target: number) => Math.abs(value - target) < 24;
+          if (near(data[i], 0x28) && near(data[i + 1], 0x9f) && near(data[i + 2], 0xe9)) ringColoured += 1;
+        }
+      return { inside, ringColoured };
+    }, bytes.toString('base64'));
+    expect(inside).toBeGreaterThan(7000);
+    expect(ringColoured / inside).toBeLessThan(0.5);
+  });
+
   test("a challenger's photo opens the gallery at its row", async ({ page }) => {
     await page.getByTestId('result-tab-2').click();
     await page.getByTestId('result-user').filter({ hasText: 'Leo' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { controlHeaders } from '../devserver/routes/control_routes';
 import { recognitionControl } from '../devserver/routes/recognition_control';
 import {
   answerPicture,
@@ -202,30 +203,53 @@ test('photo: after the words the photo dialog leads to the camera; the shot is c
   expect(picture.width).toBeGreaterThan(0);
 });
 
-test('the first upload refused: the dialog\'s "重试" sends it again and lands, with one completion', async ({
-  page,
-  request,
-  baseURL,
-}) => {
-  const before = (await storedCompletions(request, baseURL!, TASKS.fruit)).length;
-  await refuseNextUpload(request, baseURL!);
-  await signedInForDictation(page, request, baseURL!);
-  const items = await startDictation(page, request, baseURL!, TASKS.fruit, '键盘');
-  await expect(status(page)).toHaveText('开始听写', { timeout: 15_000 });
-  for (const [i, item] of items.entries()) {
-    await expect(page.getByTestId('word-row').nth(i)).toHaveAttribute('data-current', 'true');
-    await expect(page.getByTestId('keyboard-field')).toBeEnabled();
-    await page.getByTestId('keyboard-field').pressSequentially(item.title);
-  }
-  const failure = page.getByTestId('abnormal-dialog');
-  await expect(failure).toBeVisible();
-  await expect(failure).toHaveCount(1);
-  expect(await storedCompletions(request, baseURL!, TASKS.fruit)).toHaveLength(before);
-  // leaving is refused while the failure is open; only its buttons act
-  await failure.getByRole('button', { name: '重试' }).click();
-  await landsOnResult(page);
-  expect(await newCompletion(request, baseURL!, TASKS.fruit, before)).toMatchObject({
-    answer_type: 4,
-    right_count: 3,
+/** The next "/questions/complete_word" fails through the stand-in's route failure control. */
+async function failNextCompleteWord(request: Parameters<typeof storedCompletions>[0], baseURL: string) {
+  const armed = await request.post(`${baseURL}/__control/route_failures`, {
+    data: { path: '/main/questions/complete_word', times: 1 },
+    headers: controlHeaders,
   });
-});
+  expect(armed.ok()).toBe(true);
+}
+
+for (const { name, refuse, back } of [
+  { name: 'the first upload refused', refuse: refuseNextUpload, back: false },
+  {
+    name: 'the first upload failed and a back gesture on its dialog',
+    refuse: failNextCompleteWord,
+    back: true,
+  },
+]) {
+  test(`${name}: the dialog stays, its "重试" sends the answers again and lands, with one completion`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const before = (await storedCompletions(request, baseURL!, TASKS.fruit)).length;
+    await refuse(request, baseURL!);
+    await signedInForDictation(page, request, baseURL!);
+    const items = await startDictation(page, request, baseURL!, TASKS.fruit, '键盘');
+    await expect(status(page)).toHaveText('开始听写', { timeout: 15_000 });
+    for (const [i, item] of items.entries()) {
+      await expect(page.getByTestId('word-row').nth(i)).toHaveAttribute('data-current', 'true');
+      await expect(page.getByTestId('keyboard-field')).toBeEnabled();
+      await page.getByTestId('keyboard-field').pressSequentially(item.title);
+    }
+    const failure = page.getByTestId('abnormal-dialog');
+    await expect(failure).toBeVisible();
+    await expect(failure).toHaveCount(1);
+    expect(await storedCompletions(request, baseURL!, TASKS.fruit)).toHaveLength(before);
+    // leaving is refused while the failure is open; only its buttons act
+    if (back) {
+      await page.goBack();
+      await expect(failure).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/', '/task_start', 'abnormal_dialog']);
+    }
+    await failure.getByRole('button', { name: '重试' }).click();
+    await landsOnResult(page);
+    expect(await newCompletion(request, baseURL!, TASKS.fruit, before)).toMatchObject({
+      answer_type: 4,
+      right_count: 3,
+    });
+  });
+}

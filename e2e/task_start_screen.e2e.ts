@@ -68,6 +68,33 @@ test.describe('the writing area', () => {
   });
 });
 
+test('keyboard: the first word typed without a tap is marked right; a tap on the list or the row brings the field back', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signedInForDictation(page, request, baseURL!);
+  const items = await startDictation(page, request, baseURL!, TASKS.fruit, '键盘');
+  await expect(status(page)).toHaveText('开始听写', { timeout: 10_000 });
+  const field = page.getByTestId('keyboard-field');
+  await expect(field).toBeFocused();
+  await page.keyboard.type(items[0].title);
+  const rows = page.getByTestId('word-row');
+  await expect(rows.nth(0).getByTestId('word-row-text')).toHaveAttribute('data-color', 'ff4caf50');
+  await expect(rows.nth(1)).toHaveAttribute('data-current', 'true');
+  await expect(field).toBeFocused();
+
+  const blur = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await blur();
+  await page.getByTestId('word-list-blank').click();
+  await expect(field).toBeFocused();
+  await blur();
+  await rows.nth(1).getByText('2.').click();
+  await expect(field).toBeFocused();
+  await page.keyboard.type(items[1].title);
+  await expect(rows.nth(1).getByTestId('word-row-text')).toHaveAttribute('data-color', 'ff4caf50');
+});
+
 test('back: handwriting refuses the first with the edge notice and leaves on the second', async ({
   page,
   request,

@@ -16,7 +16,9 @@ export class FakeNet implements NetRecogniser {
   connect(config: HWRServerConfig) {
     this.calls.push(`connect ${config.lang}`);
   }
-  newPart() {
+  /** A new part, after the configuration it goes out with ("configuration en-letter"). */
+  newPart(config?: HWRServerConfig) {
+    if (config) this.calls.push(`configuration ${config.customResources?.join(',') ?? ''}`);
     this.calls.push('newPart');
     return Promise.resolve(undefined);
   }

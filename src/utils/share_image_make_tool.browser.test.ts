@@ -61,13 +61,14 @@ describe('ShareImageMakeTool.make', () => {
     expect(p.anyDark(150, 18, 400, 60)).toBe(true); // the anonymous name
   });
 
-  test('an avatar that cannot be fetched leaves the ring colour in its place', async () => {
+  test('an avatar that cannot be fetched gives way to the default one, not an empty disc', async () => {
     User.userInfo = new UserInfoModel(1, '/assets/images/no_such_avatar.png', 'Lily');
     const p = await pixelsOf(
       await ShareImageMakeTool.make(await screenshotPng(970, 100), 'sub', null, 'title', null),
     );
     expect([p.width, p.height]).toEqual([1000, 360]);
-    expect(p.at(74, 72)).toEqual([40, 159, 233, 255]);
+    expect(p.at(74, 40)).toEqual([255, 255, 255, 255]); // the default avatar's head
+    expect(p.at(74, 72)).not.toEqual([40, 159, 233, 255]); // not the ring's colour
   });
 
   test('a screenshot that cannot be decoded fails the card', async () => {

@@ -2,6 +2,7 @@ import {
   Alignment,
   BoxFit,
   AssetImage,
+  type ImageInfo,
   MemoryImage,
   NetworkImage,
   Offset,
@@ -21,14 +22,28 @@ const QR_ASSET = 'assets/images/app_down_qr.png';
 const AVATAR_ASSET = 'assets/images/user_avatar.png';
 const ANONYMOUS_NAME = '神秘人';
 
+/** The user's avatar, or the default one when the user has none or theirs cannot be loaded. */
+async function avatarImage(address: string | undefined): Promise<ImageInfo | undefined> {
+  const providers: ImageProvider[] = [new AssetImage(AVATAR_ASSET)];
+  if (address) providers.unshift(new NetworkImage(address));
+  for (const provider of providers) {
+    try {
+      return await PicturePainter.getImageInfo(provider, 1);
+    } catch (error) {
+      console.debug('share card avatar:', String(error));
+    }
+  }
+  return undefined;
+}
+
 /**
  * The share card: 1000 wide, a header band with the user's avatar, name and two text lines and
  * the app's QR code, the title and footer below it, and the screenshot 970 wide with rounded
  * corners from y = 245. Every image step is awaited, so the layers lie in drawing order.
  */
 export class ShareImageMakeTool {
-  /** The card as PNG at scale 1. A screenshot that cannot be decoded fails; an avatar or QR code
-   * that cannot be loaded leaves its place empty. */
+  /** The card as PNG at scale 1. A screenshot that cannot be decoded fails; an avatar that cannot
+   * be loaded gives way to the default one, a QR code that cannot be loaded leaves its place empty. */
   static async make(
     screenshot: ImageProvider,
     subtitle: string,
@@ -51,13 +66,17 @@ export class ShareImageMakeTool {
 
         painter.drawPath(RRect.fromLTRBR(12, 10, 136, 134, 62).toPath(), new Paint({ color: 0xff289fe9 }));
         const info = User.userInfo;
-        const avatar: ImageProvider = info?.avatar
-          ? new NetworkImage(info.avatar)
-          : new AssetImage(AVATAR_ASSET);
-        const avatarRect = Rect.fromLTRB(14, 12, 134, 132);
-        await painter.drawImageProvider(avatar, avatarRect, {
-          canvasClipRRect: RRect.fromRectAndRadius(avatarRect, 60),
-        });
+        const avatar = await avatarImage(info?.avatar);
+        if (avatar) {
+          const avatarRect = Rect.fromLTRB(14, 12, 134, 132);
+          try {
+            await painter.drawImage(avatar.image, avatarRect, null, BoxFit.fill, null, {
+              canvasClipRRect: RRect.fromRectAndRadius(avatarRect, 60),
+            });
+          } finally {
+            avatar.image.close();
+          }
+        }
 
         painter.drawText(
           new Offset(150, 18),

@@ -473,7 +473,9 @@ describe('set-up and tear-down', () => {
     expect(nets[0].calls).toEqual(['connect en_US']);
     result("don't");
     await at(1);
+    // the next word's part opens with its own resources
     expect(state.hwrConfig.customResources).toEqual(['en-letter']);
+    expect(nets[0].calls.filter((c) => c.startsWith('configuration'))).toEqual(['configuration en-letter']);
   });
 
   it('an empty first batch plays nothing and leaves', async () => {

@@ -20,7 +20,7 @@ import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { assetAudioAddress } from '@/utils/quick_player';
 import type { AbnormalHandler } from '@/utils/request/request_extra';
 import { ReqOL } from '@/utils/request/req_ol';
-import { dictateWordMatches, isLettersOnly, toDictateWord } from '@/utils/string_extension';
+import { dictateWordMatches, toDictateWord } from '@/utils/string_extension';
 import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
@@ -270,8 +270,9 @@ export class BattleStartPageState
     return seconds > 0 ? seconds : 1;
   }
 
+  /** The recogniser takes the word's resources (a new part opens when they change). */
   private setResourcesFor(word: BattleWordModel): void {
-    this.hwrConfig.customResources = [isLettersOnly(word.title) ? 'en-letter' : 'en-character'];
+    this.dictateServer?.useWordResources(this.hwrConfig, word.title);
   }
 
   // ---- playing

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { AppRouter } from '@/app/app_router';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { LoginInfo } from '@/models/login_info';
@@ -190,10 +191,18 @@ describe('counting a result', () => {
     ]);
   });
 
-  it('a failed load shows the abnormal view; its retry loads again', async () => {
-    net.reply('down', 500);
+  it.each<[string, () => void, AbnormalType]>([
+    ['a failed load', () => net.reply('down', 500), AbnormalType.serverError],
+    [
+      'a reply with code 1 and no task',
+      () => net.reply({ code: 1, message: '', data: null }),
+      AbnormalType.noData,
+    ],
+  ])('%s shows the abnormal view without the spinner; its retry loads again', async (_name, answer, type) => {
+    answer();
     const state = await resultPage();
-    expect(state.abnormalType).toBeDefined();
+    expect(state.abnormalType).toBe(type);
+    expect(state.isLoading).toBe(false);
     expect(state.isLoaded).toBe(false);
     reply({ items: TWELVE });
     state.onAbnormalFirstButtonPressed();

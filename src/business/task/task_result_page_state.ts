@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoadingState } from '@/components/loading/loading_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { TaskDetailModel } from '@/models/task_detail_model';
@@ -180,7 +181,13 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
           this.hiddenLoadingState();
         },
       });
-      if (!this.mounted || !res.data) return;
+      if (!this.mounted) return;
+      if (!res.data) {
+        // A reply without the task has nothing to show: the abnormal view offers to load again.
+        this.showAbnormalState(AbnormalType.noData);
+        this.hiddenLoadingState();
+        return;
+      }
       const task = res.data;
       this.hiddenLoadingAndAbnormal();
       this.setState(() => this.count(task));

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { useWillPop } from '@/app/navigator/navigator_context';
@@ -256,9 +256,17 @@ function AnswerView({ state }: { state: TaskStartPageState }): ReactNode {
   );
 }
 
-/** The typed answer's field: invisible, one pixel, its text shown in the word list. */
+/**
+ * The typed answer's field: invisible, one pixel, its text shown in the word list. It takes the
+ * focus whenever writing is allowed (the first word, every next word, a resume), so a keyboard
+ * types into it without a tap.
+ */
 function KeyboardField({ state }: { state: TaskStartPageState }): ReactNode {
   const title = state.currentWord?.title ?? '';
+  const enabled = state.isCanWrite;
+  useLayoutEffect(() => {
+    if (enabled) state.inputRef.current?.focus();
+  }, [enabled, state]);
   return (
     <input
       ref={state.inputRef}
@@ -271,7 +279,7 @@ function KeyboardField({ state }: { state: TaskStartPageState }): ReactNode {
       autoCapitalize="off"
       spellCheck={false}
       enterKeyHint="next"
-      disabled={!state.isCanWrite}
+      disabled={!enabled}
       maxLength={Math.floor(1.5 * Array.from(title).length)}
       value={state.textController.text}
       onChange={(e) => {

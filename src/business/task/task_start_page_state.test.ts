@@ -105,6 +105,12 @@ async function started(state: TaskStartPageState): Promise<TaskStartPageState> {
   return state;
 }
 
+/** One short stroke on the writing area: the recogniser holds it. */
+function writeStroke(state: TaskStartPageState): void {
+  state.dictateServer!.onPointerDown({ pointer: 1, stylus: false, x: 30, y: 30 }, 300);
+  state.dictateServer!.onPointerUp(1);
+}
+
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms - (Date.now() - t0));
 const result = (text: string) => nets.at(-1)!.result(text, 'p1');
 const rows = (state: TaskStartPageState) => state.questionRows.map((r) => [r.color, r.title]);
@@ -230,6 +236,42 @@ describe('the word timer', () => {
     expect(state.isPlaying).toBe(true);
   });
 
+  it('a replay tap while paused plays nothing and counts nothing', async () => {
+    const state = await started(session(['apple', 'pear']));
+    await at(1000);
+    state.pause();
+    state.onPronounce();
+    await at(2000);
+    expect(state.replayUse).toBe(0);
+    expect(toasts).toEqual([taskStartTexts.paused()]);
+    state.pause();
+    state.onPronounce();
+    await at(3000);
+    expect(state.replayUse).toBe(1);
+    expect(speaker.spoken.map(([ms, t]) => [ms, t])).toEqual([
+      [500, 'apple'],
+      [2100, 'apple'],
+    ]);
+  });
+
+  it('once the upload has begun no counter grows', async () => {
+    const state = await started(session(['apple']));
+    state.onHint();
+    state.skipWord();
+    await at(100);
+    expect(state.finished).toBe(true);
+    const counters = () => [state.tipsUse, state.pauseUse, state.replayUse, state.skipUse];
+    expect(counters()).toEqual([1, 0, 0, 1]);
+    state.onHint();
+    state.onPronounce();
+    state.pause();
+    state.skipWord();
+    state.onKeyboardSubmit();
+    await state.redoWord(1, true);
+    expect(counters()).toEqual([1, 0, 0, 1]);
+    expect(uploads).toBe(1);
+  });
+
   it('a delayed play speaks only while its word is current and not paused', async () => {
     const state = await started(session(['apple', 'pear']));
     state.pause();
@@ -283,12 +325,15 @@ describe('closing words', () => {
     expect(rows(state)[1]).toEqual([ROW_RIGHT, 'pear']);
   });
 
-  it('a word whose time is up without an answer is left unmarked', async () => {
+  it('a word whose time is up without an answer is left unmarked, without a cell on the sheet', async () => {
     const state = await started(session(['apple', 'pear']));
     await at(15_200);
     expect(rows(state)[0]).toEqual([ROW_NEUTRAL, '']);
     expect(state.rightWords).toEqual([]);
+    expect(state.wrongWords).toEqual([]);
     expect(state.isNotWrong).toBe(true);
+    expect(state.answerSheet).not.toBeNull();
+    expect(state.sheetCells.size).toBe(0);
   });
 
   it('the time-up grace hides when the word closes, and does not move on a second time', async () => {
@@ -316,6 +361,73 @@ describe('closing words', () => {
     await at(20_200);
     expect(state.progress).toBe(2);
     expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    { language: 'English', setting: 0, title: 'ice', delay: 600 },
+    { language: 'Chinese', setting: 1, title: '春', delay: 800 },
+  ])(
+    '$language: a right answer still in its $delay ms confirmation when the grace ends is taken',
+    async ({ setting, title, delay }) => {
+      User.dictationSetting.language = setting;
+      const state = await started(session([title, 'pear'], AnswerMethodType.screen));
+      state.dictateServer!.recognitionPending = true;
+      // the grace ends at 20.2 s, 100 ms before the confirmation would
+      await at(20_300 - delay);
+      result(title);
+      await at(20_200);
+      expect(rows(state)[0]).toEqual([ROW_RIGHT, title]);
+      expect(state.rightWords).toEqual([title]);
+      await at(20_400);
+      expect(state.progress).toBe(2);
+      await at(21_000);
+      expect(state.rightWords).toEqual([title]);
+    },
+  );
+
+  it('rewrite and undo while a right word closes change nothing; the word cannot be redone', async () => {
+    const state = await started(session(['ice', 'pear'], AnswerMethodType.screen));
+    writeStroke(state);
+    result('ice');
+    await at(700);
+    expect(state.wordClosing).toBe(true);
+    const sent = nets[0].calls.length;
+    state.backspace();
+    state.rewrite();
+    expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice']);
+    // the old word's strokes are not sent again, to be judged against the next word
+    expect(nets[0].calls.slice(sent)).toEqual([]);
+    await at(1000);
+    expect(state.progress).toBe(2);
+    expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice']);
+    state.onRowTap(1, ROW_RIGHT);
+    expect(toasts).toEqual([taskStartTexts.tapWrongWords()]);
+    expect(state.progress).toBe(2);
+    expect(state.rightWords).toEqual(['ice']);
+  });
+
+  it('after the last word rewrite and undo do nothing', async () => {
+    const state = await started(session(['ice'], AnswerMethodType.screen));
+    result('icy');
+    await at(100);
+    state.skipWord();
+    await at(200);
+    expect(state.finished).toBe(true);
+    state.rewrite();
+    state.backspace();
+    expect(rows(state)[0]).toEqual([ROW_WRONG, 'icy']);
+  });
+
+  it('a word dictated again and answered right again is one right word', async () => {
+    const state = await started(session(['apple', 'pear']));
+    state.onKeyboardChanged('apple');
+    await at(300);
+    expect(state.progress).toBe(2);
+    await state.redoWord(1, true);
+    expect(state.progress).toBe(1);
+    state.onKeyboardChanged('apple');
+    await at(600);
+    expect(state.rightWords).toEqual(['apple']);
   });
 });
 
@@ -363,8 +475,7 @@ describe('handwritten answers', () => {
 
   it('an undo during the confirmation delay cancels the acceptance', async () => {
     const state = await started(session(['ice', 'pear'], AnswerMethodType.screen));
-    state.dictateServer!.onPointerDown({ pointer: 1, stylus: false, x: 30, y: 30 }, 300);
-    state.dictateServer!.onPointerUp(1);
+    writeStroke(state);
     result('ice');
     await at(300);
     state.backspace();
@@ -440,6 +551,37 @@ describe('the recogniser connection', () => {
     expect(state.canPop).toBe(true);
     state.isWriting(true);
     expect(state.canPop).toBe(false);
+  });
+
+  it("each word opens with its own resources on the recogniser, a redone word too; the old part's answers are dropped", async () => {
+    const state = await started(session(['apple', 'ice cream', 'kiwi'], AnswerMethodType.screen));
+    const configurations = () => nets[0].calls.filter((c) => c.startsWith('configuration'));
+    expect(nets[0].calls).toEqual(['connect en_US']);
+    expect(state.hwrConfig.customResources).toEqual(['en-letter']);
+    state.skipWord();
+    await at(100);
+    expect(state.progress).toBe(2);
+    expect(state.hwrConfig.customResources).toEqual(['en-character']);
+    expect(configurations()).toEqual(['configuration en-character']);
+    // an answer of the part opened for "apple" is not judged against "ice cream"
+    nets[0].result('ice cream', 'p1');
+    await at(200);
+    expect(state.dictatPhrase).toBeNull();
+    nets[0].newPartCallback('p2');
+    nets[0].result('ice', 'p2');
+    await at(300);
+    expect(rows(state)[1]).toEqual([ROW_WRONG, 'ice']);
+    state.skipWord();
+    await at(400);
+    expect(configurations()).toEqual(['configuration en-character', 'configuration en-letter']);
+    state.onRowTap(2, ROW_WRONG);
+    await at(500);
+    expect(state.progress).toBe(2);
+    expect(configurations()).toEqual([
+      'configuration en-character',
+      'configuration en-letter',
+      'configuration en-character',
+    ]);
   });
 
   it('keyboard and camera are ready at once and may always leave', () => {

@@ -30,7 +30,6 @@ import { ReqOL } from '@/utils/request/req_ol';
 import { hasVibrator } from '@/utils/sdk_init';
 import {
   dictateWordMatches,
-  isLettersOnly,
   toAnswerWord,
   toDictatePhrase,
   toDictateWord,
@@ -276,6 +275,8 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   /** The answer that solved the word, while it waits for its confirmation. */
   private solvedAnswer: string | null = null;
+  /** The 1-based numbers of the words in `rightWords`. */
+  private readonly rightPositions = new Set<number>();
   private readonly timers = new ViewTimers(() => this.mounted);
   private readonly now: () => number;
   private readonly makeDictateServer: NonNullable<TaskStartPageDeps['makeDictateServer']>;
@@ -443,10 +444,10 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     if (this.answerMethodType === AnswerMethodType.nibwell) void this.dictateServer.setupNibwellSDK();
   }
 
-  /** The recogniser's resource for an English word: letters only, or any characters. */
+  /** The recogniser takes the resources of an English word (Chinese has none of its own). */
   private setResourcesFor(word: WordItem | undefined): void {
     if (this.isChinese || !word) return;
-    this.hwrConfig.customResources = [isLettersOnly(word.title) ? 'en-letter' : 'en-character'];
+    this.dictateServer?.useWordResources(this.hwrConfig, word.title);
   }
 
   /** The screen turned: the pen's paper is fitted to the new width; ink and recogniser stay. */
@@ -628,12 +629,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
   private timeUp(): void {
     this.isCanWrite = false;
     this.cancelWordTimer();
-    if (this.wordSolved && this.solvedAnswer !== null) {
-      const answer = this.solvedAnswer;
-      this.clearTimer('answerRightTimer');
-      void this.confirmRightAnswer(answer);
-      return;
-    }
+    if (this.takeSolvedAnswer()) return;
     if (this.wordClosing) return;
     if (this.dictateServer?.recognitionPending) {
       const serial = this.wordSerial;
@@ -642,6 +638,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
         this.graceTimer = null;
         this.hiddenLoadingState();
         if (!this.mounted || this.wordClosing || serial !== this.wordSerial) return;
+        if (this.takeSolvedAnswer()) return;
         this.wordClosing = true;
         void this.nextWord();
       }, GRACE_MS);
@@ -682,6 +679,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
 
   private openWord(): void {
     this.wordSerial += 1;
+    if (this.takesHandwriting) this.setResourcesFor(this.currentWord);
     if (this.openBook) this.showLetters = true;
     this.isCanWrite = true;
     this.isNotWrong = true;
@@ -703,6 +701,15 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.setState();
     this.timers.after(0, () => this.readyAnswerMethod());
     this.getWordExplain();
+  }
+
+  /** A solved answer still waiting for its confirmation is taken at once; false when there is none. */
+  private takeSolvedAnswer(): boolean {
+    if (!this.wordSolved || this.solvedAnswer === null) return false;
+    const answer = this.solvedAnswer;
+    this.clearTimer('answerRightTimer');
+    void this.confirmRightAnswer(answer);
+    return true;
   }
 
   private endGrace(): void {
@@ -775,7 +782,6 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.lastInput = '';
     this.lineCanvasPainter?.clear();
     if (this.takesHandwriting) {
-      if (this.progress < this.wordCount) this.setResourcesFor(this.words[this.progress]);
       this.wordSolved = false;
       this.solvedAnswer = null;
       this.dictateServer?.hwrClear();
@@ -947,7 +953,11 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.wordClosing = true;
     this.isNotWrong = true;
     this.setRow({ title: toDictateWord(text, this.isChinese), color: ROW_RIGHT, index: this.progress });
-    this.rightWords.push(word.title);
+    // A word is right once, however often it is dictated.
+    if (!this.rightPositions.has(this.progress)) {
+      this.rightPositions.add(this.progress);
+      this.rightWords.push(word.title);
+    }
     this.isCanWrite = false;
     await this.drawCurrentQusImage(this.progress - 1, true, word.title);
     this.timers.after(MOVE_ON_MS, () => void this.nextWord());
@@ -977,8 +987,9 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     return !(this.lastInput.length < this.textController.text.length);
   }
 
-  /** The current word starts over with an empty answer. */
+  /** The current word starts over with an empty answer; nothing while a word closes or after the last. */
   rewrite(): void {
+    if (this.wordClosing || this.finished) return;
     this.clean();
     const word = this.currentWord;
     if (word) this.setRow(this.neutralRow(word, this.progress));
@@ -990,8 +1001,9 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     this.setState();
   }
 
-  /** Undo: the last stroke goes; the rest is drawn and recognised again. */
+  /** Undo: the last stroke goes; the rest is drawn and recognised again. Not while a word closes. */
   backspace(): void {
+    if (this.wordClosing || this.finished) return;
     const strokes = [...(this.dictateServer?.getHwrCurrentStroke() ?? [])];
     console.debug('backspace strokes len: ', strokes.length);
     if (strokes.length === 0) return;
@@ -1317,16 +1329,24 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
     if (rewrite && this.mounted) this.rewrite();
   }
 
-  /** The current word once more, counted as a replay. */
+  /**
+   * The current word once more, counted as a replay. Paused, nothing plays and nothing counts; once
+   * the upload has begun the counters are what it sends and stay as they are.
+   */
   onPronounce(): void {
+    if (this.finished) return;
+    if (!this.isPlaying) {
+      Loading.toast(taskStartTexts.paused());
+      return;
+    }
     this.replayUse += 1;
     this.play();
   }
 
-  /** The hint button: every tap counts, the one that closes the panel too. */
+  /** The hint button: every tap counts, the one that closes the panel too (not after the last word). */
   onHint(): void {
     this.setState(() => {
-      this.tipsUse += 1;
+      if (!this.finished) this.tipsUse += 1;
       this.showPrompt = !this.showPrompt;
     });
   }

@@ -7,13 +7,12 @@ import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { LoginInfo } from '@/models/login_info';
 import { WordItem } from '@/models/word_item';
 import { setAudioBackend } from '@/platform/audio_backend';
-import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
 import { FakeNet } from '@/test/fake_recognisers';
+import { quietDictationPlatform } from '@/test/quiet_dictation_platform';
 import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { Analytics } from '@/utils/analytics';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
-import { Loading } from '@/utils/loading';
 import { User } from '@/utils/user';
 import { showCameraUploadDialog } from './components/camera_upload_dialog';
 import { TaskStartPageState, type SheetPicture } from './task_start_page_state';
@@ -99,14 +98,7 @@ beforeEach(() => {
   vi.mocked(showAbnormalDialog).mockClear();
   vi.mocked(showCameraUploadDialog).mockClear();
   vi.spyOn(AppRouter, 'pushNamed').mockResolvedValue(undefined);
-  vi.spyOn(App, 'requestReview').mockResolvedValue();
-  vi.spyOn(Analytics, 'onEvent').mockImplementation(() => {});
-  vi.spyOn(WakeLock, 'enable').mockResolvedValue();
-  vi.spyOn(WakeLock, 'disable').mockResolvedValue();
-  vi.spyOn(Loading, 'show').mockImplementation(() => {});
-  vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
-  for (const method of ['debug', 'log', 'warn'] as const)
-    vi.spyOn(console, method).mockImplementation(() => {});
+  quietDictationPlatform();
   vi.stubGlobal(
     'Path2D',
     class {
@@ -344,7 +336,7 @@ describe('the writing area and the sheet', () => {
     expect(sheet.draw).not.toHaveBeenCalled();
   });
 
-  it('a word skipped without an answer turns red, joins the wrong words and is drawn from the word itself', async () => {
+  it('a word skipped without an answer turns red, joins the wrong words and is drawn as the word in red alone', async () => {
     const state = await finishedSession(AnswerMethodType.keyboard);
     state.progress = 2;
     await state.wrongNext();
@@ -352,7 +344,8 @@ describe('the writing area and the sheet', () => {
     expect(state.wrongWords).toEqual(['plum']);
     expect(state.sheetCells.get(1)).toMatchObject({ startX: 220, textW: 200, word: '' });
     const [commands] = sheet.draw.mock.calls.at(-1) as unknown as [{ kind: string; text?: string }[]];
-    expect(commands.filter((c) => c.kind === 'text').map((c) => c.text)).toEqual(['plum', 'plum']);
+    // nothing as if typed and crossed out: only the word, in red
+    expect(commands.map((c) => [c.kind, c.text])).toEqual([['text', 'plum']]);
     expect(state.answerPhrase).toBeNull();
   });
 });

@@ -85,7 +85,21 @@ describe('showAbnormalDialog', () => {
     await userEvent.click(screen.getByTestId('abnormal-dialog'));
     await userEvent.click(screen.getByTestId('abnormal-message'));
     expect(routeCount()).toBe(2);
+    // nor does a back gesture close it
+    let closed: boolean | undefined;
+    await act(async () => void (closed = await App.currentState!.maybePop()));
+    expect(closed).toBe(false);
+    expect(routeCount()).toBe(2);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a closable dialog closes on a back gesture', async () => {
+    mountNavigator();
+    act(() => void showAbnormalDialog(AbnormalType.serverError));
+    let closed: boolean | undefined;
+    await act(async () => void (closed = await App.currentState!.maybePop()));
+    expect(closed).toBe(true);
+    expect(routeCount()).toBe(1);
   });
 
   it('a tap on the message of a closable dialog acts like the close icon', async () => {

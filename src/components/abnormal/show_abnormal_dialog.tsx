@@ -27,7 +27,7 @@ function topOffset(type: AbnormalType): number {
 /**
  * The abnormal view of a type in a modal dialog on the root navigator; answers when it closes.
  * Every button closes the dialog first and then runs its action; a tap anywhere else acts like the
- * close icon when the dialog may be closed, and does nothing otherwise.
+ * close icon when the dialog may be closed, and does nothing otherwise; a back gesture likewise.
  */
 export function showAbnormalDialog(
   type: AbnormalType,
@@ -59,6 +59,8 @@ export function showAbnormalDialog(
       />
     ),
   });
+  // A dialog that may not be closed is not closed by a back gesture either: only its buttons act.
+  if (!canClose) route.addWillPopCallback(() => false);
   return navigator.push(route).then(() => undefined);
 }
 

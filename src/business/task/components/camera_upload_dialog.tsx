@@ -36,9 +36,9 @@ function pictureOf(result: unknown): PickedPicture | null {
 }
 
 /**
- * The end of a dictation on paper: a dialog that a tap outside does not close, leading to the
- * picture picker for a photo of the answers. The close icon, or the picker closed without a
- * picture, ends it without one.
+ * The end of a dictation on paper: a dialog that neither a tap outside nor a back gesture closes,
+ * leading to the picture picker for a photo of the answers. The close icon, or the picker closed
+ * without a picture, ends it without one.
  */
 export function showCameraUploadDialog(options: CameraUploadDialogOptions): Promise<void> {
   const navigator = App.currentState;
@@ -63,6 +63,8 @@ export function showCameraUploadDialog(options: CameraUploadDialogOptions): Prom
       />
     ),
   });
+  // The dictation's answers wait on this dialog: a back gesture does not close it.
+  route.addWillPopCallback(() => false);
   return navigator.push(route).then(() => undefined);
 }
 

@@ -70,7 +70,12 @@ export function TaskQuestionsView({ state }: { state: TaskStartPageState }): Rea
           {state.questionRows.map((row) => (
             <QuestionRowView key={row.index} state={state} row={row} />
           ))}
-          <div style={{ height: Math.max(App.screenHeight - 160, 0) }} />
+          {/* The blank below the rows: a tap readies the answer (the keyboard field takes the focus). */}
+          <div
+            data-testid="word-list-blank"
+            onClick={() => state.readyAnswerMethod()}
+            style={{ height: Math.max(App.screenHeight - 160, 0) }}
+          />
         </div>
       </div>
       <TimeBar progress={state.timeProgress} style={{ position: 'absolute', left, top, right }} />
@@ -124,6 +129,15 @@ function QuestionRowView({ state, row }: { state: TaskStartPageState; row: Quest
       ref={state.rowRefs[i - 1] as RefObject<HTMLDivElement>}
       data-testid="word-row"
       data-current={current}
+      onClick={
+        current
+          ? (e) => {
+              // The text and the buttons act for themselves; the rest of the current row readies the answer.
+              if ((e.target as Element).closest('button, [data-testid="word-row-text"]')) return;
+              state.readyAnswerMethod();
+            }
+          : undefined
+      }
       style={{
         display: 'flex',
         alignItems: 'baseline',

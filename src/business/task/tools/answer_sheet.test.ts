@@ -128,6 +128,27 @@ describe('a typed cell', () => {
   });
 });
 
+describe('a word left without an answer (skipped)', () => {
+  it.each([
+    { name: 'typed', handwriting: false, ink: null },
+    { name: 'handwritten, nothing recognised', handwriting: true, ink: null },
+    { name: 'handwritten, no part kept', handwriting: true, ink: [null] },
+  ])(
+    '$name: laid out from the word, which alone is drawn, in red; nothing is crossed out',
+    ({ handwriting, ink }) => {
+      const sheet = new AnswerSheet(1);
+      const commands = sheet.drawCell(typed(0, 'apple', { right: false, word: 'apple', handwriting, ink }));
+      expect(commands.map((c) => c.kind)).toEqual(['text']);
+      expect(ofKind(commands, 'text')[0]).toMatchObject({
+        text: 'apple',
+        color: 0xfff44336,
+        lineThrough: false,
+      });
+      expect(sheet.cells.get(0)).toMatchObject({ startX: 10, textW: 200, word: '' });
+    },
+  );
+});
+
 describe('a handwritten cell', () => {
   const handwritten = (extra: Partial<CellDrawing>): CellDrawing =>
     typed(0, '春花', { chinese: true, handwriting: true, parts: 2, areaHeight: 200, ...extra });

@@ -137,6 +137,9 @@ export class AnswerSheet {
     }
     const first = !laidOut;
     const size = sheetFontSize(d.text);
+    // A wrong word whose text is the word itself was left without an answer (skipped): only the
+    // correction is drawn, nothing as if written and crossed out.
+    const unanswered = !d.right && d.text === d.word;
     let x = left;
 
     if (d.handwriting) {
@@ -157,7 +160,8 @@ export class AnswerSheet {
         if (d.right && w > drawn + g) w = Math.ceil(drawn / g) * g;
         this.cursor += w;
       }
-      if (!d.right && drawn > 0) {
+      // The red line crosses the ink that was drawn, and there is none without it.
+      if (!d.right && x > left) {
         const middle = top + gap + h / 2;
         commands.push({
           kind: 'line',
@@ -168,15 +172,16 @@ export class AnswerSheet {
         });
       }
     } else {
-      commands.push({
-        kind: 'text',
-        offset: new Offset(left, top + gap),
-        text: d.text,
-        box: new Size(w, h),
-        color: SHEET_INK,
-        fontSize: size,
-        lineThrough: !d.right,
-      });
+      if (!unanswered)
+        commands.push({
+          kind: 'text',
+          offset: new Offset(left, top + gap),
+          text: d.text,
+          box: new Size(w, h),
+          color: SHEET_INK,
+          fontSize: size,
+          lineThrough: !d.right,
+        });
       if (first) this.cursor += w;
       x = left + Math.min(0.68 * w, w - MARK_SIZE);
     }

@@ -139,6 +139,28 @@ describe('recognisers', () => {
     expect(screen.statuses).toEqual([[HWRServerConnectStatus.connected, undefined]]);
   });
 
+  it("a word's resources: a new part opens only when they change, and the old part's answers are dropped", async () => {
+    const config = new HWRServerConfig();
+    const offline = makeServer();
+    offline.useWordResources(config, 'apple');
+    expect(config.customResources).toEqual(['en-letter']);
+    const server = await networkServer();
+    server.useWordResources(config, 'kiwi');
+    expect(nets[0].calls).toEqual(['connect en_US']);
+    server.useWordResources(config, "don't");
+    expect(config.customResources).toEqual(['en-character']);
+    expect(nets[0].calls).toEqual(['connect en_US', 'configuration en-character', 'newPart']);
+    nets[0].result('apple', 'p1');
+    nets[0].newPartCallback('p2');
+    nets[0].result("don't", 'p2');
+    expect(screen.results).toEqual(["don't"]);
+
+    await offline.hwrServer(config, { isLocal: true });
+    offline.useWordResources(config, 'apple');
+    expect(config.customResources).toEqual(['en-letter']);
+    expect(local.calls.filter((c) => c.startsWith('create'))).toEqual(['create en_US']);
+  });
+
   it('the on-device engine: its listeners first, then an engine for the language; results and statuses go on', async () => {
     const server = makeServer();
     await server.hwrServer(new HWRServerConfig({ lang: 'zh_CN' }), { isLocal: true });

@@ -32,7 +32,13 @@ import type { HWRServerConfig } from '@/utils/hwr/hwr_server_config';
 import { RecogHelper, type RecogResultListener, type RecogStatusListener } from '@/utils/hwr/recog_helper';
 import type { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { Loading } from '@/utils/loading';
+import { isLettersOnly } from '@/utils/string_extension';
 import { taskStartTexts } from '../task_start_texts';
+
+/** The recogniser's resource for an English word: letters only, or any characters. */
+function wordResources(title: string): string[] {
+  return [isLettersOnly(title) ? 'en-letter' : 'en-character'];
+}
 
 /** What the dictation server tells the answering screen. */
 export interface DictateServerCallback {
@@ -225,6 +231,21 @@ export class DictateServer {
     if (!client) return;
     client.setStatusCallback(() => {});
     client.disconnect();
+  }
+
+  /**
+   * Gives the network recogniser the resources of the English word now asked. A part takes its
+   * resources when it opens, so when they differ from those of the open part a new part opens with
+   * them; whatever the old part still answers is not for this word. The on-device engine takes none.
+   */
+  useWordResources(config: HWRServerConfig, title: string): void {
+    const resources = wordResources(title);
+    const held = config.customResources;
+    const same = held?.length === resources.length && held.every((name, i) => name === resources[i]);
+    config.customResources = resources;
+    if (same || this.isLocal || !this.hwrClient) return;
+    this.partId = null;
+    this.hwrNewPart(config);
   }
 
   /** Clears the recogniser's content; a recognition still awaited is of no use any more. */
