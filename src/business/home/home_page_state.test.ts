@@ -308,6 +308,7 @@ describe('the today panel', () => {
 
   it.each([
     [0.795, 3, { percent: 80, color: ACCURACY_GREEN }],
+    [0.575, 3, { percent: 58, color: ACCURACY_ORANGE }],
     [0.395, 3, { percent: 40, color: ACCURACY_ORANGE }],
     [0.394, 3, { percent: 39, color: ACCURACY_RED }],
     [1.0, 0, undefined],

@@ -3,6 +3,7 @@ import { AppRouter } from '@/app/app_router';
 import { ViewState } from '@/app/view_state';
 import { ViewTimers } from '@/app/view_timers';
 import { OpenAppTool } from '@/components/open_app_tool';
+import { roundedShare } from '@/extension/rounded_share';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { LanguageModel } from '@/models/language_model';
 import { TodayStatusModel } from '@/models/today_status_model';
@@ -33,12 +34,6 @@ export const ACCURACY_GREEN = 0xff00ff08;
 /** A date as the "isTodayFirst" text: year, month and day joined by "-", without leading zeros. */
 export function todayFirstText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-/** A share of 0 to 1 as a whole percentage, halves rounded away from zero. */
-export function roundedPercent(rate: number): number {
-  const percent = rate * 100;
-  return Math.sign(percent) * Math.round(Math.abs(percent)) + 0;
 }
 
 /** The list under `key` of the banner answer; a missing list, or one that is not a list, fails. */
@@ -276,7 +271,7 @@ export class HomePageState extends ViewState<Record<string, never>> {
   get accuracy(): { percent: number; color: number } | undefined {
     const today = this.todayStatus;
     if (!today || today.answerCount < 1) return undefined;
-    const percent = roundedPercent(today.rightRate ?? 0);
+    const percent = roundedShare(today.rightRate ?? 0, 1);
     const color = percent < 40 ? ACCURACY_RED : percent < 80 ? ACCURACY_ORANGE : ACCURACY_GREEN;
     return { percent, color };
   }

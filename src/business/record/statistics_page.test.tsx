@@ -22,6 +22,7 @@ describe('the figures', () => {
     [3, 0, 0],
     [1, 2, 50],
     [1, 8, 13],
+    [23, 40, 58],
   ])('right %i of %i is %i %', (right, answered, percent) =>
     expect(accuracyPercent(right, answered)).toBe(percent),
   );
@@ -33,6 +34,7 @@ describe('the figures', () => {
     [3, 1, '33.33', 0.3333],
     [2, 1, '50.0', 0.5],
     [8, 1, '12.5', 0.125],
+    [800, 57, '7.13', 0.0713],
   ])('count %s, progress %s: %s%', (count, progress, text, rate) => {
     const level = new TextbookLevelModel(1, 'Primary', count, progress);
     expect(level.completeRate).toBe(rate);

@@ -162,6 +162,10 @@ describe('counting a result', () => {
     expect(state.headerTop).toBe(100);
   });
 
+  it('23 of 40 right is 58 %, rounded half up on the counts', () => {
+    expect(taskProgress(23, 40)).toEqual({ percent: '58% ', fraction: '(23/40)', complete: false });
+  });
+
   it('a task without words shows 0 % and no fraction', () => {
     expect(taskProgress(0, 0)).toEqual({ percent: '0% ', complete: true });
   });

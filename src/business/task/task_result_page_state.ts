@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { LoadingState } from '@/components/loading/loading_state';
+import { roundedShare } from '@/extension/rounded_share';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { TaskDetailModel } from '@/models/task_detail_model';
 import { TaskUserStatisticsModel } from '@/models/task_user_statistics_model';
@@ -80,7 +81,7 @@ export function taskProgress(
   wordCount: number,
 ): { percent: string; fraction?: string; complete: boolean } {
   // A task without words has no share to show: 0 % and no fraction.
-  const percent = wordCount > 0 ? Math.round((taskRightCount / wordCount) * 100) : 0;
+  const percent = roundedShare(taskRightCount, wordCount);
   return {
     percent: `${percent}% `,
     fraction: taskRightCount !== wordCount ? `(${taskRightCount}/${wordCount})` : undefined,
