@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { LoginInfo } from '@/models/login_info';
 import { UserInfoModel } from '@/models/user_info_model';
@@ -164,6 +165,36 @@ describe('counting a result', () => {
 
   it('23 of 40 right is 58 %, rounded half up on the counts', () => {
     expect(taskProgress(23, 40)).toEqual({ percent: '58% ', fraction: '(23/40)', complete: false });
+  });
+
+  it('removed words count nowhere: not in the progress, the comment nor the statistics count', async () => {
+    reply({
+      items: [
+        word('a', true, true),
+        word('gone', true, true, { is_remove: true }),
+        word('gone2', true, false, { is_remove: true }),
+        word('b', true, true),
+      ],
+    });
+    const state = await resultPage();
+    expect([
+      state.dictatedCount,
+      state.rightCount,
+      state.wrongCount,
+      state.wordCount,
+      state.taskRightCount,
+    ]).toEqual([2, 2, 0, 2, 2]);
+    expect(taskProgress(state.taskRightCount, state.wordCount)).toEqual({ percent: '100% ', complete: true });
+    expect(state.comment.startsWith('本次听写2组单词全部正确。')).toBe(true);
+    expect(state.statisticsArgs().count).toBe(2);
+    expect(state.words).toHaveLength(4);
+  });
+
+  it('a success without data ends the spinner and shows the no-data view', async () => {
+    net.reply({ code: 1, message: '', data: null });
+    const state = await resultPage();
+    expect(state.isLoading).toBe(false);
+    expect(state.abnormalType).toBe(AbnormalType.noData);
   });
 
   it('a task without words shows 0 % and no fraction', () => {
