@@ -129,30 +129,34 @@ export class HomePageState extends ViewState<Record<string, never>> {
   }
 
   /**
-   * Takes one banner answer: the four lists are emptied and the pull-down ends; then "top", "hot",
-   * "focus" and "alert" are read in order. A missing list or a bad entry ends the handling: the lists
-   * read so far stay, with no redraw and no pop-up attempt.
+   * Takes one banner answer: the pull-down ends; "top", "hot", "focus" and "alert" are read in
+   * order into fresh lists, which take the place of the four shown only when the whole answer has
+   * been read. A missing list or a bad entry ends the handling: what was shown stays, with no
+   * redraw and no pop-up attempt.
    */
   refreshHomepage(answer: unknown): void {
     if (this.isDisposed) return;
-    this.topList = [];
-    this.hotList = [];
-    this.focusList = [];
-    this.alertList = [];
     this.refreshController.refreshCompleted();
+    const top: HowDictateBannerData[] = [];
+    const hot: BannerData[] = [];
+    const focus: BannerData[] = [];
+    const alert: HowDictateBannerData[] = [];
     try {
       if (!isJsonMap(answer)) throw new TypeError('the banner answer is not a map');
-      for (const e of listOf(answer, 'top'))
-        this.topList.push(HowDictateBannerData.fromJson(entryOf(e, 'top')));
-      for (const e of listOf(answer, 'hot')) this.hotList.push(BannerData.fromJson(entryOf(e, 'hot')));
-      for (const e of listOf(answer, 'focus')) this.focusList.push(BannerData.fromJson(entryOf(e, 'focus')));
-      for (const e of listOf(answer, 'alert'))
-        this.alertList.push(HowDictateBannerData.fromJson(entryOf(e, 'alert')));
+      for (const e of listOf(answer, 'top')) top.push(HowDictateBannerData.fromJson(entryOf(e, 'top')));
+      for (const e of listOf(answer, 'hot')) hot.push(BannerData.fromJson(entryOf(e, 'hot')));
+      for (const e of listOf(answer, 'focus')) focus.push(BannerData.fromJson(entryOf(e, 'focus')));
+      for (const e of listOf(answer, 'alert')) alert.push(HowDictateBannerData.fromJson(entryOf(e, 'alert')));
     } catch (error) {
       console.log('HomePage refreshHomepage:', String(error));
       return;
     }
-    this.setState();
+    this.setState(() => {
+      this.topList = top;
+      this.hotList = hot;
+      this.focusList = focus;
+      this.alertList = alert;
+    });
     if (this.isTodayFirst) this.showAdDialog();
   }
 
