@@ -203,6 +203,15 @@ describe('the card layout', () => {
     expect(layout.grid).toBe(grid);
     expect(layout.cardWidth).toBeCloseTo(cardWidth, 6);
   });
+
+  it.each<[string, { width: number; height: number }, number, number]>([
+    ['landscape: the card gives way to labels 32 wide', { width: 480, height: 400 }, 32, 168],
+    ['portrait: a tenth of the screen holds them already', { width: 400, height: 800 }, 32, 330],
+    ['portrait: wider labels take their width', { width: 400, height: 800 }, 50, 320],
+  ])('%s', (_name, screen, labels, cardWidth) => {
+    expect(taskListLayout(screen, true, labels).cardWidth).toBeCloseTo(cardWidth, 6);
+    expect(taskListLayout(screen, false, labels).cardWidth).toBe(taskListLayout(screen, false).cardWidth);
+  });
 });
 
 describe('delete', () => {
