@@ -122,18 +122,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Dictated, right, wrong, all and all right words, as counted. */
+const counts = (state: TaskResultPageState) => [
+  state.dictatedCount,
+  state.rightCount,
+  state.wrongCount,
+  state.wordCount,
+  state.taskRightCount,
+];
+
 describe('counting a result', () => {
   it('12 words, 10 dictated, 7 right, 2 right before', async () => {
     reply({ items: TWELVE });
     const state = await resultPage();
     expect(net.sent[0].body).toMatchObject({ qid: 42, get_users: 1, user_id: '1001' });
-    expect([
-      state.dictatedCount,
-      state.rightCount,
-      state.wrongCount,
-      state.wordCount,
-      state.taskRightCount,
-    ]).toEqual([10, 7, 3, 12, 9]);
+    expect(counts(state)).toEqual([10, 7, 3, 12, 9]);
     expect(state.comment).toBe('本次听写10组单词，正确7个！');
     expect(taskProgress(state.taskRightCount, state.wordCount)).toEqual({
       percent: '75% ',
@@ -177,13 +180,7 @@ describe('counting a result', () => {
       ],
     });
     const state = await resultPage();
-    expect([
-      state.dictatedCount,
-      state.rightCount,
-      state.wrongCount,
-      state.wordCount,
-      state.taskRightCount,
-    ]).toEqual([2, 2, 0, 2, 2]);
+    expect(counts(state)).toEqual([2, 2, 0, 2, 2]);
     expect(taskProgress(state.taskRightCount, state.wordCount)).toEqual({ percent: '100% ', complete: true });
     expect(state.comment.startsWith('本次听写2组单词全部正确。')).toBe(true);
     expect(state.statisticsArgs().count).toBe(2);
