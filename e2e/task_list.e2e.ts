@@ -154,6 +154,49 @@ test('in landscape the rows form two columns of half-width cards', async ({ page
   expect(boxes[1].x).toBeGreaterThan(boxes[0].x + boxes[0].width - 1);
 });
 
+/** Lines each action label of the row takes, the width its actions column takes and needs, and whether the row overflows. */
+async function actionColumn(page: Page, index: number) {
+  return rows(page)
+    .nth(index)
+    .evaluate((row) => {
+      const lines = (testId: string) => {
+        const label = row.querySelector(`[data-testid="${testId}"] span`)!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const column = row.querySelector('[data-testid="task-list-settings"]')!.parentElement!;
+      const card = row.querySelector('[data-testid="task-list-item"]')!.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return {
+        settingsLines: lines('task-list-settings'),
+        deleteLines: lines('task-list-delete'),
+        fits: column.scrollWidth <= column.clientWidth + 0.5,
+        columnWidth: column.getBoundingClientRect().width,
+        insideRow: card.right <= box.right + 0.5 && column.getBoundingClientRect().right <= box.right + 0.5,
+      };
+    });
+}
+
+test.describe('the Settings and Delete column keeps its labels on one line', () => {
+  for (const [name, size] of [
+    ['in landscape', { width: 844, height: 390 }],
+    ['in portrait', { width: 390, height: 844 }],
+  ] as const) {
+    test(name, async ({ page, request, baseURL }) => {
+      await page.setViewportSize(size);
+      await openHomeSignedIn(page, request, baseURL!);
+      await push(page, '/task_list');
+      await expect(rows(page).first().getByTestId('task-list-settings')).toBeVisible();
+      for (const index of [0, 1]) {
+        const column = await actionColumn(page, index);
+        expect(column).toMatchObject({ settingsLines: 1, deleteLines: 1, fits: true, insideRow: true });
+        expect(column.columnWidth).toBeGreaterThanOrEqual(20);
+      }
+    });
+  }
+});
+
 test("another user's list: no actions, no tags, only public tasks", async ({ page, request, baseURL }) => {
   await openHomeSignedIn(page, request, baseURL!);
   await push(page, '/task_list', { userId: TEACHER_ID, userAvatar: '' });

@@ -3,6 +3,7 @@ import { LoadingState } from '@/components/loading/loading_state';
 import type { ListDecoder } from '@/utils/request/response_decoder';
 import type { VELHttpSession } from '@/utils/request/vel_http_session';
 import { RefreshController } from '@/utils/refresh_controller';
+import { ReplacingLoads } from './replacing_loads';
 
 /**
  * The state of a screen with one server list in a refresher: the rows loaded so far and the refresh
@@ -10,14 +11,16 @@ import { RefreshController } from '@/utils/refresh_controller';
  * replaces the rows when the page is not empty; a pull-up loads from the number of rows held and
  * appends. An empty later page shows the no-more-data footer. By default an empty first page and a
  * failure show their abnormal view in place of the rows (`listAbnormalType`), keeping the rows, and
- * the next reply clears it; a list may keep quiet about them instead. Nothing is applied once the
- * page is gone.
+ * the next reply clears it; a list may keep quiet about them instead. A first-page load asked while
+ * another is on its way is sent, and the replies of the loads begun before it are ignored. Nothing
+ * is applied once the page is gone.
  */
 export abstract class PagedListState<T, P = undefined> extends LoadingState<P> {
   list: T[] = [];
   readonly refreshController = new RefreshController();
   /** The abnormal view shown in place of the rows, if any. */
   listAbnormalType?: AbnormalType;
+  private readonly loads = new ReplacingLoads();
 
   /** The request of the page starting at `offset`. */
   protected abstract requestOf(offset: number): VELHttpSession;
@@ -56,13 +59,14 @@ export abstract class PagedListState<T, P = undefined> extends LoadingState<P> {
 
   /** Loads one page from `offset`. */
   async loadPage(offset: number): Promise<void> {
+    const ticket = this.loads.begin(offset === 0);
     this.showLoadingState();
     let page: T[];
     try {
       const res = await this.requestOf(offset).requestList({
         jsonDecode: this.decode,
         abnormalHandler: (type) => {
-          if (!this.mounted) return;
+          if (!this.mounted || !this.loads.isCurrent(ticket)) return;
           this.settle();
           this.onAbnormal(type);
         },
@@ -72,7 +76,7 @@ export abstract class PagedListState<T, P = undefined> extends LoadingState<P> {
       this.onFailure(error);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !this.loads.isCurrent(ticket)) return;
     this.settle();
     this.takePage(page, offset);
   }

@@ -54,4 +54,18 @@ describe('ManualList', () => {
     await ManualList.removeManualList('manualList_7');
     expect(ManualList.getManualListCount('manualList_7')).toBe(0);
   });
+
+  it('takes titles out of the list as stored now, keeping the other entries in place; an emptied list goes', async () => {
+    await ManualList.saveManualList([
+      new WordItem('apple'),
+      new WordItem('qqq', { isNot: true }),
+      new WordItem('pear'),
+    ]);
+    expect(ManualList.removeTitles(['pear', 'apple', 'absent'])).toBe(1);
+    expect(ManualList.getManualList()?.map((w) => w.title)).toEqual(['qqq']);
+    expect(ManualList.removeTitles(['qqq'])).toBe(0);
+    expect(store.getString('manualList')).toBeUndefined();
+    expect(ManualList.removeTitles(['qqq'], 'manualList_7')).toBe(0);
+    expect(store.getString('manualList_7')).toBeUndefined();
+  });
 });

@@ -145,11 +145,13 @@ describe('loading', () => {
     expect(net.sent).toEqual([]);
   });
 
-  it.each([
-    ['a missing list', { top: [banner('a')], hot: [], focus: [] }, 1],
-    ['an entry that is not a map', { ...feed(['a']), hot: [5] }, 2],
-    ['a banner without its link', { ...feed(['a']), top: [{ img_url: 'p', updated_at: 't' }] }, 0],
-  ])('%s: no redraw and no pop-up attempt; the lists read so far stay', async (_name, answer, topRead) => {
+  const malformed = [
+    ['a missing list', { top: [banner('a')], hot: [], focus: [] }],
+    ['an entry that is not a map', { ...feed(['a']), hot: [5] }],
+    ['a banner without its link', { ...feed(['a']), top: [{ img_url: 'p', updated_at: 't' }] }],
+  ] as const;
+
+  it.each(malformed)('%s: no redraw, no pop-up attempt, and nothing of it shows', async (_name, answer) => {
     answerFeed = answer;
     // Only the feed is handled: the user record (and so today's figures) never arrives.
     User.fetchUserInfo = () => new Promise(() => {});
@@ -161,11 +163,23 @@ describe('loading', () => {
     await vi.waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('HomePage refreshHomepage:', expect.any(String)),
     );
-    expect(state.topList).toHaveLength(topRead);
+    expect(state.topList).toEqual([]);
     expect(state.hotList).toEqual([]);
     expect(state.adAttempted).toBe(false);
     expect(shown).toEqual([]);
     expect(redraws).toBe(0);
+  });
+
+  it.each(malformed)('%s after a cached feed: the cached lists stay shown', async (_name, answer) => {
+    await cacheFeed({ ...feed(['cached']), top: [banner('cached')] });
+    answerFeed = answer;
+    await open();
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('HomePage refreshHomepage:', expect.any(String)),
+    );
+    expect(state.topList.map((b) => b.imgUrl)).toEqual(['https://pictures.example/cached.png']);
+    expect([state.hotList.length, state.focusList.length, state.alertList.length]).toEqual([1, 1, 1]);
+    expect(state.refreshController.headerStatus).toBe(RefreshStatus.idle);
   });
 
   it('a failed feed request ends the pull-down and keeps what was shown', async () => {
@@ -308,6 +322,7 @@ describe('the today panel', () => {
 
   it.each([
     [0.795, 3, { percent: 80, color: ACCURACY_GREEN }],
+    [0.575, 3, { percent: 58, color: ACCURACY_ORANGE }],
     [0.395, 3, { percent: 40, color: ACCURACY_ORANGE }],
     [0.394, 3, { percent: 39, color: ACCURACY_RED }],
     [1.0, 0, undefined],

@@ -3,6 +3,7 @@ import { AppRouter } from '@/app/app_router';
 import { ViewState } from '@/app/view_state';
 import { ViewTimers } from '@/app/view_timers';
 import { OpenAppTool } from '@/components/open_app_tool';
+import { roundedShare } from '@/extension/rounded_share';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { LanguageModel } from '@/models/language_model';
 import { TodayStatusModel } from '@/models/today_status_model';
@@ -33,12 +34,6 @@ export const ACCURACY_GREEN = 0xff00ff08;
 /** A date as the "isTodayFirst" text: year, month and day joined by "-", without leading zeros. */
 export function todayFirstText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-/** A share of 0 to 1 as a whole percentage, halves rounded away from zero. */
-export function roundedPercent(rate: number): number {
-  const percent = rate * 100;
-  return Math.sign(percent) * Math.round(Math.abs(percent)) + 0;
 }
 
 /** The list under `key` of the banner answer; a missing list, or one that is not a list, fails. */
@@ -134,30 +129,34 @@ export class HomePageState extends ViewState<Record<string, never>> {
   }
 
   /**
-   * Takes one banner answer: the four lists are emptied and the pull-down ends; then "top", "hot",
-   * "focus" and "alert" are read in order. A missing list or a bad entry ends the handling: the lists
-   * read so far stay, with no redraw and no pop-up attempt.
+   * Takes one banner answer: the pull-down ends; "top", "hot", "focus" and "alert" are read in
+   * order into fresh lists, which take the place of the four shown only when the whole answer has
+   * been read. A missing list or a bad entry ends the handling: what was shown stays, with no
+   * redraw and no pop-up attempt.
    */
   refreshHomepage(answer: unknown): void {
     if (this.isDisposed) return;
-    this.topList = [];
-    this.hotList = [];
-    this.focusList = [];
-    this.alertList = [];
     this.refreshController.refreshCompleted();
+    const top: HowDictateBannerData[] = [];
+    const hot: BannerData[] = [];
+    const focus: BannerData[] = [];
+    const alert: HowDictateBannerData[] = [];
     try {
       if (!isJsonMap(answer)) throw new TypeError('the banner answer is not a map');
-      for (const e of listOf(answer, 'top'))
-        this.topList.push(HowDictateBannerData.fromJson(entryOf(e, 'top')));
-      for (const e of listOf(answer, 'hot')) this.hotList.push(BannerData.fromJson(entryOf(e, 'hot')));
-      for (const e of listOf(answer, 'focus')) this.focusList.push(BannerData.fromJson(entryOf(e, 'focus')));
-      for (const e of listOf(answer, 'alert'))
-        this.alertList.push(HowDictateBannerData.fromJson(entryOf(e, 'alert')));
+      for (const e of listOf(answer, 'top')) top.push(HowDictateBannerData.fromJson(entryOf(e, 'top')));
+      for (const e of listOf(answer, 'hot')) hot.push(BannerData.fromJson(entryOf(e, 'hot')));
+      for (const e of listOf(answer, 'focus')) focus.push(BannerData.fromJson(entryOf(e, 'focus')));
+      for (const e of listOf(answer, 'alert')) alert.push(HowDictateBannerData.fromJson(entryOf(e, 'alert')));
     } catch (error) {
       console.log('HomePage refreshHomepage:', String(error));
       return;
     }
-    this.setState();
+    this.setState(() => {
+      this.topList = top;
+      this.hotList = hot;
+      this.focusList = focus;
+      this.alertList = alert;
+    });
     if (this.isTodayFirst) this.showAdDialog();
   }
 
@@ -276,7 +275,7 @@ export class HomePageState extends ViewState<Record<string, never>> {
   get accuracy(): { percent: number; color: number } | undefined {
     const today = this.todayStatus;
     if (!today || today.answerCount < 1) return undefined;
-    const percent = roundedPercent(today.rightRate ?? 0);
+    const percent = roundedShare(today.rightRate ?? 0, 1);
     const color = percent < 40 ? ACCURACY_RED : percent < 80 ? ACCURACY_ORANGE : ACCURACY_GREEN;
     return { percent, color };
   }

@@ -48,6 +48,11 @@ describe('painting', () => {
     expect(paintOverlay([box('a', 0, 0, 40, 20, { checked: false })]).gaps).toBeUndefined();
   });
 
+  it('rounds a gap of an exact half up: twelve boxes 125 high in all give a row gap of 13', () => {
+    const boxes = Array.from({ length: 12 }, (_, i) => box(`w${i}`, 0, 40 * i, 40, i === 0 ? 15 : 10));
+    expect(paintOverlay(boxes).gaps).toEqual([13, 48]);
+  });
+
   it('puts the badge left of the box (not past the edge) and the word after it, only for a confident word', () => {
     const { boxes } = paintOverlay([
       box('near', 8, 10),

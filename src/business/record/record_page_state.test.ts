@@ -8,8 +8,10 @@ import type { StubTransport } from '@/test/stub_transport';
 import { Analytics } from '@/utils/analytics';
 import { CollectWord, ManualWord } from '@/utils/events/app_events';
 import { ManualList } from '@/utils/manual_list';
+import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { countBadgeText } from './components/count_badge';
+import { WordListState } from './components/word_list_state';
 import { RecordCountModel } from './models/record_count_model';
 import { RecordPageState } from './record_page_state';
 
@@ -108,6 +110,71 @@ describe('RecordPageState', () => {
     expect(spies.every((s) => s.mock.calls.length === 1)).toBe(true);
     expect(countRequests(net).length).toBe(before + 1);
     expect(JSON.parse(String(countRequests(net).at(-1)!.config.data)).language).toBe(1);
+  });
+
+  describe('a reload asked while the first page is in flight', () => {
+    /** The word-list pages asked for, each held until the test answers it. */
+    let held: { path: string; language: unknown; answer: (titles: string[]) => void }[];
+    const hosted: WordListState[] = [];
+    /** A word list on the page's tab `tab`, with its first page answered. */
+    const host = async (tab: 1 | 2, titles: string[]) => {
+      const list = new WordListState({
+        controller: state.listControllers[tab],
+        isSelect: false,
+        onSelectChanged: () => {},
+        title: '',
+        useCreatedAt: true,
+        requestBuilder: tab === 1 ? ReqOL.getWrongWords : ReqOL.getLikeWords,
+      });
+      hosted.push(list);
+      list._mount();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      held.shift()!.answer(titles);
+      await vi.waitFor(() => expect(list.rows.map((w) => w.title)).toEqual(titles));
+      return list;
+    };
+
+    beforeEach(() => {
+      held = [];
+      net.answer = (config) => {
+        const path = String(config.url);
+        if (path.endsWith('/subjects/list_info')) return Promise.resolve(ok(counts));
+        const language = JSON.parse(String(config.data)).language;
+        return new Promise((resolve) =>
+          held.push({ path, language, answer: (titles) => resolve(ok(titles.map((title) => ({ title })))) }),
+        );
+      };
+    });
+    afterEach(() => hosted.splice(0).forEach((list) => list._unmount()));
+
+    it('two quick language switches: the second is sent and the list shows its own language', async () => {
+      const mistakes = await host(1, ['apple']);
+      const [english, chinese] = [App.languageList[0].name, App.languageList[1].name];
+      state.onLanguageChosen(chinese);
+      await vi.waitFor(() => expect(held.map((h) => h.language)).toEqual([1]));
+      state.onLanguageChosen(english);
+      await vi.waitFor(() => expect(held.map((h) => h.language)).toEqual([1, 3]));
+      const [first, second] = held;
+      second.answer(['pear']);
+      first.answer(['春']);
+      await flush();
+      await vi.waitFor(() => expect(mistakes.isLoading).toBe(false));
+      expect(mistakes.rows.map((w) => w.title)).toEqual(['pear']);
+    });
+
+    it('a quick like and unlike: the likes list shows the answer to the second reload', async () => {
+      const likes = await host(2, ['apple']);
+      App.eventBus.fire(new CollectWord());
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      App.eventBus.fire(new CollectWord());
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      const [first, second] = held;
+      first.answer(['apple', 'pear']);
+      await flush();
+      second.answer(['apple']);
+      await vi.waitFor(() => expect(likes.isLoading).toBe(false));
+      expect(likes.rows.map((w) => w.title)).toEqual(['apple']);
+    });
   });
 
   it('the title and the statistics link report to analytics and open their screens', () => {

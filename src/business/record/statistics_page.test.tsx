@@ -22,6 +22,7 @@ describe('the figures', () => {
     [3, 0, 0],
     [1, 2, 50],
     [1, 8, 13],
+    [23, 40, 58],
   ])('right %i of %i is %i %', (right, answered, percent) =>
     expect(accuracyPercent(right, answered)).toBe(percent),
   );
@@ -33,6 +34,7 @@ describe('the figures', () => {
     [3, 1, '33.33', 0.3333],
     [2, 1, '50.0', 0.5],
     [8, 1, '12.5', 0.125],
+    [800, 57, '7.13', 0.0713],
   ])('count %s, progress %s: %s%', (count, progress, text, rate) => {
     const level = new TextbookLevelModel(1, 'Primary', count, progress);
     expect(level.completeRate).toBe(rate);
@@ -120,12 +122,35 @@ describe('StatisticsPage', () => {
     expect(push).toHaveBeenCalledWith('/textbook_word', { arguments: { level: 1 } });
   });
 
-  it('a reply that is no list changes nothing, silently', async () => {
-    net.answer = async () => ok({ not: 'a list' });
+  it.each([
+    ['whose data is null', null],
+    ['that is no list', { not: 'a list' }],
+  ])('a reply %s shows the abnormal view, whose "重试" loads both again', async (_name, data) => {
+    net.answer = async (config) =>
+      urlOf(config).endsWith('/statistics/level_progress')
+        ? ok(data)
+        : ok([{ answer_count: 2, right_count: 1, right_rate: 0.5, day: '12-25' }]);
     render(<StatisticsPage />);
-    await waitFor(() => expect(net.sent).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(screen.getByTestId('abnormal')).toBeTruthy());
+    expect(screen.getByTestId('abnormal-first-button').textContent).toBe('重试');
     expect(screen.queryByTestId('statistics-levels')).toBeNull();
-    expect(screen.getByTestId('statistics-chart').dataset.series).toBe('0');
+    net.answer = async (config) =>
+      urlOf(config).endsWith('/statistics/level_progress')
+        ? ok([{ level: 1, title: 'Primary', count: 200, progress: 50 }])
+        : ok([{ answer_count: 2, right_count: 1, right_rate: 0.5, day: '12-25' }]);
+    fireEvent.click(screen.getByTestId('abnormal-first-button'));
+    await waitFor(() => expect(screen.getAllByTestId('statistics-level')).toHaveLength(1));
+    expect(screen.queryByTestId('abnormal')).toBeNull();
+    expect(net.sent).toHaveLength(4);
+  });
+
+  it('a failed request shows its abnormal view; "返回" leaves the screen', async () => {
+    const pop = vi.spyOn(AppRouter, 'pop').mockResolvedValue(true);
+    net.answer = async () => ({ status: 500, body: { code: 1 } });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<StatisticsPage />);
+    await waitFor(() => expect(screen.getByTestId('abnormal-message').textContent).toContain('数据请求失败'));
+    fireEvent.click(screen.getByTestId('abnormal-second-button'));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

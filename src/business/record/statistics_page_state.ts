@@ -1,3 +1,5 @@
+import { AppRouter } from '@/app/app_router';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoadingState } from '@/components/loading/loading_state';
 import { TodayStatusModel } from '@/models/today_status_model';
 import { Analytics } from '@/utils/analytics';
@@ -19,7 +21,11 @@ export interface ChartSeries {
   fillColor: string;
 }
 
-/** "/statistics": the last week's answered and right words, and the mastery of each school level. */
+/**
+ * "/statistics": the last week's answered and right words, and the mastery of each school level. A
+ * failed request, or a reply without a list, shows the abnormal view in place of the screen (its
+ * "重试" loads both again) rather than zeros that read as a week without dictation.
+ */
 export class StatisticsPageState extends LoadingState<undefined> {
   answered = 0;
   right = 0;
@@ -37,6 +43,15 @@ export class StatisticsPageState extends LoadingState<undefined> {
     Analytics.onPageEnd(STATISTICS_PAGE_NAME);
   }
 
+  override onAbnormalFirstButtonPressed(): void {
+    this.showAbnormalState(undefined);
+    this.loadData();
+  }
+
+  override onAbnormalSecondButtonPressed(): void {
+    void AppRouter.pop();
+  }
+
   /** Both loads at once; neither waits for the other. */
   loadData(): void {
     void this.initRightHistory();
@@ -46,23 +61,36 @@ export class StatisticsPageState extends LoadingState<undefined> {
   async initRightHistory(): Promise<void> {
     console.log('initRightHistory');
     try {
-      const res = await ReqOL.getRightHistory().requestList({ jsonDecode: TodayStatusModel.listFromJson });
+      const res = await ReqOL.getRightHistory().requestList({
+        jsonDecode: TodayStatusModel.listFromJson,
+        abnormalHandler: (type) => this.onFailed(type),
+      });
       if (!this.mounted) return;
-      this.setRightHistory(res.data ?? []);
+      if (res.data) this.setRightHistory(res.data);
+      else this.onFailed(AbnormalType.noData);
     } catch {
-      // The chart stays as it was.
+      // The abnormal view tells the user; the chart stays as it was.
     }
   }
 
   async initLevelProgress(): Promise<void> {
     console.log('initLevelProgress');
     try {
-      const res = await ReqOL.getLevelProgress().requestList({ jsonDecode: TextbookLevelModel.listFromJson });
+      const res = await ReqOL.getLevelProgress().requestList({
+        jsonDecode: TextbookLevelModel.listFromJson,
+        abnormalHandler: (type) => this.onFailed(type),
+      });
       if (!this.mounted) return;
-      this.setState(() => (this.levels = res.data ?? []));
+      const levels = res.data;
+      if (levels) this.setState(() => (this.levels = levels));
+      else this.onFailed(AbnormalType.noData);
     } catch {
-      // The level section stays away.
+      // The abnormal view tells the user; the level section stays as it was.
     }
+  }
+
+  private onFailed(type: AbnormalType | undefined): void {
+    this.showAbnormalState(type ?? AbnormalType.serverError);
   }
 
   setRightHistory(days: readonly TodayStatusModel[]): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LoginInfo } from '@/models/login_info';
 import type { WordItem } from '@/models/word_item';
@@ -211,6 +212,19 @@ describe('loading', () => {
     expect(titles(state.paramsWordsList)).toEqual(['a']);
   });
 
+  it('a success without data ends the spinner and shows the no-data view, whose "重试" loads again', async () => {
+    net.reply({ code: 1, message: '', data: null });
+    const state = await loaded();
+    expect(state.isLoading).toBe(false);
+    expect(state.abnormalType).toBe(AbnormalType.noData);
+    expect(events).toBe(0);
+    net.reply(task([word('a')]));
+    state.onAbnormalFirstButtonPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.abnormalType).toBeUndefined();
+    expect(titles(state.paramsWordsList)).toEqual(['a']);
+  });
+
   it('fires one list event per successful load and resets the choices to the rule', async () => {
     net.reply(task([word('a'), word('b', { ignore: 1 })]));
     const state = await loaded();
@@ -340,7 +354,7 @@ describe('owner and viewer', () => {
     expect(Analytics.onEvent).toHaveBeenCalledWith('Task', { click: 'Invite' });
   });
 
-  it("the editor gets only the shown words, the statistics count all of them, the avatar leads to the owner's tasks", async () => {
+  it("the editor gets only the shown words, the statistics count only them, the avatar leads to the owner's tasks", async () => {
     const push = vi.spyOn(AppRouter, 'pushNamed').mockResolvedValue(undefined);
     net.reply(task([word('a'), word('x', { is_remove: true })], { user_self: 0, user_id: 7 }));
     const state = await loaded();
@@ -351,7 +365,7 @@ describe('owner and viewer', () => {
       ['/word_input', { paramsWordsList: [state.paramsWordsList[0]], qid: 42 }],
       [
         '/task_statistics',
-        { qid: 42, userId: 7, title: 'Fruit', imgUrl: null, createAt: null, avatar: null, count: 2 },
+        { qid: 42, userId: 7, title: 'Fruit', imgUrl: null, createAt: null, avatar: null, count: 1 },
       ],
       ['/task_list', { isSelf: 0, userId: 7, userAvatar: undefined }],
     ]);
@@ -383,6 +397,12 @@ describe('the word pager', () => {
       'Swipe right to select',
       'Dictate "b"',
     ]);
+    toasts = [];
+    // A removed word's page is never dictated: a swipe there says and changes nothing.
+    pager.onSwipe!(0, 1);
+    pager.onSwipe!(0, 0);
+    expect(toasts).toEqual([]);
+    expect(state.paramsWordsList[0].checked).toBe(true);
     const b = state.paramsWordsList[2];
     pager.onEvaluate!(2, JSON.stringify({ data: { score: 70 } }));
     expect(b.evaluateScore).toBe(70);

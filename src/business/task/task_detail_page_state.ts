@@ -1,5 +1,6 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LoadingState } from '@/components/loading/loading_state';
 import { IntEx } from '@/extension/int_ex';
@@ -139,8 +140,14 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
           this.hiddenLoadingState();
         },
       });
-      if (!this.mounted || !res.data) return;
+      if (!this.mounted) return;
       const model = res.data;
+      if (!model) {
+        // A success without a task: no spinner left turning, the no-data view with its retry.
+        this.hiddenLoadingState();
+        this.showAbnormalState(AbnormalType.noData);
+        return;
+      }
       this.hiddenLoadingAndAbnormal();
       this.model = model;
       this.setState(() => this.applyModel(model));
@@ -279,7 +286,7 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
         imgUrl: model?.coverUrl ?? model?.imgUrl ?? null,
         createAt: DatetimeUtil.formatTime(model?.createdAt) ?? null,
         avatar: model?.avatar ?? null,
-        count: this.paramsWordsList.length,
+        count: this.paramsWordsList.filter((word) => !word.isRemove).length,
       },
     });
   }
@@ -332,9 +339,10 @@ export class TaskDetailPageState extends LoadingState<TaskDetailPageProps> {
     void (this.deps.showWordPager ?? showWordPagerSheet)(pager);
   }
 
+  /** A swipe on a word's page chooses it (right) or leaves it out (left); a removed word is never dictated. */
   onPagerSwipe(index: number, direction: number): void {
     const word = this.paramsWordsList[index];
-    if (!word || (direction !== 0 && direction !== 1)) return;
+    if (!word || word.isRemove || (direction !== 0 && direction !== 1)) return;
     const t = taskDetailTexts();
     Loading.toast(direction === 0 ? t.swipeLeft : t.swipeRight, { duration: NOTICE_TOAST_MS });
     this.setIngore(word, direction === 1);

@@ -71,6 +71,25 @@ describe('pages and challengers', () => {
     expect(shown(state)).toEqual({ photo: 'c.png', name: 'C', rank: 2 });
   });
 
+  it.each<[string, number, TaskUserStatisticsModel[], { photo: string; name: string; rank: number }]>([
+    ['B, without a photo, before C', 1, abcd(), { photo: 'c.png', name: 'C', rank: 3 }],
+    [
+      'the last, without a photo',
+      2,
+      [challenger('A', 'a.png'), challenger('C', 'c.png'), challenger('E')],
+      { photo: 'c.png', name: 'C', rank: 2 },
+    ],
+  ])('chosen %s: the bar names the owner of the photo on screen', (_name, index, list, seen) => {
+    const state = open({ qid: 4001, index, userList: list });
+    expect(shown(state)).toEqual(seen);
+    expect(state.initialPage).toBe(state.currentPage);
+  });
+
+  it('nobody with a photo: no challenger is named', () => {
+    const state = open({ qid: 4001, index: 0, userList: [challenger('B'), challenger('E')] });
+    expect([state.loaded, state.currentUser, state.photoList]).toEqual([true, undefined, []]);
+  });
+
   it('a tap hides the bar, another shows it', () => {
     const state = open({ qid: 4001, index: 0, userList: abcd() });
     state.toggleBar();

@@ -51,9 +51,10 @@ export class TaskGalleryPageState extends ViewState<TaskGalleryPageProps> {
   }
 
   /**
-   * Makes `list` the gallery's: the chosen challenger is current, and the pager opens on its photo,
-   * the page after the photos of those before it. A position outside the list opens on the first
-   * photo and its owner.
+   * Makes `list` the gallery's: the pager opens on the chosen challenger's photo, the page after the
+   * photos of those before it, and the bar names that photo's owner. A chosen challenger without a
+   * photo opens on the next one (the last photo when none follows); a position outside the list on
+   * the first. Without any photo nobody is named.
    */
   refreshItemUsers(list: TaskUserStatisticsModel[]): void {
     this.setState(() => {
@@ -65,10 +66,13 @@ export class TaskGalleryPageState extends ViewState<TaskGalleryPageProps> {
           this.photoOwners.push(position);
         });
         const inList = this.index >= 0 && this.index < list.length;
-        const page = inList ? this.photoOwners.filter((position) => position < this.index).length : 0;
+        const before = inList ? this.photoOwners.filter((position) => position < this.index).length : 0;
+        // A chosen challenger without a photo opens on the next photo (the last when none follows).
+        const page = Math.max(0, Math.min(before, this.photoList.length - 1));
+        const owner = this.photoOwners[page];
         this.initialPage = page;
         this.currentPage = page;
-        this.currentUser = inList ? list[this.index] : list[this.photoOwners[0] ?? 0];
+        this.currentUser = owner === undefined ? undefined : list[owner];
       }
       this.loaded = true;
     });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '@/app/app_colors';
 import { AppRouter } from '@/app/app_router';
 import { useScreenSize } from '@/app/use_screen_size';
@@ -59,12 +59,23 @@ function TopContainer({ state }: { state: TaskListPageState }): ReactNode {
   );
 }
 
+/** The width of the widest action in a column of Settings and Delete (each as wide as its label). */
+function actionsWidth(column: HTMLElement): number {
+  return Math.max(0, ...[...column.children].map((action) => (action as HTMLElement).offsetWidth));
+}
+
 /** One task: its card and, on the own list, Settings and Delete beside it. */
-function TaskItem(props: { state: TaskListPageState; model: TaskListModel; cardWidth: number }): ReactNode {
+function TaskItem(props: {
+  state: TaskListPageState;
+  model: TaskListModel;
+  cardWidth: number;
+  /** Given the actions column, to measure its labels. */
+  measureActions?: (column: HTMLElement | null) => void;
+}): ReactNode {
   const { state, model } = props;
   const t = taskListTexts();
   const own = state.isOwnList;
-  const action: CSSProperties = { padding: '4px 0', fontSize: 10 };
+  const action: CSSProperties = { padding: '4px 0', fontSize: 10, whiteSpace: 'nowrap' };
   return (
     <div data-testid="task-list-row" data-qid={model.qid} style={{ padding: '8px 15px' }}>
       <div
@@ -88,9 +99,10 @@ function TaskItem(props: { state: TaskListPageState; model: TaskListModel; cardW
         />
         {own && (
           <div
+            ref={props.measureActions}
             style={{
-              flex: 1,
-              minWidth: 0,
+              // The labels never break: the card gives way to them (see `taskListLayout`).
+              flex: '1 0 auto',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -120,9 +132,20 @@ function TaskItem(props: { state: TaskListPageState; model: TaskListModel; cardW
 
 /** The rows as a list, or as two columns on a wide screen. */
 function TaskView({ state }: { state: TaskListPageState }): ReactNode {
-  const layout = taskListLayout(useScreenSize(), state.isOwnList);
+  // The first row's actions are measured once drawn; every row has the same labels.
+  const [labelsWidth, setLabelsWidth] = useState(0);
+  const measureActions = useCallback((column: HTMLElement | null) => {
+    if (column) setLabelsWidth(actionsWidth(column));
+  }, []);
+  const layout = taskListLayout(useScreenSize(), state.isOwnList, labelsWidth);
   const rows = state.list.map((model, i) => (
-    <TaskItem key={`${model.qid}-${i}`} state={state} model={model} cardWidth={layout.cardWidth} />
+    <TaskItem
+      key={`${model.qid}-${i}`}
+      state={state}
+      model={model}
+      cardWidth={layout.cardWidth}
+      measureActions={i === 0 ? measureActions : undefined}
+    />
   ));
   if (!layout.grid) return <div data-testid="task-list-rows">{rows}</div>;
   return (

@@ -159,6 +159,22 @@ describe('paging', () => {
     expect(state.list).toHaveLength(2);
   });
 
+  it('a pull-down while the first page is on its way is sent, and the earlier reply is ignored', async () => {
+    const answers: ((list: unknown[]) => void)[] = [];
+    net.answer = () => new Promise((resolve) => answers.push((list) => resolve(ok(list))));
+    const state = page();
+    state._mount();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    state.onRefresh();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](tasks(50, 2));
+    await vi.waitFor(() => expect(state.list.map((t) => t.qid)).toEqual([50, 51]));
+    answers[0](tasks(1, 3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.list.map((t) => t.qid)).toEqual([50, 51]);
+    expect(state.isLoading).toBe(false);
+  });
+
   it('deleting the last row leaves an empty list without the no-data view', async () => {
     pages({ 0: tasks(7, 1) });
     const state = await opened();
@@ -186,6 +202,15 @@ describe('the card layout', () => {
     const layout = taskListLayout(screen, own);
     expect(layout.grid).toBe(grid);
     expect(layout.cardWidth).toBeCloseTo(cardWidth, 6);
+  });
+
+  it.each<[string, { width: number; height: number }, number, number]>([
+    ['landscape: the card gives way to labels 32 wide', { width: 480, height: 400 }, 32, 168],
+    ['portrait: a tenth of the screen holds them already', { width: 400, height: 800 }, 32, 330],
+    ['portrait: wider labels take their width', { width: 400, height: 800 }, 50, 320],
+  ])('%s', (_name, screen, labels, cardWidth) => {
+    expect(taskListLayout(screen, true, labels).cardWidth).toBeCloseTo(cardWidth, 6);
+    expect(taskListLayout(screen, false, labels).cardWidth).toBe(taskListLayout(screen, false).cardWidth);
   });
 });
 

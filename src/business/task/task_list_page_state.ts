@@ -35,14 +35,19 @@ export interface TaskListLayout {
 /**
  * The cards of a screen S wide and H high: the own list gives a tenth of the width to its actions;
  * a card is that width less 30, or in two columns (landscape, or 800 and wider) half of that less
- * a further 30.
+ * a further 30. On the own list the actions keep at least `actionsWidth` (their labels' width) of
+ * the row, the row being the screen's width or a grid cell's less its padding of 15 a side: in two
+ * columns a tenth of the screen is far less than half a row's share, and the labels would break.
  */
-export function taskListLayout(screen: Size, isSelf: boolean): TaskListLayout {
+export function taskListLayout(screen: Size, isSelf: boolean, actionsWidth = 0): TaskListLayout {
   const s = screen.width;
   const width = isSelf ? s - 0.1 * s : s;
   const card = width - 30;
   const grid = showsTaskGrid(screen);
-  return { grid, cardWidth: grid ? (card - 30) * 0.5 : card };
+  const cardWidth = grid ? (card - 30) * 0.5 : card;
+  if (!isSelf) return { grid, cardWidth };
+  const row = (grid ? (s - 20) / 2 : s) - 30;
+  return { grid, cardWidth: Math.min(cardWidth, row - actionsWidth) };
 }
 
 /** A failure's own text, for a toast. */

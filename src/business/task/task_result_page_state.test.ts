@@ -122,18 +122,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Dictated, right, wrong, all and all right words, as counted. */
+const counts = (state: TaskResultPageState) => [
+  state.dictatedCount,
+  state.rightCount,
+  state.wrongCount,
+  state.wordCount,
+  state.taskRightCount,
+];
+
 describe('counting a result', () => {
   it('12 words, 10 dictated, 7 right, 2 right before', async () => {
     reply({ items: TWELVE });
     const state = await resultPage();
     expect(net.sent[0].body).toMatchObject({ qid: 42, get_users: 1, user_id: '1001' });
-    expect([
-      state.dictatedCount,
-      state.rightCount,
-      state.wrongCount,
-      state.wordCount,
-      state.taskRightCount,
-    ]).toEqual([10, 7, 3, 12, 9]);
+    expect(counts(state)).toEqual([10, 7, 3, 12, 9]);
     expect(state.comment).toBe('本次听写10组单词，正确7个！');
     expect(taskProgress(state.taskRightCount, state.wordCount)).toEqual({
       percent: '75% ',
@@ -161,6 +164,27 @@ describe('counting a result', () => {
     expect(state.comment.startsWith('本次听写0组单词全部正确。')).toBe(true);
     expect(state.headerHeight).toBe(240);
     expect(state.headerTop).toBe(100);
+  });
+
+  it('23 of 40 right is 58 %, rounded half up on the counts', () => {
+    expect(taskProgress(23, 40)).toEqual({ percent: '58% ', fraction: '(23/40)', complete: false });
+  });
+
+  it('removed words count nowhere: not in the progress, the comment nor the statistics count', async () => {
+    reply({
+      items: [
+        word('a', true, true),
+        word('gone', true, true, { is_remove: true }),
+        word('gone2', true, false, { is_remove: true }),
+        word('b', true, true),
+      ],
+    });
+    const state = await resultPage();
+    expect(counts(state)).toEqual([2, 2, 0, 2, 2]);
+    expect(taskProgress(state.taskRightCount, state.wordCount)).toEqual({ percent: '100% ', complete: true });
+    expect(state.comment.startsWith('本次听写2组单词全部正确。')).toBe(true);
+    expect(state.statisticsArgs().count).toBe(2);
+    expect(state.words).toHaveLength(4);
   });
 
   it('a task without words shows 0 % and no fraction', () => {

@@ -3,6 +3,7 @@ import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoadingState } from '@/components/loading/loading_state';
+import { roundedShare } from '@/extension/rounded_share';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { TaskDetailModel } from '@/models/task_detail_model';
 import { TaskUserStatisticsModel } from '@/models/task_user_statistics_model';
@@ -81,7 +82,7 @@ export function taskProgress(
   wordCount: number,
 ): { percent: string; fraction?: string; complete: boolean } {
   // A task without words has no share to show: 0 % and no fraction.
-  const percent = wordCount > 0 ? Math.round((taskRightCount / wordCount) * 100) : 0;
+  const percent = roundedShare(taskRightCount, wordCount);
   return {
     percent: `${percent}% `,
     fraction: taskRightCount !== wordCount ? `(${taskRightCount}/${wordCount})` : undefined,
@@ -182,13 +183,13 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
         },
       });
       if (!this.mounted) return;
-      if (!res.data) {
-        // A reply without the task has nothing to show: the abnormal view offers to load again.
-        this.showAbnormalState(AbnormalType.noData);
+      const task = res.data;
+      if (!task) {
+        // A success without a task: no spinner left turning, the no-data view with its retry.
         this.hiddenLoadingState();
+        this.showAbnormalState(AbnormalType.noData);
         return;
       }
-      const task = res.data;
       this.hiddenLoadingAndAbnormal();
       this.setState(() => this.count(task));
     } catch {
@@ -197,12 +198,17 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
     }
   }
 
-  /** Counts a reply's words, sizes the header and takes the comment. */
+  /**
+   * Counts a reply's words, sizes the header and takes the comment. A removed word stays in `words`
+   * (the pager pages through it) but counts nowhere, as it has no row.
+   */
   count(task: TaskDetailModel): void {
     this.task = task;
     this.words = [];
     this.dictatedCount = this.rightCount = this.wrongCount = this.wordCount = this.taskRightCount = 0;
     for (const word of task.items ?? []) {
+      this.words.push(word);
+      if (word.isRemove) continue;
       this.wordCount += 1;
       if (word.right === 1) this.taskRightCount += 1;
       if (word.ignore !== 1) {
@@ -211,7 +217,6 @@ export class TaskResultPageState extends LoadingState<TaskResultPageProps> {
         if (word.right === 1) this.rightCount += 1;
         else this.wrongCount += 1;
       }
-      this.words.push(word);
     }
     Object.assign(this, headerMetrics(this.dictatedCount, this.screen.height));
     this.users = task.users ?? [];

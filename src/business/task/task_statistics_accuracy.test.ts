@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { StatisticsItem } from '@/models/statistics_item';
+import { roundHalfAway } from '@/extension/rounded_share';
 import { TaskStatisticsModel } from '@/models/task_statistics_model';
 import {
   averageBarWidths,
   recomputeAccuracy,
-  roundHalfAway,
   sortByRightCount,
   wordBarWidths,
 } from './task_statistics_accuracy';
@@ -36,6 +36,12 @@ describe('recomputing the accuracies', () => {
     expect(recomputeAccuracy(model(8, [3, 0]))).toBe(19);
     expect(recomputeAccuracy(model(4, [1, 0]))).toBe(13);
     expect([roundHalfAway(2.5), roundHalfAway(-2.5), roundHalfAway(0.49)]).toEqual([3, -3, 0]);
+  });
+
+  it('rounds an exact half up though floating point falls short of it: 23 of 40 is 58', () => {
+    const m = model(40, [23]);
+    expect(recomputeAccuracy(m)).toBe(58);
+    expect(roundHalfAway(m.items[0].precent * 100)).toBe(58);
   });
 
   it('a right count above the completions gives a ratio above 1', () => {

@@ -1,3 +1,4 @@
+import { roundedShare } from '@/extension/rounded_share';
 import type { StatisticsItem } from '@/models/statistics_item';
 import type { TaskStatisticsModel } from '@/models/task_statistics_model';
 
@@ -7,24 +8,20 @@ export const AVERAGE_BAR_MIN_PART = 25;
 /**
  * Recomputes the accuracies from the counts, in place, and answers the average in percent. With C
  * completed challengers and at least one word, each word's ratio becomes its right count ÷ C and the
- * average is the mean ratio × 100, rounded to the nearest integer with halves away from zero;
- * otherwise the words keep the server's ratios and the average is 0.
+ * average is the mean ratio × 100, rounded to the nearest integer with halves away from zero (on
+ * the counts: the right counts of all words out of C × the words); otherwise the words keep the
+ * server's ratios and the average is 0.
  */
 export function recomputeAccuracy(model: TaskStatisticsModel): number {
   const completed = model.userComplete ?? 0;
   const items = model.items ?? [];
   if (completed <= 0 || items.length === 0) return 0;
-  let sum = 0;
+  let right = 0;
   for (const item of items) {
     item.precent = (item.rightCount ?? 0) / completed;
-    sum += item.precent;
+    right += item.rightCount ?? 0;
   }
-  return roundHalfAway((sum * 100) / items.length);
-}
-
-/** Rounds to the nearest integer, halves away from zero. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return roundedShare(right, completed * items.length);
 }
 
 /**

@@ -3,7 +3,8 @@ import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { LineIcon } from '@/components/icon_action';
 import { User } from '@/utils/user';
-import { averageBarWidths, roundHalfAway, wordBarWidths } from './task_statistics_accuracy';
+import { roundHalfAway } from '@/extension/rounded_share';
+import { averageBarWidths, wordBarWidths } from './task_statistics_accuracy';
 import type { TaskStatisticsPageState } from './task_statistics_page_state';
 import { taskStatisticsTexts } from './task_statistics_texts';
 

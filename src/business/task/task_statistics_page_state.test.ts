@@ -185,6 +185,63 @@ describe('switching tabs', () => {
   });
 });
 
+describe('replies that come late or empty', () => {
+  /** Holds every reply to `path` until the test lets it go. */
+  const hold = (path: string) => {
+    const held: (() => void)[] = [];
+    net.answer = (config) =>
+      config.url === path
+        ? new Promise((resolve) => held.push(() => resolve(answer(config))))
+        : answer(config);
+    return held;
+  };
+
+  it('statistics answered without data: the pull-down ends and the no-data view offers "重试"', async () => {
+    statisticsReply = () => ok(null);
+    const state = await opened({ qid: 4001, flag: 'statistics' });
+    expect(state.abnormalType).toBe(AbnormalType.noData);
+    state.onRetry();
+    await carryOutRefresh(state);
+    expect(sentTo('/questions/item_statistics')).toHaveLength(2);
+    expect(state.refreshController.headerStatus).toBe(RefreshStatus.idle);
+    statisticsReply = () => ok(STATISTICS);
+    state.onRetry();
+    await carryOutRefresh(state);
+    expect(state.abnormalType).toBeUndefined();
+    expect(state.average).toBe(50);
+  });
+
+  it('a statistics failure after the user went back to a loaded challenger tab leaves that tab shown', async () => {
+    const state = await opened();
+    const held = hold('/questions/item_statistics');
+    state.switchTab('statistics');
+    await carryOutRefresh(state);
+    expect(held).toHaveLength(1);
+    state.switchTab('picture');
+    await carryOutRefresh(state);
+    expect(state.userList).toHaveLength(50);
+    statisticsReply = () => ({ status: 500, body: { code: 1 } });
+    held[0]();
+    await settled();
+    expect(state.abnormalType).toBeUndefined();
+    expect(state.currentTab).toBe('picture');
+  });
+
+  it('an empty challenger page after the user went on to the statistics leaves them shown', async () => {
+    const state = await opened({ qid: 4001, flag: 'statistics' });
+    const held = hold('/questions/item_users');
+    challengers = {};
+    state.switchTab('users');
+    await carryOutRefresh(state);
+    state.switchTab('statistics');
+    await carryOutRefresh(state);
+    held[0]();
+    await settled();
+    expect(state.abnormalType).toBeUndefined();
+    expect(state.statistics).toBeDefined();
+  });
+});
+
 describe('leaving the screen', () => {
   let push: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

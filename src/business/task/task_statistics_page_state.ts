@@ -24,7 +24,8 @@ export const TAB_REFRESH_MS = 300;
  * page in the server's order, and the accuracy per word, loaded once per screen and recomputed from
  * the counts. A tab switch and the abnormal view's "重试" ask the refresher for a refresh that ends
  * in loading the current tab from offset 0. The abnormal type is shown in the content area, under
- * the header and the tabs. Nothing is applied once the page is gone.
+ * the header and the tabs. A reply for the other kind of tab than the one shown (the user switched
+ * meanwhile) neither covers nor clears the tab shown. Nothing is applied once the page is gone.
  */
 export class TaskStatisticsPageState extends LoadingState<TaskStatisticsPageProps> {
   qid = 0;
@@ -69,6 +70,11 @@ export class TaskStatisticsPageState extends LoadingState<TaskStatisticsPageProp
     return this.currentTab === 'picture' || this.currentTab === 'users';
   }
 
+  /** Whether replies of this kind are for the tab shown: the challengers for the first two tabs. */
+  private shows(kind: 'challengers' | 'statistics'): boolean {
+    return this.isChallengerTab === (kind === 'challengers');
+  }
+
   /** Loads what the current tab needs: challengers from `offset`, or the statistics while none are held. */
   async loadData({ offset = 0 }: { offset?: number } = {}): Promise<void> {
     if (this.isChallengerTab) return this.getItemUsers(offset);
@@ -109,13 +115,14 @@ export class TaskStatisticsPageState extends LoadingState<TaskStatisticsPageProp
     try {
       const res = await ReqOL.getItemUsers(this.qid, { offset }).requestList({
         jsonDecode: TaskUserStatisticsModel.listFromJson,
-        abnormalHandler: (type) => this.onFailed(type),
+        abnormalHandler: (type) => this.onFailed(type, 'challengers'),
       });
       page = res.data ?? [];
     } catch {
       return;
     }
-    if (!this.mounted) return;
+    // Gone to the statistics meanwhile: the next switch back loads the challengers from the start.
+    if (!this.mounted || !this.shows('challengers')) return;
     this.refreshController.refreshCompleted();
     this.refreshController.loadComplete();
     this.appendItemUsers(offset, page);
@@ -140,27 +147,38 @@ export class TaskStatisticsPageState extends LoadingState<TaskStatisticsPageProp
     try {
       const res = await ReqOL.getItemStatistics(this.qid).request({
         jsonDecode: TaskStatisticsModel.fromJson,
-        abnormalHandler: (type) => this.onFailed(type),
+        abnormalHandler: (type) => this.onFailed(type, 'statistics'),
       });
       model = res.data ?? undefined;
     } catch (error) {
       console.log('TaskStatisticsPage:', describeError(error));
       return;
     }
-    if (!this.mounted || !model) return;
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
+    if (!this.mounted) return;
+    if (!model) {
+      // A success without statistics is no statistics: the pull ends and "重试" asks again.
+      this.onFailed(AbnormalType.noData, 'statistics');
+      return;
+    }
     const loaded = model;
+    const shown = this.shows('statistics');
+    if (shown) {
+      this.refreshController.refreshCompleted();
+      this.refreshController.loadComplete();
+    }
     this.setState(() => {
-      this.abnormalType = undefined;
+      if (shown) this.abnormalType = undefined;
       this.statistics = loaded;
       this.average = recomputeAccuracy(loaded);
     });
   }
 
-  /** A failed request: its abnormal view in the content area; the pull, either way, ends. */
-  private onFailed(type: AbnormalType | undefined): void {
-    if (!this.mounted) return;
+  /**
+   * A failed request: its abnormal view in the content area and the pull ended, unless the user
+   * has switched to a tab that the request was not for.
+   */
+  private onFailed(type: AbnormalType | undefined, kind: 'challengers' | 'statistics'): void {
+    if (!this.mounted || !this.shows(kind)) return;
     this.setState(() => {
       this.abnormalType = type;
     });

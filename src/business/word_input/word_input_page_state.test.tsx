@@ -394,6 +394,35 @@ describe('completion', () => {
     expect(state.createModel?.qid).toBe(77);
   });
 
+  it('trims the local list to its placeholders also when the editor was left while the task was made', async () => {
+    const reply = deferred<Reply>();
+    serve({ '/questions/create_word': () => reply.promise });
+    const state = await open({}, [word('apple'), placeholder('qqq'), word('pear')]);
+    announced = [];
+    const done = state.onCompleteWords({ isIgnoreNot: true });
+    await vi.waitFor(() => expect(sentTo('/questions/create_word')).toHaveLength(1));
+    state._unmount();
+    // Meanwhile a records list put another word into the local list.
+    await ManualList.saveManualList([word('apple'), placeholder('qqq'), word('pear'), word('kiwi')]);
+    reply.resolve(ok({ qid: 77 }));
+    await done;
+    await announcements();
+    expect(stored()).toEqual(['?qqq', 'kiwi']);
+    expect(announced).toEqual([2]);
+  });
+
+  it('leaves no temporary list behind when a copy of a task is made after its editor closed', async () => {
+    const reply = deferred<Reply>();
+    serve({ '/questions/create_word': () => reply.promise });
+    const state = await open({ qid: 7, paramsWordsList: [word('apple'), placeholder('qqq')] });
+    const done = state.onCompleteWords({ isIgnoreNot: true });
+    await vi.waitFor(() => expect(sentTo('/questions/create_word')).toHaveLength(1));
+    state._unmount();
+    reply.resolve(ok({ qid: 78 }));
+    await done;
+    expect(App.localStorage.getString('manualList_7')).toBeUndefined();
+  });
+
   it('shows the retry dialog of a refused creation without the spinner, and retries with it', async () => {
     serve({ '/questions/create_word': refused });
     const state = await open({}, [word('apple')]);

@@ -240,10 +240,14 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
       void ManualList.saveManualList(this.wordList, key);
       count = this.wordList.length;
     }
-    if (this.qid < 1 && count !== this.announcedCount) {
-      App.eventBus.fire(new ManualWord(count));
-      this.announcedCount = count;
-    }
+    this.announce(count);
+  }
+
+  /** For the local word list, a count that differs from the one last announced goes out with `ManualWord`. */
+  private announce(count: number): void {
+    if (this.qid >= 1 || count === this.announcedCount) return;
+    App.eventBus.fire(new ManualWord(count));
+    this.announcedCount = count;
   }
 
   // ---- entries
@@ -715,17 +719,16 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
     }
   }
 
-  /** After completion: only the placeholders (of `notList`, or of the list) stay stored. */
+  /**
+   * After completion: only the placeholders (of `notList`, or of the list) stay stored. The store is
+   * trimmed apart from the page's state, so a task made after the editor closed still leaves the
+   * local list; a temporary list, gone with its page, is not written again.
+   */
   private removeManualListSaveNot(notList?: WordItem[]): void {
-    const keep = notList ?? this.wordList.filter((word) => word.isNot);
-    if (keep.length === 0) {
-      this.saveWordList({ isRemove: true });
-      return;
-    }
-    this.setState(() => {
-      this.wordList = keep;
-      this.saveWordList();
-    });
+    const keep = new Set(notList ?? this.wordList.filter((word) => word.isNot));
+    const done = this.wordList.filter((word) => !keep.has(word)).map((word) => word.title);
+    this.announce(ManualList.removeTitles(done, this.getManualListKey));
+    this.setState(() => (this.wordList = [...keep]));
   }
 }
 

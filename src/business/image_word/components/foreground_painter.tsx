@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { roundHalfAway } from '@/extension/rounded_share';
 import type { ImageWordsModel } from '../models/image_words_model';
 import type { ImageWordAreasModel } from '../models/image_word_areas_model';
 
@@ -15,11 +16,6 @@ export interface PaintedBox {
   color: string;
   badge: { x: number; y: number; text: string };
   word?: { x: number; y: number; width: number; text: string };
-}
-
-/** Half away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /**

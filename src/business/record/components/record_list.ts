@@ -5,6 +5,7 @@ import { describeError } from '@/utils/request/describe_error';
 import type { ListDecoder } from '@/utils/request/response_decoder';
 import type { VELHttpSession } from '@/utils/request/vel_http_session';
 import { RefreshController } from '@/utils/refresh_controller';
+import { ReplacingLoads } from '@/components/replacing_loads';
 import type { RecordListController } from './record_list_controller';
 
 /** What a host hands each of its records lists. */
@@ -28,8 +29,8 @@ export type PageUse = 'replace' | 'append' | 'merge';
 /**
  * The state both records lists share: the rows, the search, the refresher and the selection flag as
  * the host's flag drives it. Loads may overlap (a pull-up during a merge, a pager asking twice): a
- * row is held at most once (by `identity`), a load already in flight is not sent again, and a
- * replacing load voids the replies of the loads started before it.
+ * row is held at most once (by `identity`), a page or merge already in flight is not sent again, and
+ * a first-page load is always sent and voids the replies of the loads started before it.
  */
 export abstract class RecordListState<P extends RecordListProps, T> extends LoadingState<P> {
   rows: T[] = [];
@@ -42,8 +43,7 @@ export abstract class RecordListState<P extends RecordListProps, T> extends Load
   readonly refreshController = new RefreshController();
   private held = new Set<string>();
   private inFlight = new Set<string>();
-  /** Counts replacing loads; a reply of an earlier count is dropped. */
-  private generation = 0;
+  private readonly loads = new ReplacingLoads();
 
   protected abstract identity(row: T): string;
   protected abstract requestOf(offset: number, searchWord: string | undefined): VELHttpSession;
@@ -104,9 +104,9 @@ export abstract class RecordListState<P extends RecordListProps, T> extends Load
     this.beforeLoad();
     const use: PageUse = merge ? 'merge' : offset > 0 ? 'append' : 'replace';
     const key = `${use}\u0000${offset}\u0000${this.searchWord ?? ''}`;
-    if (this.inFlight.has(key)) return;
-    if (use === 'replace') this.generation += 1;
-    const generation = this.generation;
+    // A first page asked again may be meant for a new language or a new like: it replaces the one on its way.
+    if (use !== 'replace' && this.inFlight.has(key)) return;
+    const ticket = this.loads.begin(use === 'replace');
     this.inFlight.add(key);
     this.showLoadingState();
     let page: T[];
@@ -114,7 +114,7 @@ export abstract class RecordListState<P extends RecordListProps, T> extends Load
       const res = await this.requestOf(merge ? 0 : offset, this.searchWord).requestList({
         jsonDecode: this.decode,
         abnormalHandler: (type) => {
-          if (!this.mounted || generation !== this.generation) return;
+          if (!this.mounted || !this.loads.isCurrent(ticket)) return;
           this.hiddenLoadingState();
           this.settleRefresher();
           this.showAbnormalState(type);
@@ -127,7 +127,7 @@ export abstract class RecordListState<P extends RecordListProps, T> extends Load
     } finally {
       this.inFlight.delete(key);
     }
-    if (!this.mounted || generation !== this.generation) return;
+    if (!this.mounted || !this.loads.isCurrent(ticket)) return;
     this.hiddenLoadingAndAbnormal();
     this.applyPage(use, page);
   }

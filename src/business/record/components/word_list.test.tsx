@@ -134,17 +134,19 @@ describe('WordListState', () => {
     await settled();
   };
   const fired: number[] = [];
+  let stopListening: () => void;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     net = useSignedInStub();
     fired.length = 0;
-    App.eventBus.on(ManualWord, (e) => fired.push(e.count));
+    stopListening = App.eventBus.on(ManualWord, (e) => fired.push(e.count));
     vi.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
     vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   });
   afterEach(() => {
     state?._unmount();
+    stopListening();
     vi.restoreAllMocks();
   });
 
@@ -183,6 +185,33 @@ describe('WordListState', () => {
     expect(Vibration.vibrate).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fired).toEqual([]);
+  });
+
+  it('adds and removes on the stored list as it is now: an editor change that kept the count stays', async () => {
+    const storedTitles = () => ManualList.getManualList()?.map((w) => w.title);
+    await ManualList.saveManualList([new WordItem('w1'), new WordItem('w2')]);
+    await open();
+    // The editor replaced w2 by w5: the count stayed, so nothing was announced.
+    await ManualList.saveManualList([new WordItem('w1'), new WordItem('w5')]);
+    state.addManualList(state.rows[2]);
+    expect(storedTitles()).toEqual(['w1', 'w5', 'w3']);
+    state.removeManualList(state.rows[0]);
+    expect(storedTitles()).toEqual(['w5', 'w3']);
+    await vi.waitFor(() => expect(fired).toEqual([3, 2]));
+    expect(state.manualList.map((w) => w.title)).toEqual(['w5', 'w3']);
+  });
+
+  it('a row still showing "Remove" for a word the editor took out stores nothing and shows "Add" again', async () => {
+    await ManualList.saveManualList([new WordItem('w1'), new WordItem('w2')]);
+    await open();
+    await ManualList.saveManualList([new WordItem('w1'), new WordItem('w5')]);
+    expect(state.inManualList(state.rows[1])).toBe(true);
+    const save = vi.spyOn(ManualList, 'saveManualList');
+    state.removeManualList(state.rows[1]);
+    expect(save).not.toHaveBeenCalled();
+    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(state.inManualList(state.rows[1])).toBe(false);
+    expect(state.manualList.map((w) => w.title)).toEqual(['w1', 'w5']);
   });
 
   it('reads the list again on every ManualWord, under the language key', async () => {

@@ -7,7 +7,7 @@ import { WordItem } from '@/models/word_item';
 import { Vibration } from '@/platform/vibration';
 import { ManualWord } from '@/utils/events/app_events';
 import { Loading } from '@/utils/loading';
-import { MANUAL_LIST_LIMIT, ManualList } from '@/utils/manual_list';
+import { ManualList } from '@/utils/manual_list';
 import { QuickPlayer } from '@/utils/quick_player';
 import type { ReqOL } from '@/utils/request/req_ol';
 import { hasVibrator } from '@/utils/sdk_init';
@@ -96,14 +96,19 @@ export class WordListState extends RecordListState<WordListProps, WordItem> {
     return this.getManualListIndex(word.title) !== -1;
   }
 
+  /**
+   * Puts the word into the local list as stored now (not as last read here); the device vibrates
+   * unless its title was there, and a full list asks instead.
+   */
   addManualList(word: WordItem): void {
-    if (this.getManualListIndex(word.title) !== -1) return;
-    if (hasVibrator === true) Vibration.vibrate(LIST_VIBRATION_MS);
-    if (this.manualList.length < MANUAL_LIST_LIMIT) {
-      this.manualList = [...this.manualList, word];
-      this.saveManualList();
+    const addition = ManualList.addWord(word);
+    if (addition === 'present') {
+      // The row may have shown "Add" from an older reading: it follows the store.
+      this.refreshManualList();
       return;
     }
+    if (hasVibrator === true) Vibration.vibrate(LIST_VIBRATION_MS);
+    if (addition === 'added') return;
     const texts = wordListTexts();
     void CustomAlert.confirm(texts.tooMany, texts.tooManyTitle, {
       confirmButtonText: <span style={{ color: '#0084ff' }}>{texts.ok}</span>,
@@ -112,20 +117,13 @@ export class WordListState extends RecordListState<WordListProps, WordItem> {
     });
   }
 
+  /** Takes the word out of the local list as stored now; the device vibrates when it was there. */
   removeManualList(word: WordItem): void {
-    const index = this.getManualListIndex(word.title);
-    if (index === -1) return;
+    if (!ManualList.removeWord(word.title)) {
+      this.refreshManualList();
+      return;
+    }
     if (hasVibrator === true) Vibration.vibrate(LIST_VIBRATION_MS);
-    this.manualList = this.manualList.filter((_, i) => i !== index);
-    this.saveManualList();
-  }
-
-  /** Stores the local list and tells every listener its new count at once. */
-  saveManualList(): void {
-    const count = this.manualList.length;
-    void ManualList.saveManualList(this.manualList);
-    this.setState();
-    App.eventBus.fire(new ManualWord(count));
   }
 
   play(word: WordItem): void {

@@ -1,3 +1,4 @@
+import { roundedShare } from '@/extension/rounded_share';
 import { JsonReader, readList, type JsonMap } from '@/models/json_reader';
 
 /** One school level (1 Primary, 2 Junior, 3 Senior, 5 CET-4, 6 CET-6, 7 KET, 8 PET) with the user's figures. */
@@ -39,7 +40,6 @@ export class TextbookLevelModel {
     const count = this.count ?? 0;
     const progress = this.progress ?? 0;
     if (count === 0 || progress <= 0) return 0;
-    const scaled = (progress / count) * 10000;
-    return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 10000;
+    return roundedShare(progress, count, 10000) / 10000;
   }
 }
