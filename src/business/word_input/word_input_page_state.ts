@@ -264,11 +264,19 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
     return this.wordList.filter((word) => word.isNot).length;
   }
 
-  /** Appends a word (a placeholder, a custom word, a textbook word) and closes the search. */
+  /** Appends a word (a placeholder, a custom word) and closes the search. */
   addWordItem(word: WordItem): void {
     this.setState(() => {
       this.wordList = [...this.wordList, this.withId(word)];
       this.addWordItemOver();
+    });
+  }
+
+  /** Appends a ticked textbook word and saves; the search field and its suggestions stay as they are. */
+  appendWordItem(word: WordItem): void {
+    this.setState(() => {
+      this.wordList = [...this.wordList, this.withId(word)];
+      this.saveWordList();
     });
   }
 
