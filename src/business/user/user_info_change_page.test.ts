@@ -145,6 +145,23 @@ describe('the personal information screen', () => {
       expect(pick).not.toHaveBeenCalled();
     });
 
+    it.each([
+      [true, 'at once'],
+      [false, 'on the next tap, which does nothing else'],
+    ])('a camera allowed in the prompt (a chooser may open now: %s) opens %s', async (now) => {
+      vi.spyOn(PermissionHandler, 'status').mockResolvedValue(PermissionStatus.denied);
+      vi.spyOn(App, 'alertDialog').mockResolvedValue(false);
+      vi.spyOn(App, 'closeAlertDialog').mockImplementation(() => {});
+      vi.spyOn(PermissionUtil, 'checkPermission').mockResolvedValue(true);
+      vi.spyOn(ImageFilePicker, 'canOpenNow', 'get').mockReturnValue(now);
+      await state.getImage('camera');
+      expect(pick.mock.calls).toEqual(now ? [[{ capture: 'user' }]] : []);
+      expect(state.onScreenTap()).toBe(!now);
+      expect(state.onScreenTap()).toBe(false);
+      expect(pick.mock.calls).toEqual([[{ capture: 'user' }]]);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
     it('an answer that comes after the screen has gone does nothing', async () => {
       vi.spyOn(PermissionHandler, 'status').mockResolvedValue(PermissionStatus.denied);
       vi.spyOn(App, 'alertDialog').mockResolvedValue(false);

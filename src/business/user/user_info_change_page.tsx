@@ -39,6 +39,11 @@ export class UserInfoChangePageState extends ViewState {
   typedNickname = '';
   /** The cropped avatar in Base64, once one was chosen. */
   avatarPicture = '';
+  /**
+   * The camera was allowed in the prompt after the tap's moment had passed: the browser opens a
+   * chooser only soon after a tap, so the next tap on the screen opens the camera.
+   */
+  cameraOnNextTap = false;
 
   onNicknameChanged(text: string): void {
     this.setState(() => (this.typedNickname = cutNickname(text)));
@@ -66,7 +71,27 @@ export class UserInfoChangePageState extends ViewState {
         Loading.toast(t.cameraRefused);
         return;
       }
+      if (!ImageFilePicker.canOpenNow) {
+        this.cameraOnNextTap = true;
+        return;
+      }
     }
+    await this.pickImage(source);
+  }
+
+  /**
+   * A tap on the screen while the camera waits for one: opens it, and the tap does nothing else.
+   * Answers whether the tap was taken.
+   */
+  onScreenTap(): boolean {
+    if (!this.cameraOnNextTap) return false;
+    this.cameraOnNextTap = false;
+    void this.pickImage('camera');
+    return true;
+  }
+
+  /** The chooser (opened at once, inside the tap that led here), then the cropper. */
+  private async pickImage(source: PictureSource): Promise<void> {
     const file = await ImageFilePicker.pick(source === 'camera' ? { capture: 'user' } : {});
     if (!file) {
       console.log('No image selected.');
@@ -154,6 +179,11 @@ export function UserInfoChangePage(): ReactNode {
     <LoadingScaffold appBar={customAppbar({ title: t.title, actions: [save] })} backgroundColor="#f5f5f5">
       <div
         data-page="UserInfoChangePage"
+        onClickCapture={(event) => {
+          if (!state.onScreenTap()) return;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
         onPointerDown={(event) => {
           // A tap beside the field takes the focus away, which closes the keyboard.
           if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
