@@ -3,6 +3,7 @@ import { mediaFilesOf, parseMediaPath } from '../devserver/media_files';
 import { greyPng } from '../devserver/png_image';
 import { openHome, signInNewAccount } from './account_control';
 import { expect, test } from './fixtures';
+import { composeText } from './input_method';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 
@@ -103,6 +104,14 @@ test.describe('personal information', () => {
     await expect(page.getByTestId('loading-toast')).toHaveCount(0);
 
     await field.fill('一二三四五六七八九十甲乙丙丁戊己庚辛');
+    await expect(field).toHaveValue('一二三四五六七八九十甲乙丙丁戊己');
+    // An input method's text is cut only once it is committed, so the composing stays whole.
+    await field.fill('一二三四五六七八九十甲乙丙丁');
+    await field.press('End');
+    expect(await composeText(page, ['wu', 'wuji'], '戊己庚')).toEqual([
+      '一二三四五六七八九十甲乙丙丁wu',
+      '一二三四五六七八九十甲乙丙丁wuji',
+    ]);
     await expect(field).toHaveValue('一二三四五六七八九十甲乙丙丁戊己');
     await field.fill('小 明');
     await page.getByRole('button', { name: '保存' }).click();

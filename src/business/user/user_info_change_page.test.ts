@@ -73,6 +73,16 @@ describe('the personal information screen', () => {
     expect(state.typedNickname).toBe('Kai Lee');
   });
 
+  it('leaves a name under composition whole, cuts it once composed, and never sends more than 16', async () => {
+    const long = '一二三四五六七八九十甲乙丙丁wuji';
+    state.onNicknameChanged(long, { composing: true });
+    expect(state.typedNickname).toBe(long);
+    await state.changeUserName();
+    expect(sentTo('/users/update_info')[0].username).toBe('一二三四五六七八九十甲乙丙丁wu');
+    state.onNicknameChanged('一二三四五六七八九十甲乙丙丁戊己庚');
+    expect(state.typedNickname).toBe('一二三四五六七八九十甲乙丙丁戊己');
+  });
+
   it('says nothing when the name is refused', async () => {
     net.reply({ code: 0, message: 'no', data: null });
     state.onNicknameChanged('Kai');

@@ -3,6 +3,7 @@ import { App } from '@/app/app';
 import { useListenable, useViewState, ViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
+import { useComposedChange } from '@/components/use_composed_change';
 import { UserAvatar } from '@/components/user_avatar';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { ImageFilePicker } from '@/platform/image_file_picker';
@@ -45,8 +46,9 @@ export class UserInfoChangePageState extends ViewState {
    */
   cameraOnNextTap = false;
 
-  onNicknameChanged(text: string): void {
-    this.setState(() => (this.typedNickname = cutNickname(text)));
+  /** The field's text, cut to 16 characters once an input method has finished composing it. */
+  onNicknameChanged(text: string, { composing = false }: { composing?: boolean } = {}): void {
+    this.setState(() => (this.typedNickname = composing ? text : cutNickname(text)));
   }
 
   /** The picture-source sheet, then the chosen source. */
@@ -136,7 +138,7 @@ export class UserInfoChangePageState extends ViewState {
   async changeUserName(): Promise<void> {
     const login = User.loginInfo;
     if (this.typedNickname === '' || !login) return;
-    const name = replaceLinefeed(this.typedNickname);
+    const name = replaceLinefeed(cutNickname(this.typedNickname));
     if (name === '') return;
     try {
       await ReqOL.updateUserInfo(String(login.userId), name).request();
@@ -155,6 +157,9 @@ export function UserInfoChangePage(): ReactNode {
   useAppLocalizations();
   useListenable(User.userInfoChangeNotifier);
   const state = useViewState(() => new UserInfoChangePageState(undefined));
+  const nicknameChange = useComposedChange<HTMLInputElement>((text, composing) =>
+    state.onNicknameChanged(text, { composing }),
+  );
   const t = userInfoChangeTexts();
   const info = User.userInfo;
   const save = (
@@ -223,7 +228,7 @@ export function UserInfoChangePage(): ReactNode {
             enterKeyHint="done"
             placeholder={info?.username ? info.username : t.emptyNameHint}
             value={state.typedNickname}
-            onChange={(event) => state.onNicknameChanged(event.target.value)}
+            {...nicknameChange}
             style={{
               width: '100%',
               height: 50,
