@@ -18,6 +18,7 @@ import { MANUAL_LIST_LIMIT, ManualList } from '@/utils/manual_list';
 import { NetworkUtil } from '@/utils/network_util';
 import { QuickPlayer } from '@/utils/quick_player';
 import { ReqOL } from '@/utils/request/req_ol';
+import { failureToastText, refusalMessage } from '@/utils/request/request_error';
 import { User } from '@/utils/user';
 import { WordSearchModel } from './models/word_search_model';
 import { WordInputBookPanel } from './word_input_book_panel';
@@ -106,6 +107,8 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
   // ---- screen
   /** The placeholder edit dialog's and the paste dialog's field. */
   readonly inputController = new TextFieldController();
+  /** A pasted text whose look-up failed: the paste dialog opens with it again. */
+  private unsentPaste = '';
   showGuide = false;
   guideStep = 1;
 
@@ -349,18 +352,20 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
   /**
    * Looks up "a|b|" (or one text) and adds the dictionary words and placeholders the reply names.
    * With `replacing` (the placeholder being looked up), a reply of exactly one word takes that
-   * entry's place. A failed look-up changes nothing.
+   * entry's place. A failed look-up changes nothing (what was typed stays) and toasts why: the
+   * server's message of a refusal, else the failure's kind. Answers whether the reply was applied.
    */
-  async getSubjectsWords(words: string, { replacing }: { replacing?: WordItem } = {}): Promise<void> {
+  async getSubjectsWords(words: string, { replacing }: { replacing?: WordItem } = {}): Promise<boolean> {
     Analytics.onEvent('Task', { step: 'create', create: 'Input' });
     let model: ImageWordsModel | undefined;
     try {
       model = (await ReqOL.getWords(words).request({ jsonDecode: ImageWordsModel.fromJson })).data;
-    } catch {
-      return;
+    } catch (error) {
+      if (this.mounted) this.toast(failureToastText(error));
+      return false;
     }
     const found = model?.words;
-    if (!model || !found) return;
+    if (!model || !found) return false;
     const notWords = model.notWords;
     this.setState(() => {
       const replacesOne = found.length === 1 && replacing !== undefined;
@@ -373,6 +378,7 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
       this.wordList = list;
       this.addWordItemOver();
     });
+    return true;
   }
 
   // ---- search
@@ -418,8 +424,8 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
     try {
       const res = await ReqOL.getWordSearch(query).requestList({
         jsonDecode: WordSearchModel.listFromJson,
-        abnormalHandler: (type) => {
-          if (seq === this.searchSeq) this.onSearchFailed(type);
+        abnormalHandler: (type, error) => {
+          if (seq === this.searchSeq) this.onSearchFailed(type, error);
         },
       });
       suggestions = res.data ?? [];
@@ -444,8 +450,18 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
     });
   }
 
-  private onSearchFailed(type: AbnormalType | undefined): void {
-    if (!this.mounted || this.searchErrorShown) return;
+  /**
+   * A failed search: a refusal toasts the server's message (searching again would not help); any
+   * other failure opens one dialog whose retry searches again. The typed text stays.
+   */
+  private onSearchFailed(type: AbnormalType | undefined, error: unknown): void {
+    if (!this.mounted) return;
+    const refusal = refusalMessage(error);
+    if (refusal !== undefined) {
+      this.toast(refusal);
+      return;
+    }
+    if (this.searchErrorShown) return;
     const clear = () => (this.searchErrorShown = false);
     this.searchErrorShown = true;
     void this.abnormalDialog(type ?? AbnormalType.serverError, {
@@ -568,10 +584,13 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
 
   // ---- paste
 
-  /** The paste dialog: a field of many words, a format line, and a look-up of them all. */
+  /**
+   * The paste dialog: a field of many words, a format line, and a look-up of them all. The field
+   * starts empty, or with the text whose look-up failed last time.
+   */
   onShowInputWords(): void {
     const t = wordInputTexts();
-    this.inputController.text = '';
+    this.inputController.text = this.unsentPaste;
     void this.confirm('', t.pasteTitle, {
       showInputText: t.pasteHint,
       inputTextController: this.inputController,
@@ -604,7 +623,9 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
       this.toast(wordInputTexts().noValidWords);
       return;
     }
-    void this.getSubjectsWords(words.map((word) => `${word}|`).join(''));
+    void this.getSubjectsWords(words.map((word) => `${word}|`).join('')).then((applied) => {
+      this.unsentPaste = applied ? '' : text;
+    });
   }
 
   // ---- guide

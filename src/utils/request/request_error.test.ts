@@ -82,6 +82,12 @@ describe('what a failure toasts', () => {
     ],
     ['an envelope code without one', envelopeFailure, undefined, serverError],
     [
+      "an envelope's server error with a message",
+      new RequestResultError(500, 'failed', reply(200, null)),
+      undefined,
+      'failed',
+    ],
+    [
       'a 400 reply with an envelope message',
       refused(400, envelope('bad "contact"')),
       'bad "contact"',
