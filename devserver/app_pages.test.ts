@@ -39,7 +39,7 @@ describe('serving the built app', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/login_phone', '/home/task'])('answers %s with the index page, revalidated', async (url) => {
+  it.each(['/', '/login_phone', '/battle_ranking', '/home/task'])('answers %s with the index page, revalidated', async (url) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);

@@ -65,14 +65,19 @@ test.describe('account deletion', () => {
     await expect(page.getByText(`UID:${userId}`)).toBeVisible();
   });
 
-  test('a UID with a space after it is refused by the dialog and nothing is sent', async ({ page }) => {
-    const closed = requestsTo(page, '/main/users/closed');
-    await askToDelete(page, `${userId} `);
-    await expect(page.getByTestId('loading-toast')).toHaveText('输入有误，请确认。');
-    expect(await routeNames(page)).toEqual(['/', '/more_setting']);
-    expect(closed).toEqual([]);
-    expect(await storedEntry(page, 'app_user_login_info')).not.toBeNull();
-  });
+  for (const [name, typed] of [
+    ['a UID with a space after it', (id: number) => `${id} `],
+    ['an empty field', () => ''],
+  ] as const) {
+    test(`${name} is refused by the dialog with its toast and nothing is sent`, async ({ page }) => {
+      const closed = requestsTo(page, '/main/users/closed');
+      await askToDelete(page, typed(userId));
+      await expect(page.getByTestId('loading-toast')).toHaveText('输入有误，请确认。');
+      expect(await routeNames(page)).toEqual(['/', '/more_setting']);
+      expect(closed).toEqual([]);
+      expect(await storedEntry(page, 'app_user_login_info')).not.toBeNull();
+    });
+  }
 
   test('a failing "/users/closed" sends no "/users/delete", says so and leads to the login screen', async ({
     page,

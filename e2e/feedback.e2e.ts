@@ -1,5 +1,7 @@
 import { openHome, signInNewAccount } from './account_control';
 import { expect, test } from './fixtures';
+import { composeText } from './input_method';
+import { expectToast } from './toasts';
 import { push, routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 import { storeLoginRecord } from './stored_login';
@@ -55,10 +57,24 @@ test('a feedback with a wrong contact is refused; a right one is stored and the 
   await expect(content).toHaveValue('apple 的读音不对');
   await expect(page.getByTestId('feedback-counter')).toHaveText('11/200');
 
+  // An input method's text is cut at 200 characters only once it is committed.
+  await content.fill('字'.repeat(198));
+  await content.press('End');
+  expect(await composeText(page, ['du', 'duyin'], '读音不对')).toEqual([
+    `${'字'.repeat(198)}du`,
+    `${'字'.repeat(198)}duyin`,
+  ]);
+  await expect(content).toHaveValue(`${'字'.repeat(198)}读音`);
+  await expect(page.getByTestId('feedback-counter')).toHaveText('200/200');
+  await content.fill('apple 的读音不对');
+
   const contact = page.getByRole('textbox', { name: '（选填）请输入邮箱、手机号或微信号' });
-  await contact.fill('wechat-id');
-  await page.getByRole('button', { name: '提交反馈' }).click();
-  await expect(page.getByTestId('loading-toast')).toHaveText('您输入的联系方式有误');
+  // Plain letters, and an address longer than the 64 characters the server keeps.
+  for (const [i, wrong] of ['wechat-id', `${'a'.repeat(53)}@example.com`].entries()) {
+    await contact.fill(wrong);
+    await page.getByRole('button', { name: '提交反馈' }).click();
+    await expectToast(page, '您输入的联系方式有误', i + 1);
+  }
   await contact.fill('13812345678');
   await page.getByRole('button', { name: '提交反馈' }).click();
   await expect(page.getByTestId('loading-toast')).toHaveText('提交成功');

@@ -42,6 +42,24 @@ test.describe('the mine tab', () => {
     await expect(mine(page).getByTestId('user-version')).toHaveText('Version:1.0.0');
   });
 
+  test('the seeded default avatar is drawn from a full address, and the page has its icon', async ({
+    page,
+    baseURL,
+  }) => {
+    await openMineTab(page);
+    const avatar = mine(page).getByTestId('user-header').getByTestId('user-avatar-image');
+    await expect(avatar).toHaveAttribute('src', `${baseURL}/assets/images/default_avatar.svg`);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href;
+      const res = await fetch(href);
+      return [res.status, res.headers.get('content-type')];
+    });
+    expect(icon).toEqual([200, expect.stringContaining('image/svg+xml')]);
+  });
+
   test('a dictation language switched while another tab shows is on the row when the tab shows again', async ({
     page,
   }) => {

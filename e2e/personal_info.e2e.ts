@@ -3,6 +3,7 @@ import { mediaFilesOf, parseMediaPath } from '../devserver/media_files';
 import { greyPng } from '../devserver/png_image';
 import { openHome, signInNewAccount } from './account_control';
 import { expect, test } from './fixtures';
+import { composeText } from './input_method';
 import { routeNames } from './router_control';
 import { storeConsent } from './stored_consent';
 
@@ -104,6 +105,14 @@ test.describe('personal information', () => {
 
     await field.fill('一二三四五六七八九十甲乙丙丁戊己庚辛');
     await expect(field).toHaveValue('一二三四五六七八九十甲乙丙丁戊己');
+    // An input method's text is cut only once it is committed, so the composing stays whole.
+    await field.fill('一二三四五六七八九十甲乙丙丁');
+    await field.press('End');
+    expect(await composeText(page, ['wu', 'wuji'], '戊己庚')).toEqual([
+      '一二三四五六七八九十甲乙丙丁wu',
+      '一二三四五六七八九十甲乙丙丁wuji',
+    ]);
+    await expect(field).toHaveValue('一二三四五六七八九十甲乙丙丁戊己');
     await field.fill('小 明');
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByTestId('loading-toast')).toHaveText('昵称修改成功');
@@ -140,5 +149,57 @@ test.describe('with the camera allowed', () => {
     expect(await input.getAttribute('capture')).toBe('user');
     expect(await input.getAttribute('accept')).toBe('image/*');
     await expect(page.getByText('相机权限使用说明：')).toHaveCount(0);
+  });
+});
+
+test.describe('with the camera allowed in the prompt', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('after the grant the next tap opens the camera chooser, and its picture becomes the avatar', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    // The browser's prompt, answered "Allow": the camera's state is "prompt" until it is asked for,
+    // and answering takes as long as the tap's activation lasts, so no chooser may open at once.
+    await page.addInitScript(() => {
+      let granted = false;
+      const flags = window as unknown as { __asked: number };
+      flags.__asked = 0;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (async (descriptor: PermissionDescriptor) =>
+        descriptor.name === ('camera' as PermissionName)
+          ? ({ state: granted ? 'granted' : 'prompt' } as PermissionStatus)
+          : query(descriptor)) as typeof navigator.permissions.query;
+      navigator.mediaDevices.getUserMedia = async () => {
+        flags.__asked += 1;
+        window.open('about:blank')?.close();
+        granted = true;
+        return new MediaStream();
+      };
+    });
+    await storeConsent(page);
+    await signInNewAccount(page, request, baseURL!, 'Kai');
+    await openPersonalInfo(page);
+    let chosen = 0;
+    page.on('filechooser', () => (chosen += 1));
+
+    await page.getByTestId('avatar-button').click();
+    await page.getByRole('button', { name: '拍照' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+    await expect(page.getByText('相机权限使用说明：')).toHaveCount(0);
+    await expect(page.getByTestId('loading-toast')).toHaveCount(0);
+    expect(chosen).toBe(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar-button').click();
+    const opened = await chooser;
+    expect(await opened.element().getAttribute('capture')).toBe('user');
+    // The tap opened the camera, not the picture-source sheet.
+    await expect(page.getByRole('button', { name: '从相册选择' })).toHaveCount(0);
+    await opened.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: greyPng(300, 300, () => 128) });
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByTestId('loading-toast')).toHaveText('头像修改成功');
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Db } from '../devserver/database';
 import { repoRoot } from '../devserver/server';
+import { textsCoveredBy } from './covered_text';
 import { expect, test } from './fixtures';
 import { expectToast } from './toasts';
 import { push, routeNames } from './router_control';
@@ -93,6 +94,25 @@ test.describe('the demo user on their own task', () => {
     // The removed word has no row; the others are numbered without gaps.
     await expect(page.getByTestId('word-row').filter({ hasText: 'ruler' })).toHaveCount(0);
     await expect(page.getByTestId('word-index')).toHaveText(['2', '3', '4', '5', '1', '6']);
+  });
+
+  test("the answers' stamps stand at the right end of the word and cover no text", async ({ page }) => {
+    const stamps = page.locator('[data-testid="stamp-right"], [data-testid="stamp-wrong"]');
+    await expect(stamps).toHaveCount(5);
+    expect(await textsCoveredBy(stamps, '[data-testid="word-row"]')).toEqual([]);
+    // At the cell's right edge, centred from top to bottom.
+    const offsets = await stamps.evaluateAll((elements) =>
+      elements.map((stamp) => {
+        const [box, cell] = [stamp, stamp.closest('[data-testid="word-cell"]')!].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        return [
+          Math.round(cell.right - box.right),
+          Math.round(box.top + box.bottom - cell.top - cell.bottom),
+        ];
+      }),
+    );
+    expect(new Set(offsets.map((offset) => offset.join()))).toEqual(new Set(['0,0']));
   });
 
   test('start with no word chosen reminds to choose; with words the chooser leads to the dictation', async ({

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_TASK_ID } from '../devserver/seed/task_detail';
 import { signedInForDictation, startDictation, storedCompletions, TASKS } from './dictation_control';
+import { textsCoveredBy } from './covered_text';
 import { expect, test } from './fixtures';
 import { push, routeNames, topArguments } from './router_control';
 import { expectToast } from './toasts';
@@ -117,6 +118,23 @@ test.describe("the demo user's own task with two other challengers", () => {
     const names = await users.evaluateAll((rows) => rows.map((r) => r.dataset.name));
     expect(names.indexOf('Mia')).toBeLessThan(names.indexOf('Leo'));
     expect(names.at(-1)).toBe('Leo');
+  });
+
+  test('the result stamps stand at the upper right of their rows and cover no text', async ({ page }) => {
+    const stamps = page.getByTestId('result-word-stamp');
+    await expect(stamps.first()).toBeVisible();
+    expect(await stamps.count()).toBeGreaterThan(2);
+    expect(await textsCoveredBy(stamps, '[data-testid="result-word"]')).toEqual([]);
+    // 12 from the row's right edge and from its top.
+    const insets = await stamps.evaluateAll((elements) =>
+      elements.map((stamp) => {
+        const [box, row] = [stamp, stamp.closest('[data-testid="result-word"]')!].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        return [Math.round(row.right - box.right), Math.round(box.top - row.top)];
+      }),
+    );
+    expect(new Set(insets.map((inset) => inset.join()))).toEqual(new Set(['12,12']));
   });
 
   test('share sends the header as a mini-program card, and without the app only toasts', async ({ page }) => {

@@ -72,14 +72,39 @@ test('each argument shows its tabs and its choice', async ({ page, request, base
   await expect(page.getByTestId('textbook-version')).toHaveValue('PET 词汇');
 });
 
-test('chapters are a grid on a wide screen and a list below 800', async ({ page, request, baseURL }) => {
-  await page.setViewportSize({ width: 800, height: 1280 });
-  await openHomeSignedIn(page, request, baseURL!);
-  await openTextbook(page, { levelType: 'book' });
-  await expect(page.getByTestId('textbook-chapters')).toHaveAttribute('data-layout', 'grid');
-  await page.setViewportSize({ width: 799, height: 1280 });
-  await expect(page.getByTestId('textbook-chapters')).toHaveAttribute('data-layout', 'list');
-});
+// The cards take their shape from the app's column (at most 480 wide), not from the window: a
+// list of cards 2.3 times as wide as high in portrait, two such columns when the column is wider
+// than high.
+for (const [width, height, layout] of [
+  [390, 844, 'list'],
+  [600, 844, 'list'],
+  [800, 844, 'list'],
+  [800, 1280, 'list'],
+  [844, 390, 'grid'],
+] as const) {
+  test(`at ${width} × ${height} the chapters are a ${layout} of cards 2.3 times as wide as high`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openHomeSignedIn(page, request, baseURL!);
+    await openTextbook(page, { levelType: 'book' });
+    const area = page.getByTestId('textbook-chapters');
+    await expect(area).toHaveAttribute('data-layout', layout);
+    const column = Math.min(width, 480);
+    const boxes = await chapters(page).evaluateAll((cards) =>
+      cards.map((card) => card.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width, height: r.height })),
+    );
+    expect(boxes.length).toBeGreaterThan(1);
+    for (const box of boxes) expect(box.width / box.height).toBeCloseTo(2.3, 1);
+    // The column less the grade column and the area's padding, in one or two columns.
+    const inner = layout === 'list' ? column - 100 - 20 : (column - 100 - 32 - 16) / 2;
+    for (const box of boxes) expect(box.width).toBeCloseTo(inner, 0);
+    if (layout === 'list') expect(boxes[0].height).toBeCloseTo((column - 120) / 2.3, 0);
+    else expect(new Set(boxes.map((box) => Math.round(box.x))).size).toBe(2);
+  });
+}
 
 test('a completed chapter opens its result, another its detail', async ({ page, request, baseURL }) => {
   await openHomeSignedIn(page, request, baseURL!);

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectToast } from './toasts';
-import { openEditor, row, rowTitles, storedList } from './word_input_page';
+import { ROUTE_FAILURE_MESSAGE } from '../devserver/routes/route_failures';
+import { failNextCall, openEditor, row, rowTitles, storedList } from './word_input_page';
 
 // The word-list editor's ways of adding words: the search with its suggestions, the add-as-new
 // strip, a placeholder's edit and creation, and the paste dialog.
@@ -104,6 +105,29 @@ test('creating a misspelt placeholder names the correction first, then shows the
   await row(page, 'qz9').getByTestId('word-row-text').click();
   await expectToast(page, 'Creation failed. Please enter a valid word.');
   await expect(row(page, 'qz9')).toHaveAttribute('data-placeholder', 'true');
+});
+
+test('a Chinese word in English dictation is refused with a toast and kept; so is a refused look-up', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openEditor(page, request, baseURL!);
+  const field = page.getByTestId('word-search-input');
+  await field.fill('苹果');
+  await page.getByTestId('word-search-add-new').click();
+  await row(page, '苹果').getByTestId('word-row-text').click();
+  await expectToast(page, 'Creation failed. Please enter a valid word.');
+  await expect(row(page, '苹果')).toHaveAttribute('data-placeholder', 'true');
+
+  // The look-up of a picked suggestion fails: its reason shows, the typed text and the list stay.
+  await failNextCall(request, baseURL!, '/main/en_words/words_v2');
+  await field.fill('app');
+  await page.locator('[data-testid="word-suggestion"][data-word="apple"]').click();
+  await expectToast(page, ROUTE_FAILURE_MESSAGE);
+  await expect(field).toHaveValue('app');
+  await expect(page.getByTestId('word-search-panel')).toBeVisible();
+  expect(await rowTitles(page)).toEqual(['苹果']);
 });
 
 test('pasted text is formatted one word a line and looked up together', async ({

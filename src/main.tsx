@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/app';
 import { ChangeNotifierProvider } from '@/app/change_notifier_provider';
+import { LaunchRoute } from '@/app/launch_route';
 import { MyApp } from '@/app/my_app';
 import { KeyValueStore } from '@/platform/key_value_store';
 import '@/platform/native/native_sides';
@@ -16,6 +17,8 @@ export function main(): void {
 }
 
 export async function run(): Promise<void> {
+  // A screen's address ("/battle_ranking") opens that screen once the home frame shows.
+  LaunchRoute.capture();
   await _servicesInit();
   _runMyApp();
 }

@@ -5,7 +5,14 @@ import { mediaFilesOf } from '../media_files';
 import { LINKED_USER_ID, NAMELESS_USER_ID } from '../seed/account';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
-import { controlRequest, signedPost, TEST_KEYS, testLogin, type TestLogin } from '../test/signed_test_client';
+import {
+  controlRequest,
+  HOST,
+  signedPost,
+  TEST_KEYS,
+  testLogin,
+  type TestLogin,
+} from '../test/signed_test_client';
 import { MAX_AVATAR_BYTES } from './users_profile';
 import { userColumns } from './user_erasure';
 
@@ -38,6 +45,18 @@ describe('account routes of the stand-in', () => {
 
   const avatarOf = (userId: number) =>
     (db().prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string }).avatar;
+
+  describe('/users/info', () => {
+    it('answers a stored avatar path as an address on the stand-in, and no avatar as none', async () => {
+      const info = async (user: TestLogin) =>
+        (await signedPost(app, '/main/users/info', {}, user)).json().data.avatar as string;
+      expect(await info(demo)).toBe(`http://${HOST}/assets/images/default_avatar.svg`);
+      const fresh = await freshUser();
+      expect(await info(fresh)).toBe('');
+      await signedPost(app, '/main/users/update_avatar', { image: base64(jpegBytes()) }, fresh);
+      expect(await info(fresh)).toBe(`http://${HOST}${avatarOf(fresh.userId)}`);
+    });
+  });
 
   describe('/users/update_avatar', () => {
     it('stores the picture under a name of its own, serves it with its type and removes the old one', async () => {

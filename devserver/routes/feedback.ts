@@ -1,3 +1,7 @@
+import {
+  FEEDBACK_CONTACT_MAX_LENGTH,
+  FEEDBACK_MAX_LENGTH,
+} from '../../src/business/user/models/feedback_limits';
 import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
@@ -7,10 +11,9 @@ import { serverTime } from './task_store';
 // Feedback (main API): "/feedback/submit" stores one, "/feedback/my_items" lists the signer's own
 // with their answers, newest first, "/feedback/useful" marks an answer of one of the signer's own.
 
-/** Characters (code points) a feedback text may have. */
-export const MAX_FEEDBACK_LENGTH = 200;
-/** Characters a contact may have. */
-export const MAX_CONTACT_LENGTH = 64;
+/** Characters (code points) a feedback text and its contact may have: the app's own limits. */
+export const MAX_FEEDBACK_LENGTH = FEEDBACK_MAX_LENGTH;
+export const MAX_CONTACT_LENGTH = FEEDBACK_CONTACT_MAX_LENGTH;
 const MAX_CLIENT_LENGTH = 16;
 const MAX_VERSION_LENGTH = 32;
 const MAX_PAGE = 50;

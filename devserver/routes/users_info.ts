@@ -1,6 +1,7 @@
 import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import type { ApiRoutes } from './api_signature';
+import { standInAddress } from './stand_in_address';
 
 interface UserRow {
   id: number;
@@ -12,9 +13,9 @@ interface UserRow {
   is_local_recog: number;
 }
 
-/** "/users/info": the signed-in caller's own user record. */
+/** "/users/info": the signed-in caller's own user record, the avatar as a full address. */
 export function usersInfoRoutes(main: ApiRoutes, { db }: StandInContext): void {
-  main.post('/users/info', async (_request, reply, { userId }) => {
+  main.post('/users/info', async (request, reply, { userId }) => {
     const row = db
       .prepare(
         'SELECT id, avatar, username, checkin, api_key, feedback_at, is_local_recog FROM users WHERE id = ?',
@@ -23,7 +24,7 @@ export function usersInfoRoutes(main: ApiRoutes, { db }: StandInContext): void {
     if (!row) return refuse(reply, 401, 'unknown or expired session');
     return envelope({
       user_id: row.id,
-      avatar: row.avatar,
+      avatar: standInAddress(request, row.avatar),
       username: row.username,
       checkin: row.checkin,
       api_key: row.api_key,

@@ -6,7 +6,8 @@ import { controlHeaders } from '../routes/control_routes';
 // ("user_id", "source" and "e" in the body, the session in the signature, "Authorization" towards
 // the main API), with the stand-in's own keys.
 
-const HOST = '127.0.0.1:5170';
+/** The host every signed request names. */
+export const HOST = '127.0.0.1:5170';
 const ORIGIN = `http://${HOST}`;
 
 /** Signing keys a test may build the stand-in with. */

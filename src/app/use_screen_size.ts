@@ -11,7 +11,10 @@ export function useScreenSize(): Size {
   return App.getScreenSize();
 }
 
-/** A task list shows two columns when the screen is wider than high or at least 800 wide. */
+/**
+ * A list of cards (tasks, textbook chapters) shows two columns when the screen is wider than high or
+ * at least 800 wide.
+ */
 export function showsTaskGrid(size: Size): boolean {
   return size.width > size.height || size.width >= 800;
 }

@@ -6,6 +6,15 @@
  * chooser.
  */
 export class ImageFilePicker {
+  /**
+   * Whether a chooser opened now would show: the browser opens one only soon after a tap (a
+   * permission prompt answered meanwhile may outlast that). True where the browser cannot tell.
+   */
+  static get canOpenNow(): boolean {
+    if (typeof navigator === 'undefined') return false;
+    return navigator.userActivation?.isActive ?? true;
+  }
+
   static pick(options: { capture?: 'environment' | 'user' } = {}): Promise<File | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { showsTaskGrid, useScreenSize } from '@/app/use_screen_size';
 import { useViewState } from '@/app/view_state';
 import { Abnormal } from '@/components/abnormal/abnormal';
 import { IconAction } from '@/components/icon_action';
@@ -13,23 +14,6 @@ import { textbookWordTexts } from './textbook_word_texts';
 export type { TextbookWordPageArgs, TextbookWordPageProps } from './textbook_word_page_state';
 
 const BLUE = '#1989fa';
-
-/** The device screen's size in logical pixels, followed as it changes. */
-function useWindowSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
-/** Chapters as a two-column grid on a wide or landscape screen, else as a list. */
-export function chaptersAsGrid(width: number, height: number): boolean {
-  return width > height || width >= 800;
-}
 
 /** The textbook page ("/textbook_word"). */
 export function TextbookWordPage(props: TextbookWordPageProps): ReactNode {
@@ -67,7 +51,8 @@ export function TextbookWordPage(props: TextbookWordPageProps): ReactNode {
 
 function TextbookBody({ state }: { state: TextbookWordPageState }): ReactNode {
   const t = textbookWordTexts();
-  const size = useWindowSize();
+  // The app's column, not the window: on a desktop the app is a phone-width column.
+  const size = useScreenSize();
   if (state.showsAbnormal)
     return (
       <div data-testid="textbook-abnormal" style={{ paddingTop: 60 }}>
@@ -80,7 +65,7 @@ function TextbookBody({ state }: { state: TextbookWordPageState }): ReactNode {
     );
   const versions = state.levelVersions;
   if (!versions || state.selectBookVersionName === '') return null;
-  const grid = chaptersAsGrid(size.width, size.height);
+  const grid = showsTaskGrid(size);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', gap: 6, fontSize: 15 }}>

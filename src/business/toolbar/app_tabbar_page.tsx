@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LaunchRoute } from '@/app/launch_route';
 import { useViewState, ViewState } from '@/app/view_state';
 import { HomePage } from '@/business/home/home_page';
 import { RecordPage } from '@/business/record/record_page';
@@ -20,6 +21,11 @@ export const TAB_STRIP_COLOR_OTHER = '#0084FF';
 export class AppTabbarPageState extends ViewState<Record<string, never>> {
   _currentIndex = 0;
   _items: TabbarItem[] = [];
+
+  /** The screen the app's address asked for opens above the frame the first time it shows. */
+  override initState(): void {
+    LaunchRoute.open();
+  }
 
   /** The bottom bar's tap handler: a tap on the tab already shown does nothing. */
   _changePage(index: number): void {

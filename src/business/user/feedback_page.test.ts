@@ -23,6 +23,8 @@ describe('the contact of a feedback', () => {
     ['ten digits', '1381234567', false],
     ['twelve digits', '138123456789', false],
     ['a number with a space after it', '13812345678 ', false],
+    ['an address of 64 characters', `${'a'.repeat(52)}@example.com`, true],
+    ['an address of 65 characters, which the server would refuse', `${'a'.repeat(53)}@example.com`, false],
   ])('%s: %s is accepted %s', (_name, contact, accepted) => {
     expect(isContactAccepted(contact)).toBe(accepted);
   });
@@ -120,13 +122,24 @@ describe('the feedback screen', () => {
     expect(toast).toHaveBeenCalledWith(message);
   });
 
-  it('keeps the text when sending fails, and says nothing', async () => {
-    net.reply({ code: 0, message: 'no', data: null });
+  it.each([
+    ['a refusal in the envelope shows its message', 200, { code: 0, message: 'no', data: null }, ['no']],
+    [
+      'a refused request shows its message',
+      400,
+      { code: 400, message: 'bad "content"', data: null },
+      ['bad "content"'],
+    ],
+    ['a server failure says nothing', 500, 'down', []],
+  ])('keeps the text and the contact when sending fails: %s', async (_name, status, body, toasts) => {
+    net.answer = async () => ({ status, body });
     state = new FeedbackPageState({ args: { content: 'keep me' } });
     state._mount();
+    state.onContactChanged('me@example.com');
     await state.submit();
-    expect(state.content).toBe('keep me');
-    expect(toast).not.toHaveBeenCalled();
+    expect(sentTo('/feedback/submit')).toHaveLength(1);
+    expect([state.content, state.contact]).toEqual(['keep me', 'me@example.com']);
+    expect(toast.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
   });
 
   it('cuts the text at 200 characters, counting whole characters', () => {
@@ -135,6 +148,17 @@ describe('the feedback screen', () => {
     state.onContentChanged('😀'.repeat(201));
     expect(state.contentLength).toBe(200);
     expect(Array.from(state.content)).toHaveLength(200);
+  });
+
+  it('leaves a text under composition whole, cuts it once composed, and never sends more than 200', async () => {
+    state = new FeedbackPageState({});
+    state._mount();
+    state.onContentChanged(`${'字'.repeat(199)}duyin`, { composing: true });
+    expect(state.content).toBe(`${'字'.repeat(199)}duyin`);
+    await state.submit();
+    expect(sentTo('/feedback/submit')[0].content).toBe(`${'字'.repeat(199)}d`);
+    state.onContentChanged(`${'字'.repeat(199)}读音`);
+    expect(state.content).toBe(`${'字'.repeat(199)}读`);
   });
 
   it('a thumb up twice sends 1, then 0; a thumb down on a useful item sends 2; marks are not awaited', async () => {

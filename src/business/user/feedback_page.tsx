@@ -4,13 +4,16 @@ import { useViewState, ViewState } from '@/app/view_state';
 import { CustomButton, CustomButtonType } from '@/components/custom_button/custom_button';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
+import { useComposedChange } from '@/components/use_composed_change';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { PackageInfo } from '@/platform/package_info';
 import { DatetimeUtil } from '@/utils/datetime_util';
 import { Loading } from '@/utils/loading';
 import { describeError } from '@/utils/request/describe_error';
 import { ReqOL } from '@/utils/request/req_ol';
+import { refusalMessage } from '@/utils/request/request_error';
 import { feedbackPageTexts } from './feedback_page_texts';
+import { FEEDBACK_CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from './models/feedback_limits';
 import { FeedbackModel } from './models/feedback_model';
 
 /** "title" and "content" are used only when present and not empty. */
@@ -23,22 +26,29 @@ export interface FeedbackPageProps {
   args?: FeedbackPageArgs;
 }
 
-/** Characters (code points) a feedback may have. */
-export const FEEDBACK_MAX_LENGTH = 200;
-
 // The e-mail pattern has no end anchor (a match at the start is enough) and its "." matches any
 // character; both patterns are case-sensitive.
 const EMAIL_PATTERN = /^[a-zA-Z0-9_-]+@[a-zA-Z0-9_-]+(.[a-zA-Z0-9_-]+)+/;
 const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
-/** Whether a contact is accepted: an e-mail address or a mobile number by the two patterns. */
+/**
+ * Whether a contact is accepted: an e-mail address or a mobile number by the two patterns, of at
+ * most the characters the server keeps.
+ */
 export function isContactAccepted(contact: string): boolean {
+  if (characters(contact) > FEEDBACK_CONTACT_MAX_LENGTH) return false;
   return EMAIL_PATTERN.test(contact) || MOBILE_PATTERN.test(contact);
 }
 
 /** The number of characters (code points) of a text. */
 function characters(text: string): number {
   return Array.from(text).length;
+}
+
+/** A feedback text cut to its first 200 characters (whole code points). */
+function cutContent(text: string): string {
+  const all = Array.from(text);
+  return all.length > FEEDBACK_MAX_LENGTH ? all.slice(0, FEEDBACK_MAX_LENGTH).join('') : text;
 }
 
 /** The mark after a tap: thumb up sets 1 (or clears it), thumb down sets 2 (or clears it). */
@@ -81,12 +91,9 @@ export class FeedbackPageState extends ViewState<FeedbackPageProps> {
     }
   }
 
-  onContentChanged(text: string): void {
-    const all = Array.from(text);
-    this.setState(
-      () =>
-        (this.content = all.length > FEEDBACK_MAX_LENGTH ? all.slice(0, FEEDBACK_MAX_LENGTH).join('') : text),
-    );
+  /** The field's text, cut to 200 characters once an input method has finished composing it. */
+  onContentChanged(text: string, { composing = false }: { composing?: boolean } = {}): void {
+    this.setState(() => (this.content = composing ? text : cutContent(text)));
   }
 
   onContactChanged(text: string): void {
@@ -112,15 +119,21 @@ export class FeedbackPageState extends ViewState<FeedbackPageProps> {
     await this.submitHttp(contact);
   }
 
-  /** Sends the feedback; on success the field is cleared and the screen closes. A failure keeps the form. */
+  /**
+   * Sends the feedback; on success the field is cleared and the screen closes. A failure keeps the
+   * form; a refusal also shows the server's message.
+   */
   async submitHttp(contact: string | undefined): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
     try {
       const { version } = await PackageInfo.fromPlatform();
-      await ReqOL.addFeedback(contact, this.content, version).request();
+      await ReqOL.addFeedback(contact, cutContent(this.content), version).request();
     } catch (error) {
       console.warn('FeedbackPage: the feedback was not sent:', describeError(error));
+      // The server's refusal is told; the form stays for another try.
+      const refusal = refusalMessage(error);
+      if (refusal !== undefined && this.mounted) Loading.toast(refusal);
       return;
     } finally {
       this.submitting = false;
@@ -219,6 +232,9 @@ function FeedbackItem({ item, state }: { item: FeedbackModel; state: FeedbackPag
 export function FeedbackPage(props: FeedbackPageProps): ReactNode {
   useAppLocalizations();
   const state = useViewState(() => new FeedbackPageState(props));
+  const contentChange = useComposedChange<HTMLTextAreaElement>((text, composing) =>
+    state.onContentChanged(text, { composing }),
+  );
   const t = feedbackPageTexts();
   const field = {
     width: '100%',
@@ -247,7 +263,7 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
             placeholder={t.contentHint}
             rows={6}
             value={state.content}
-            onChange={(event) => state.onContentChanged(event.target.value)}
+            {...contentChange}
             style={{ ...field, resize: 'none', paddingBottom: 24 }}
           />
           <span

@@ -73,6 +73,16 @@ describe('the personal information screen', () => {
     expect(state.typedNickname).toBe('Kai Lee');
   });
 
+  it('leaves a name under composition whole, cuts it once composed, and never sends more than 16', async () => {
+    const long = '一二三四五六七八九十甲乙丙丁wuji';
+    state.onNicknameChanged(long, { composing: true });
+    expect(state.typedNickname).toBe(long);
+    await state.changeUserName();
+    expect(sentTo('/users/update_info')[0].username).toBe('一二三四五六七八九十甲乙丙丁wu');
+    state.onNicknameChanged('一二三四五六七八九十甲乙丙丁戊己庚');
+    expect(state.typedNickname).toBe('一二三四五六七八九十甲乙丙丁戊己');
+  });
+
   it('says nothing when the name is refused', async () => {
     net.reply({ code: 0, message: 'no', data: null });
     state.onNicknameChanged('Kai');
@@ -143,6 +153,23 @@ describe('the personal information screen', () => {
       expect(close).toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith('Camera permission must be enabled for use.');
       expect(pick).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [true, 'at once'],
+      [false, 'on the next tap, which does nothing else'],
+    ])('a camera allowed in the prompt (a chooser may open now: %s) opens %s', async (now) => {
+      vi.spyOn(PermissionHandler, 'status').mockResolvedValue(PermissionStatus.denied);
+      vi.spyOn(App, 'alertDialog').mockResolvedValue(false);
+      vi.spyOn(App, 'closeAlertDialog').mockImplementation(() => {});
+      vi.spyOn(PermissionUtil, 'checkPermission').mockResolvedValue(true);
+      vi.spyOn(ImageFilePicker, 'canOpenNow', 'get').mockReturnValue(now);
+      await state.getImage('camera');
+      expect(pick.mock.calls).toEqual(now ? [[{ capture: 'user' }]] : []);
+      expect(state.onScreenTap()).toBe(!now);
+      expect(state.onScreenTap()).toBe(false);
+      expect(pick.mock.calls).toEqual([[{ capture: 'user' }]]);
+      expect(toast).not.toHaveBeenCalled();
     });
 
     it('an answer that comes after the screen has gone does nothing', async () => {

@@ -3,6 +3,7 @@ import { App } from '@/app/app';
 import { useListenable, useViewState, ViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
+import { useComposedChange } from '@/components/use_composed_change';
 import { UserAvatar } from '@/components/user_avatar';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { ImageFilePicker } from '@/platform/image_file_picker';
@@ -39,9 +40,15 @@ export class UserInfoChangePageState extends ViewState {
   typedNickname = '';
   /** The cropped avatar in Base64, once one was chosen. */
   avatarPicture = '';
+  /**
+   * The camera was allowed in the prompt after the tap's moment had passed: the browser opens a
+   * chooser only soon after a tap, so the next tap on the screen opens the camera.
+   */
+  cameraOnNextTap = false;
 
-  onNicknameChanged(text: string): void {
-    this.setState(() => (this.typedNickname = cutNickname(text)));
+  /** The field's text, cut to 16 characters once an input method has finished composing it. */
+  onNicknameChanged(text: string, { composing = false }: { composing?: boolean } = {}): void {
+    this.setState(() => (this.typedNickname = composing ? text : cutNickname(text)));
   }
 
   /** The picture-source sheet, then the chosen source. */
@@ -66,7 +73,27 @@ export class UserInfoChangePageState extends ViewState {
         Loading.toast(t.cameraRefused);
         return;
       }
+      if (!ImageFilePicker.canOpenNow) {
+        this.cameraOnNextTap = true;
+        return;
+      }
     }
+    await this.pickImage(source);
+  }
+
+  /**
+   * A tap on the screen while the camera waits for one: opens it, and the tap does nothing else.
+   * Answers whether the tap was taken.
+   */
+  onScreenTap(): boolean {
+    if (!this.cameraOnNextTap) return false;
+    this.cameraOnNextTap = false;
+    void this.pickImage('camera');
+    return true;
+  }
+
+  /** The chooser (opened at once, inside the tap that led here), then the cropper. */
+  private async pickImage(source: PictureSource): Promise<void> {
     const file = await ImageFilePicker.pick(source === 'camera' ? { capture: 'user' } : {});
     if (!file) {
       console.log('No image selected.');
@@ -111,7 +138,7 @@ export class UserInfoChangePageState extends ViewState {
   async changeUserName(): Promise<void> {
     const login = User.loginInfo;
     if (this.typedNickname === '' || !login) return;
-    const name = replaceLinefeed(this.typedNickname);
+    const name = replaceLinefeed(cutNickname(this.typedNickname));
     if (name === '') return;
     try {
       await ReqOL.updateUserInfo(String(login.userId), name).request();
@@ -130,6 +157,9 @@ export function UserInfoChangePage(): ReactNode {
   useAppLocalizations();
   useListenable(User.userInfoChangeNotifier);
   const state = useViewState(() => new UserInfoChangePageState(undefined));
+  const nicknameChange = useComposedChange<HTMLInputElement>((text, composing) =>
+    state.onNicknameChanged(text, { composing }),
+  );
   const t = userInfoChangeTexts();
   const info = User.userInfo;
   const save = (
@@ -154,6 +184,11 @@ export function UserInfoChangePage(): ReactNode {
     <LoadingScaffold appBar={customAppbar({ title: t.title, actions: [save] })} backgroundColor="#f5f5f5">
       <div
         data-page="UserInfoChangePage"
+        onClickCapture={(event) => {
+          if (!state.onScreenTap()) return;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
         onPointerDown={(event) => {
           // A tap beside the field takes the focus away, which closes the keyboard.
           if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
@@ -193,7 +228,7 @@ export function UserInfoChangePage(): ReactNode {
             enterKeyHint="done"
             placeholder={info?.username ? info.username : t.emptyNameHint}
             value={state.typedNickname}
-            onChange={(event) => state.onNicknameChanged(event.target.value)}
+            {...nicknameChange}
             style={{
               width: '100%',
               height: 50,

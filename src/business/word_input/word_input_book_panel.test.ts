@@ -170,6 +170,24 @@ describe('the panel', () => {
     expect(state.bookPanel.selectWordCount).toBe(2);
   });
 
+  it('ticking a word leaves the search field, its text and its suggestions as they were', async () => {
+    const state = await open();
+    await openChapter(state);
+    state.setState(() => {
+      state.searchFieldText = 'ora';
+      state.searchText = 'ora';
+      state.showSearch = true;
+    });
+    const [apple, banana] = state.bookPanel.bookTaskDetail!.items;
+    state.bookPanel.setInnerWord(true, apple);
+    state.bookPanel.selectBookWord();
+    expect(titles(state)).toEqual(['apple', 'Banana', 'cat', 'dog']);
+    state.bookPanel.setInnerWord(false, banana);
+    expect(titles(state)).toEqual(['apple', 'cat', 'dog']);
+    expect(ManualList.getManualList('manualList')!.map((w) => w.title)).toEqual(['apple', 'cat', 'dog']);
+    expect([state.searchFieldText, state.searchText, state.showSearch]).toEqual(['ora', 'ora', true]);
+  });
+
   it('All then Invert leaves every word unticked and none in the list', async () => {
     const state = await open(['pear']);
     await openChapter(state);

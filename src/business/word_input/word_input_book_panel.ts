@@ -27,8 +27,8 @@ export interface BookPanelHost {
   readonly mounted: boolean;
   readonly wordList: readonly WordItem[];
   setState(fn?: () => void): void;
-  /** Appends the word to the working list and saves the draft. */
-  addWordItem(word: WordItem): void;
+  /** Appends the word to the working list and saves the draft, leaving the search as it is. */
+  appendWordItem(word: WordItem): void;
   /** Removes the matching entry and saves the draft. */
   removeWord(word: string, options?: { hideDialog?: boolean }): void;
 }
@@ -309,7 +309,7 @@ export class WordInputBookPanel {
   setInnerWord(value: boolean, word: WordItem): void {
     if (!this.host.mounted) return;
     if (value) {
-      if (!this.inWorkingList(word.title)) this.host.addWordItem(word);
+      if (!this.inWorkingList(word.title)) this.host.appendWordItem(word);
     } else {
       this.host.removeWord(word.title, { hideDialog: true });
     }

@@ -205,6 +205,37 @@ describe('look-up and search', () => {
     expect(titles(state)).toEqual(['apple']);
   });
 
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 400, body: { code: 400, message: 'not a word', data: null } }, 'not a word'],
+    [
+      'a refusal in the envelope',
+      { body: { code: 0, message: 'too many words', data: null } },
+      'too many words',
+    ],
+    ['a server failure', { status: 502, body: 'down' }, '数据请求失败\n请重试'],
+  ])('a look-up that meets %s toasts why and keeps what was typed', async (_name, reply, toast) => {
+    serve({ '/en_words/search': ok([]), '/en_words/words_v2': reply });
+    const state = await open({}, [word('apple')]);
+    state.onSearchChanged('pea');
+    expect(await state.getSubjectsWords('pear')).toBe(false);
+    expect(titles(state)).toEqual(['apple']);
+    expect(state.searchFieldText).toBe('pea');
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('a search refused toasts the refusal and keeps the text; a server failure opens the retry dialog', async () => {
+    serve({ '/en_words/search': { status: 400, body: { code: 400, message: 'bad "word"', data: null } } });
+    const state = await open();
+    state.onSearchChanged('ora');
+    await vi.waitFor(() => expect(toasts).toEqual(['bad "word"']));
+    expect(dialogs).toEqual([]);
+    expect([state.searchFieldText, state.searchText]).toEqual(['ora', 'ora']);
+    serve({ '/en_words/search': { status: 502, body: 'down' } });
+    state.onSearchChanged('oran');
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(toasts).toEqual(['bad "word"']);
+  });
+
   it('shows only the reply to the latest search, whatever order the replies come in', async () => {
     const held: Record<string, ReturnType<typeof deferred<Reply>>> = {};
     serve({ '/en_words/search': (body) => (held[String(body.word)] = deferred<Reply>()).promise });
@@ -536,6 +567,21 @@ describe('paste', () => {
     expect(state.inputController.text).toBe('');
     state.applyPaste('!!');
     expect(toasts).toEqual(['格式化成功', '没有可用词组，请确认内容为英文', '没有找到有效词组']);
+  });
+
+  it('opens with the pasted text again after its look-up failed, and empty after one that succeeded', async () => {
+    serve({ '/en_words/words_v2': { status: 400, body: { code: 400, message: 'too long', data: null } } });
+    const state = await open();
+    state.onShowInputWords();
+    state.applyPaste('pear\nplum');
+    await vi.waitFor(() => expect(toasts).toEqual(['too long']));
+    state.onShowInputWords();
+    expect(state.inputController.text).toBe('pear\nplum');
+    serve({ '/en_words/words_v2': ok({ words: [entry('pear')], not_words: [] }) });
+    state.applyPaste(state.inputController.text);
+    await vi.waitFor(() => expect(titles(state)).toEqual(['pear']));
+    state.onShowInputWords();
+    expect(state.inputController.text).toBe('');
   });
 
   it('splits Chinese runs in Chinese dictation', async () => {

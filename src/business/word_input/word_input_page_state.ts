@@ -18,6 +18,7 @@ import { MANUAL_LIST_LIMIT, ManualList } from '@/utils/manual_list';
 import { NetworkUtil } from '@/utils/network_util';
 import { QuickPlayer } from '@/utils/quick_player';
 import { ReqOL } from '@/utils/request/req_ol';
+import { failureToastText, refusalMessage } from '@/utils/request/request_error';
 import { User } from '@/utils/user';
 import { WordSearchModel } from './models/word_search_model';
 import { WordInputBookPanel } from './word_input_book_panel';
@@ -106,6 +107,8 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
   // ---- screen
   /** The placeholder edit dialog's and the paste dialog's field. */
   readonly inputController = new TextFieldController();
+  /** A pasted text whose look-up failed: the paste dialog opens with it again. */
+  private unsentPaste = '';
   showGuide = false;
   guideStep = 1;
 
@@ -268,11 +271,19 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
     return this.wordList.filter((word) => word.isNot).length;
   }
 
-  /** Appends a word (a placeholder, a custom word, a textbook word) and closes the search. */
+  /** Appends a word (a placeholder, a custom word) and closes the search. */
   addWordItem(word: WordItem): void {
     this.setState(() => {
       this.wordList = [...this.wordList, this.withId(word)];
       this.addWordItemOver();
+    });
+  }
+
+  /** Appends a ticked textbook word and saves; the search field and its suggestions stay as they are. */
+  appendWordItem(word: WordItem): void {
+    this.setState(() => {
+      this.wordList = [...this.wordList, this.withId(word)];
+      this.saveWordList();
     });
   }
 
@@ -345,18 +356,20 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
   /**
    * Looks up "a|b|" (or one text) and adds the dictionary words and placeholders the reply names.
    * With `replacing` (the placeholder being looked up), a reply of exactly one word takes that
-   * entry's place. A failed look-up changes nothing.
+   * entry's place. A failed look-up changes nothing (what was typed stays) and toasts why: the
+   * server's message of a refusal, else the failure's kind. Answers whether the reply was applied.
    */
-  async getSubjectsWords(words: string, { replacing }: { replacing?: WordItem } = {}): Promise<void> {
+  async getSubjectsWords(words: string, { replacing }: { replacing?: WordItem } = {}): Promise<boolean> {
     Analytics.onEvent('Task', { step: 'create', create: 'Input' });
     let model: ImageWordsModel | undefined;
     try {
       model = (await ReqOL.getWords(words).request({ jsonDecode: ImageWordsModel.fromJson })).data;
-    } catch {
-      return;
+    } catch (error) {
+      if (this.mounted) this.toast(failureToastText(error));
+      return false;
     }
     const found = model?.words;
-    if (!model || !found) return;
+    if (!model || !found) return false;
     const notWords = model.notWords;
     this.setState(() => {
       const replacesOne = found.length === 1 && replacing !== undefined;
@@ -369,6 +382,7 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
       this.wordList = list;
       this.addWordItemOver();
     });
+    return true;
   }
 
   // ---- search
@@ -414,8 +428,8 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
     try {
       const res = await ReqOL.getWordSearch(query).requestList({
         jsonDecode: WordSearchModel.listFromJson,
-        abnormalHandler: (type) => {
-          if (seq === this.searchSeq) this.onSearchFailed(type);
+        abnormalHandler: (type, error) => {
+          if (seq === this.searchSeq) this.onSearchFailed(type, error);
         },
       });
       suggestions = res.data ?? [];
@@ -440,8 +454,18 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
     });
   }
 
-  private onSearchFailed(type: AbnormalType | undefined): void {
-    if (!this.mounted || this.searchErrorShown) return;
+  /**
+   * A failed search: a refusal toasts the server's message (searching again would not help); any
+   * other failure opens one dialog whose retry searches again. The typed text stays.
+   */
+  private onSearchFailed(type: AbnormalType | undefined, error: unknown): void {
+    if (!this.mounted) return;
+    const refusal = refusalMessage(error);
+    if (refusal !== undefined) {
+      this.toast(refusal);
+      return;
+    }
+    if (this.searchErrorShown) return;
     const clear = () => (this.searchErrorShown = false);
     this.searchErrorShown = true;
     void this.abnormalDialog(type ?? AbnormalType.serverError, {
@@ -564,10 +588,13 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
 
   // ---- paste
 
-  /** The paste dialog: a field of many words, a format line, and a look-up of them all. */
+  /**
+   * The paste dialog: a field of many words, a format line, and a look-up of them all. The field
+   * starts empty, or with the text whose look-up failed last time.
+   */
   onShowInputWords(): void {
     const t = wordInputTexts();
-    this.inputController.text = '';
+    this.inputController.text = this.unsentPaste;
     void this.confirm('', t.pasteTitle, {
       showInputText: t.pasteHint,
       inputTextController: this.inputController,
@@ -600,7 +627,9 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
       this.toast(wordInputTexts().noValidWords);
       return;
     }
-    void this.getSubjectsWords(words.map((word) => `${word}|`).join(''));
+    void this.getSubjectsWords(words.map((word) => `${word}|`).join('')).then((applied) => {
+      this.unsentPaste = applied ? '' : text;
+    });
   }
 
   // ---- guide

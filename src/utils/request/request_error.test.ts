@@ -3,10 +3,12 @@ import type { AxiosResponse } from 'axios';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import {
   abnormalTypeOf,
+  failureToastText,
   formatErrorLine,
   HttpFailure,
   HttpFailureType,
   NoInternetError,
+  refusalMessage,
   RequestResultError,
 } from './request_error';
 
@@ -61,5 +63,45 @@ describe('the failure kinds', () => {
     expect(noInternet.message).toBe('网络或服务器异常');
     expect(noInternet.readableText).toContain('网络或服务器异常');
     expect(noInternet.response).toBeUndefined();
+  });
+});
+
+describe('what a failure toasts', () => {
+  const reply = (status: number, data: unknown) => ({ status, data, config: {} }) as AxiosResponse;
+  const refused = (status: number, data: unknown) =>
+    new HttpFailure({ type: HttpFailureType.badResponse, response: reply(status, data) });
+  const envelope = (message: unknown) => ({ code: 400, message, data: null });
+  const serverError = '数据请求失败\n请重试';
+
+  it.each<[string, unknown, string | undefined, string]>([
+    [
+      'an envelope code with a message',
+      new RequestResultError(7, 'too long', reply(200, null)),
+      'too long',
+      'too long',
+    ],
+    ['an envelope code without one', envelopeFailure, undefined, serverError],
+    [
+      "an envelope's server error with a message",
+      new RequestResultError(500, 'failed', reply(200, null)),
+      undefined,
+      'failed',
+    ],
+    [
+      'a 400 reply with an envelope message',
+      refused(400, envelope('bad "contact"')),
+      'bad "contact"',
+      'bad "contact"',
+    ],
+    ['a 413 reply with an envelope message', refused(413, envelope('too large')), 'too large', 'too large'],
+    ['a 400 reply with an empty message', refused(400, envelope('')), undefined, serverError],
+    ['a 400 reply that is no envelope', refused(400, 'Bad Request'), undefined, serverError],
+    ['a 401 reply (the session ended)', refused(401, envelope('expired')), undefined, serverError],
+    ['a 500 reply', refused(500, envelope('down')), undefined, serverError],
+    ['no internet', noInternet, undefined, '当前网络连接不可用\n请检查后重试'],
+    ['not a request failure', new Error('x'), undefined, serverError],
+  ])('%s', (_name, error, message, toast) => {
+    expect(refusalMessage(error)).toBe(message);
+    expect(failureToastText(error)).toBe(toast);
   });
 });

@@ -148,10 +148,30 @@ export function abnormalTypeOf(failure: HttpFailure): { call: boolean; type?: Ab
 }
 
 /**
- * What a screen toasts for a request that failed: the server's message of a refusal, else the
- * abnormal view's text of the failure's kind (the server-error text when it has none).
+ * The server's message of a refusal: the envelope "message" of a reply whose code was neither 1
+ * nor a server error (500 to 599), come with a success status or with a refusing one (4xx but 401,
+ * which ends the session); none for a failure of any other kind or a refusal without a message.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  if (error instanceof RequestResultError)
+    return error.code >= 500 && error.code < 600 ? undefined : error.resultMessage;
+  if (!(error instanceof HttpFailure) || error.type !== HttpFailureType.badResponse) return undefined;
+  const status = error.response?.status ?? 0;
+  if (status < 400 || status >= 500 || status === 401) return undefined;
+  const envelope: unknown = error.response?.data;
+  if (typeof envelope !== 'object' || envelope === null) return undefined;
+  const message = (envelope as Record<string, unknown>).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/**
+ * What a screen toasts for a request that failed: the server's message of a refusal or of an
+ * envelope's error, else the abnormal view's text of the failure's kind (the server-error text when
+ * it has none).
  */
 export function failureToastText(error: unknown): string {
+  const refusal = refusalMessage(error);
+  if (refusal !== undefined) return refusal;
   if (error instanceof RequestResultError && error.resultMessage) return error.resultMessage;
   const type = error instanceof HttpFailure ? abnormalTypeOf(error).type : undefined;
   return kDefaultAbnormalMessage[(isShownAbnormal(type) ? type : AbnormalType.serverError) - 1];

@@ -80,38 +80,48 @@ export function ResultWordRow(props: { word: WordItem; onOpen: (word: WordItem) 
       <div
         data-testid="result-word-cell"
         onClick={() => props.onOpen(word)}
-        style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 68 }}
+        style={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 68 }}
       >
-        <div style={{ padding: '3px 0', color: INK }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0, padding: '3px 0', color: INK }}>
           <TaskWordTitle
             word={word}
             chinese={!User.isLanguageEn}
             showExplain={User.dictationSetting.showExplain}
           />
         </div>
+        {/* The stamp at the upper right and the count at the lower right, beside the word. */}
         {word.asCount > 0 && (
-          <>
-            <span
-              data-testid="result-word-count"
-              style={{
-                position: 'absolute',
-                right: 10,
-                bottom: 12,
-                fontSize: 10,
-                color: (word.combo ?? 0) >= 2 ? LIGHT_GREEN : GREY,
-              }}
-            >
-              {(word.combo ?? 0) >= 2 ? t.combo(word.combo!) : t.answered(word.asCount)}
-            </span>
+          <div
+            style={{
+              flex: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              justifyContent: 'space-between',
+              gap: 2,
+              padding: '12px 10px 12px 0',
+            }}
+          >
             <img
               data-testid="result-word-stamp"
               src={userCorrectImg(word.right, word.emend)}
               alt=""
               width={44}
               height={44}
-              style={{ position: 'absolute', top: 12, right: 12, pointerEvents: 'none' }}
+              style={{ marginRight: 2, pointerEvents: 'none' }}
             />
-          </>
+            <span
+              data-testid="result-word-count"
+              style={{
+                fontSize: 10,
+                lineHeight: '12px',
+                whiteSpace: 'nowrap',
+                color: (word.combo ?? 0) >= 2 ? LIGHT_GREEN : GREY,
+              }}
+            >
+              {(word.combo ?? 0) >= 2 ? t.combo(word.combo!) : t.answered(word.asCount)}
+            </span>
+          </div>
         )}
       </div>
       <WordIndexCorner index={word.index} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { cssColor } from '@/app/app_colors';
 import { useRoute } from '@/app/navigator/navigator_context';
 import { useViewState } from '@/app/view_state';
@@ -7,6 +7,7 @@ import { CustomButton, CustomButtonType } from '@/components/custom_button/custo
 import { CustomDialog } from '@/components/custom_dialog/custom_dialog';
 import { LoadingContainer } from '@/components/loading/loading_container';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
+import { useComposedChange } from '@/components/use_composed_change';
 import { limitCharacters } from '@/utils/character_limit';
 import { QuestionItemCard } from './question_item_card';
 import type { TaskEditResult } from './task_edit_result';
@@ -47,12 +48,12 @@ function NameField(props: {
   hintIsTitle: boolean;
   onChanged: (text: string) => void;
 }): ReactNode {
-  const composing = useRef(false);
-  const apply = (input: HTMLInputElement) => {
-    const limited = limitCharacters(input.value, TASK_NAME_MAX);
+  const change = useComposedChange<HTMLInputElement>((text, composing, input) => {
+    if (composing) return props.onChanged(text);
+    const limited = limitCharacters(text, TASK_NAME_MAX);
     if (limited !== input.value) input.value = limited;
     props.onChanged(limited);
-  };
+  });
   return (
     <input
       type="text"
@@ -60,15 +61,7 @@ function NameField(props: {
       placeholder={props.hint}
       data-testid="task-name-field"
       className={props.hintIsTitle ? 'velmora-task-name velmora-task-name-titled' : 'velmora-task-name'}
-      onCompositionStart={() => (composing.current = true)}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        apply(e.currentTarget);
-      }}
-      onChange={(e) => {
-        if (composing.current) props.onChanged(e.currentTarget.value);
-        else apply(e.currentTarget);
-      }}
+      {...change}
       style={{
         boxSizing: 'border-box',
         width: '100%',

@@ -174,7 +174,10 @@ export function TaskWordRow(props: TaskWordRowProps): ReactNode {
           cursor: 'pointer',
         }}
       >
-        <TaskWordTitle word={word} chinese={props.chinese} showExplain={props.showExplain} />
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <TaskWordTitle word={word} chinese={props.chinese} showExplain={props.showExplain} />
+        </div>
+        {/* At the cell's right end, beside the word and clear of the counts in the choice cell. */}
         {word.asCount > 0 && (
           <img
             src={userCorrectImg(word.right)}
@@ -182,13 +185,7 @@ export function TaskWordRow(props: TaskWordRowProps): ReactNode {
             data-testid={word.right === 1 ? 'stamp-right' : 'stamp-wrong'}
             width={44}
             height={44}
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: '50%',
-              transform: 'translate(50%, -50%)',
-              pointerEvents: 'none',
-            }}
+            style={{ flex: 'none', pointerEvents: 'none' }}
           />
         )}
       </div>
