@@ -64,7 +64,7 @@ export function questionsWordListRoutes(main: ApiRoutes, { db }: StandInContext)
       return refuse(reply, 400, `a task holds 1 to ${MAX_TASK_WORDS} words`);
     const rows = new Map<number, WordRow>();
     for (const piece of pieces) {
-      const row = findWordNoCase(db, language, piece);
+      const row = findWordNoCase(db, language, piece, userId);
       if (!row) return refuse(reply, 400, 'a word is not in the dictionary');
       rows.set(row.id, row);
     }
@@ -106,7 +106,7 @@ export function questionsWordListRoutes(main: ApiRoutes, { db }: StandInContext)
         listedWords.add(wordId);
         plan.push(entry);
       } else {
-        const row = findWordNoCase(db, task.language, entry.title);
+        const row = findWordNoCase(db, task.language, entry.title, userId);
         if (!row) return refuse(reply, 400, 'a word is not in the dictionary');
         if (listedWords.has(row.id)) return refuse(reply, 400, 'a word is listed twice');
         listedWords.add(row.id);
