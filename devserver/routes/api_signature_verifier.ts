@@ -137,23 +137,10 @@ export class ApiSignatureVerifier {
   ): boolean {
     if (!request.authorization) return false;
     const now = this.clock();
-    const address = `${request.origin}/user/users/get_keys`;
     for (const signer of this.clientSessions.all(request.clientKey, now, CLIENT_SESSIONS_TRIED)) {
       const clientNow = now + signer.clock_offset;
       for (const e of timesAround(clientNow, LARGE_BODY_LATENESS_SECONDS)) {
-        const params = { user_id: String(signer.user_id), source: APP_SOURCE, e: String(e) };
-        if (
-          signatureMatches(
-            request.authorization,
-            request.method,
-            address,
-            params,
-            this.settings.userApiKey,
-            signer.session,
-          )
-        ) {
-          return true;
-        }
+        if (this.authorizationSignedAt(request, signer, e)) return true;
       }
     }
     return false;
@@ -216,23 +203,25 @@ export class ApiSignatureVerifier {
 
   /** "Authorization" is made just after "token", so its "e" is the same second or a little later. */
   private authorizationMatches(request: SignedRequest, signer: SessionRow, e: number): boolean {
-    if (!request.authorization) return false;
-    const address = `${request.origin}/user/users/get_keys`;
-    for (let t = e; t <= e + 2; t++) {
-      const params = { user_id: String(signer.user_id), source: APP_SOURCE, e: String(t) };
-      if (
-        signatureMatches(
-          request.authorization,
-          request.method,
-          address,
-          params,
-          this.settings.userApiKey,
-          signer.session,
-        )
-      ) {
-        return true;
-      }
-    }
+    for (let t = e; t <= e + 2; t++) if (this.authorizationSignedAt(request, signer, t)) return true;
     return false;
+  }
+
+  /** Whether the request's "Authorization" is the signer's over "/users/get_keys" at time `e`. */
+  private authorizationSignedAt(
+    request: Pick<SignedRequest, 'method' | 'origin' | 'authorization'>,
+    signer: SessionRow,
+    e: number,
+  ): boolean {
+    if (!request.authorization) return false;
+    const params = { user_id: String(signer.user_id), source: APP_SOURCE, e: String(e) };
+    return signatureMatches(
+      request.authorization,
+      request.method,
+      `${request.origin}/user/users/get_keys`,
+      params,
+      this.settings.userApiKey,
+      signer.session,
+    );
   }
 }
