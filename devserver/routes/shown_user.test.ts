@@ -40,8 +40,18 @@ const LISTS: [string, string, RequestParams, (data: never) => Row[]][] = [
     { level: 1, language: 3, limit: 50, offset: 0 },
     (data: Row[]) => data,
   ],
-  ['the home ticker', '/index/banner', { language: 3, limit: 50, offset: 0 }, (data: { hot: Row[] }) => data.hot],
-  ['the 24-hour ranking', '/answers/ranking', { hour: 24, language: 3 }, (data: { list: Row[] }) => data.list],
+  [
+    'the home ticker',
+    '/index/banner',
+    { language: 3, limit: 50, offset: 0 },
+    (data: { hot: Row[] }) => data.hot,
+  ],
+  [
+    'the 24-hour ranking',
+    '/answers/ranking',
+    { hour: 24, language: 3 },
+    (data: { list: Row[] }) => data.list,
+  ],
 ];
 
 async function rowsOf(path: string, params: RequestParams, pick: (data: never) => Row[]): Promise<Row[]> {
@@ -56,7 +66,9 @@ describe('users who hide their name and avatar', () => {
     db.prepare('UPDATE users SET is_authorize = 1').run();
     const shown = await rowsOf(path, params, pick);
     expect(shown.length).toBeGreaterThan(0);
-    expect(shown.some((row) => typeof row.username === 'string' && typeof row.avatar === 'string')).toBe(true);
+    expect(shown.some((row) => typeof row.username === 'string' && typeof row.avatar === 'string')).toBe(
+      true,
+    );
 
     db.prepare('UPDATE users SET is_authorize = 0').run();
     const hidden = await rowsOf(path, params, pick);
