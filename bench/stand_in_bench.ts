@@ -1,9 +1,11 @@
 // The stand-in under load: signed requests per second with few and with many sessions, the cost of
-// an unsigned request as sessions grow, and the memory of the recognition socket under 50 writers.
+// an unsigned request as sessions grow, how fast unsigned 16 MB nested bodies are refused and how
+// /health answers meanwhile, and the memory of the recognition socket under 50 writers.
 //
 //   node --expose-gc --import tsx bench/stand_in_bench.ts
 
 import { Agent, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { devDefaults } from '../src/app/dev_defaults';
@@ -153,6 +155,73 @@ async function unsignedCost(sessions: number): Promise<Record<string, number>> {
   return costs;
 }
 
+/** 16 MB of "[": an answer upload's size, nested as no parameter ever is. */
+const FLOOD_BODY = Buffer.alloc(16 * 1024 * 1024, '[');
+
+/** Milliseconds from sending an unsigned 16 MB nested POST until its refusal's status line. */
+function floodOnce(port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let started = 0;
+    socket.on('error', () => undefined);
+    socket.once('data', (data) => {
+      const elapsed = performance.now() - started;
+      socket.destroy();
+      if (!/^HTTP\/1\.1 4\d\d/.test(data.toString('latin1'))) reject(new Error('not refused'));
+      else resolve(elapsed);
+    });
+    socket.on('connect', () => {
+      started = performance.now();
+      socket.write(
+        `POST /main/questions/complete_word HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${FLOOD_BODY.length}\r\n\r\n`,
+      );
+      socket.write(FLOOD_BODY);
+    });
+  });
+}
+
+async function healthMs(url: string): Promise<number> {
+  const started = performance.now();
+  await (await fetch(`${url}/health`)).json();
+  return performance.now() - started;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Unsigned 16 MB nested bodies from 20 clients for 3 s: their refusal times and /health's meanwhile. */
+async function floodedHealth(): Promise<void> {
+  const running = await startStandIn({});
+  const quiet: number[] = [];
+  for (let i = 0; i < 50; i++) quiet.push(await healthMs(running.url));
+  const alone: number[] = [];
+  for (let i = 0; i < 20; i++) alone.push(await floodOnce(running.port));
+  const refusals: number[] = [];
+  const health: number[] = [];
+  const end = performance.now() + RUN_MS;
+  await Promise.all([
+    ...Array.from({ length: 20 }, async () => {
+      while (performance.now() < end) refusals.push(await floodOnce(running.port));
+    }),
+    (async () => {
+      while (performance.now() < end) health.push(await healthMs(running.url));
+    })(),
+  ]);
+  await running.close();
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log('stand-in: unsigned 16 MB nested bodies (the clients run in this process too)');
+  console.log(
+    `  one at a time      refused in median ${ms(median(alone))}, slowest ${ms(Math.max(...alone))}`,
+  );
+  console.log(
+    `  20 clients, 3 s    ${refusals.length} refused, median ${ms(median(refusals))}, slowest ${ms(Math.max(...refusals))}`,
+  );
+  console.log(`  /health quiet      median ${ms(median(quiet))}`);
+  console.log(
+    `  /health flooded    ${health.length} answers, median ${ms(median(health))}, slowest ${ms(Math.max(...health))}`,
+  );
+}
+
 function memory(): { rss: number; heap: number } {
   (globalThis as { gc?: () => void }).gc?.();
   const m = process.memoryUsage();
@@ -242,6 +311,9 @@ async function main(): Promise<void> {
   }
   const worst = Math.max(...Object.keys(small).map((k) => large[k] / small[k]));
   console.log(`  at most 1.5 times: ${worst <= 1.5 ? 'yes' : 'NO'}`);
+
+  console.log('');
+  await floodedHealth();
 
   console.log('');
   await socketMemory();

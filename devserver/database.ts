@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
 import { seed } from './seed';
@@ -9,7 +10,16 @@ export type Db = Database.Database;
 
 export { DEMO_PHONE } from './seed/demo_users';
 
+/** The database file and its journal files: for the stand-in's user only. */
+const FILE_MODE = 0o600;
+
 export function openDatabase(path = ':memory:'): Db {
+  // SQLite gives the journal files the mode of the database file, which is made first.
+  const inFile = path !== ':memory:' && path !== '';
+  if (inFile) {
+    closeSync(openSync(path, 'a', FILE_MODE));
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, FILE_MODE);
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -18,12 +28,27 @@ export function openDatabase(path = ':memory:'): Db {
   return db;
 }
 
+/**
+ * Applies the migrations a database lacks, each in a transaction of its own. Foreign keys are off
+ * meanwhile, so that a migration may make a table again that others refer to (dropping the old one
+ * then takes nothing with it); each migration is checked for broken references before it commits.
+ */
 export function migrate(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let i = applied; i < migrations.length; i++) {
-    db.transaction(() => {
-      db.exec(migrations[i]);
-      db.pragma(`user_version = ${i + 1}`);
-    })();
+  if (applied >= migrations.length) return;
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let i = applied; i < migrations.length; i++) {
+      db.transaction(() => {
+        db.exec(migrations[i]);
+        const broken = db.pragma('foreign_key_check') as { table: string }[];
+        if (broken.length > 0)
+          throw new Error(`migration ${i + 1} leaves rows of ${broken[0].table} referring to none`);
+        db.pragma(`user_version = ${i + 1}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -10,7 +10,10 @@ import { refuse } from './routes/api_envelope';
 // answer picture): each stored in its owner's folder under a name the stand-in makes, and served at
 // "/media/<owner id>/<name>" with its type and nosniff. A database in memory keeps its files in a
 // temporary folder that goes when the stand-in closes; a database file keeps them in the folder
-// beside it ("<database file>.media").
+// beside it ("<database file>.media"). Folders and files are the stand-in's user's alone.
+//
+// Files of some kinds are shown by a row (an answer picture by its completion): those are served
+// only while a row shows them, and never kept by a cache, so that deleting the row ends them.
 
 /** The kinds of file the store keeps, by the extension of their names. */
 const MEDIA_TYPES = {
@@ -45,13 +48,39 @@ export function parseMediaPath(path: string): { ownerId: number; name: string } 
   return { ownerId: Number(owner), name };
 }
 
+/** Folders and files of the store: for the stand-in's user only. */
+const FOLDER_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+/** Whether a row shows the stored file of a path. */
+export type ShownCheck = (path: string) => boolean;
+
+/** The stem of a stored file's name ("answer" of "answer-….png"). */
+function stemOf(name: string): string {
+  return name.slice(0, name.indexOf('-'));
+}
+
 /** The stored files of one stand-in. */
 export class MediaFiles {
+  private readonly shownChecks = new Map<string, ShownCheck>();
+
   constructor(
     readonly root: string,
     private readonly temporary: boolean,
   ) {
-    mkdirSync(root, { recursive: true });
+    mkdirSync(root, { recursive: true, mode: FOLDER_MODE });
+    // A folder made before keeps its files from other users as well.
+    chmodSync(root, FOLDER_MODE);
+  }
+
+  /** Files of this stem are served only while `shown` finds a row that shows them. */
+  servedWhileShown(stem: string, shown: ShownCheck): void {
+    this.shownChecks.set(stem, shown);
+  }
+
+  /** Whether files of this name are served only while a row shows them. */
+  isWithdrawable(name: string): boolean {
+    return this.shownChecks.has(stemOf(name));
   }
 
   private folder(ownerId: number): string {
@@ -62,15 +91,20 @@ export class MediaFiles {
   save(ownerId: number, bytes: Uint8Array, kind: MediaKind, stem: string): string {
     const name = `${stem}-${randomBytes(12).toString('hex')}.${kind}`;
     if (!NAME_PATTERN.test(name)) throw new Error(`"${stem}" cannot start a stored file's name`);
-    mkdirSync(this.folder(ownerId), { recursive: true });
-    writeFileSync(join(this.folder(ownerId), name), bytes);
+    mkdirSync(this.folder(ownerId), { recursive: true, mode: FOLDER_MODE });
+    writeFileSync(join(this.folder(ownerId), name), bytes, { mode: FILE_MODE });
     return `${MEDIA_PREFIX}${ownerId}/${name}`;
   }
 
-  /** The bytes and type of a stored file; none when there is no such file. */
+  /**
+   * The bytes and type of a stored file; none when there is no such file, or when it is of a kind a
+   * row shows and no row shows it.
+   */
   read(ownerId: number, name: string): { bytes: Buffer; type: string } | undefined {
-    const parsed = parseMediaPath(`${MEDIA_PREFIX}${ownerId}/${name}`);
-    if (!parsed) return undefined;
+    const path = `${MEDIA_PREFIX}${ownerId}/${name}`;
+    if (!parseMediaPath(path)) return undefined;
+    const shown = this.shownChecks.get(stemOf(name));
+    if (shown && !shown(path)) return undefined;
     try {
       const bytes = readFileSync(join(this.folder(ownerId), name));
       return { bytes, type: MEDIA_TYPES[name.slice(name.lastIndexOf('.') + 1) as MediaKind] };
@@ -141,15 +175,22 @@ export async function mediaFilesRoutes(app: FastifyInstance): Promise<void> {
     if (shownElsewhere || SOUND_KINDS.has(name.slice(name.lastIndexOf('.') + 1)))
       reply.header('access-control-allow-origin', '*');
     if (shownElsewhere) reply.header('cross-origin-resource-policy', 'cross-origin');
-    return sendStoredFile(reply, file);
+    return sendStoredFile(reply, file, store.isWithdrawable(name));
   });
 }
 
-/** Answers a stored file with its type, nosniff, and a long cache life (its name never changes). */
-export function sendStoredFile(reply: FastifyReply, file: { bytes: Buffer; type: string }): FastifyReply {
+/**
+ * Answers a stored file with its type and nosniff: with a long cache life (its name never changes),
+ * or, for a file a deleted row withdraws, asked for again each time it is shown.
+ */
+export function sendStoredFile(
+  reply: FastifyReply,
+  file: { bytes: Buffer; type: string },
+  withdrawable = false,
+): FastifyReply {
   return reply
     .type(file.type)
     .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'private, max-age=31536000, immutable')
+    .header('cache-control', withdrawable ? 'private, no-cache' : 'private, max-age=31536000, immutable')
     .send(file.bytes);
 }

@@ -54,7 +54,11 @@ describe('error replies', () => {
 
   it.each([
     ['bad JSON', signedBanner('{"language": 1,'), 400],
-    ['a body above the limit', signedBanner(JSON.stringify({ words: 'w'.repeat(100_000) })), 413],
+    [
+      'a large body of a caller not signed in',
+      signedBanner(JSON.stringify({ words: 'w'.repeat(100_000) })),
+      401,
+    ],
     ['a text/plain body', signedBanner('language=1', 'text/plain'), 415],
     ['an unknown address', { method: 'GET' as const, url: '/main/none' }, 404],
     ['a known address with another method', { method: 'GET' as const, url: '/main/index/banner' }, 405],
@@ -119,7 +123,7 @@ describe('time-outs', () => {
     running = await startStandIn({ timeouts: { request: 200, headers: 200 } });
     const answer = await talk(
       running.port,
-      'POST /main/index/banner HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a"',
+      'POST /main/index/banner HTTP/1.1\r\nHost: x\r\nToken: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a"',
     );
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({

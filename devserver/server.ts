@@ -13,6 +13,7 @@ import { mediaFilesRoutes } from './media_files';
 import { openDatabase, type Db } from './database';
 import { PURGE_INTERVAL_MS, purgeExpiredRows } from './expired_rows';
 import { accountControls } from './routes/account_controls';
+import { serveAnswerPicturesWhileShown } from './routes/answer_pictures';
 import { arenaControls } from './routes/arena_controls';
 import { arenaRoutes } from './routes/arena';
 import { API_STATUS_TEXT, envelope, refuse, statusText } from './routes/api_envelope';
@@ -248,6 +249,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     controls: options.controls ?? false,
   };
   app.decorate('standIn', context);
+  serveAnswerPicturesWhileShown(context.db);
   purgeExpiredRows(context.db, Math.floor(Date.now() / 1000));
   const purge = setInterval(
     () => purgeExpiredRows(context.db, Math.floor(Date.now() / 1000)),

@@ -144,11 +144,11 @@ test('an owner’s edit saves the new order and the removal; the temporary list 
   await expectToast(page, 'Edit successful, refreshed for you.');
   await expect.poll(() => routeNames(page)).toEqual(['/', '/task_detail']);
   expect(await topArguments(page)).toEqual({ qid });
+  // Banana, which no answer names, goes from the task.
   expect(taskItems(standIn, qid)).toEqual([
     { title: 'orange', is_remove: 0 },
     { title: 'apple', is_remove: 0 },
     { title: 'grape', is_remove: 0 },
-    { title: 'banana', is_remove: 1 },
   ]);
   expect(await storedList(page, `manualList_${qid}`)).toBeNull();
   // The local word list was not touched.

@@ -19,6 +19,9 @@ import m015 from './015_help_videos';
 import m016 from './016_word_card';
 import m017 from './017_textbooks';
 import m018 from './018_one_file_store';
+import m019 from './019_custom_word_makers';
+import m020 from './020_detachable_tasks';
+import m021 from './021_answer_picture_lookup';
 
 export const migrations: string[] = [
   m001,
@@ -39,4 +42,7 @@ export const migrations: string[] = [
   m016,
   m017,
   m018,
+  m019,
+  m020,
+  m021,
 ];

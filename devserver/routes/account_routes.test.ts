@@ -190,8 +190,13 @@ describe('account routes of the stand-in', () => {
         expect(count(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${column}" = ?`, userId), table).toBe(0);
       }
       expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId)).toBe(0);
-      expect(count('SELECT COUNT(*) AS n FROM task_notes')).toBe(0);
-      expect(count('SELECT COUNT(*) AS n FROM task_records WHERE task_id = ?', task)).toBe(0);
+      // The task another user took stays, deleted and of no one, with what hangs on it.
+      expect(d.prepare('SELECT owner_id, deleted_at FROM tasks WHERE id = ?').get(task)).toEqual({
+        owner_id: null,
+        deleted_at: expect.any(Number),
+      });
+      expect(count('SELECT COUNT(*) AS n FROM task_notes')).toBe(1);
+      expect(count('SELECT COUNT(*) AS n FROM task_records WHERE task_id = ?', task)).toBe(1);
       expect(d.pragma('foreign_key_check')).toEqual([]);
       expect(mediaFilesOf(d).namesOf(userId)).toEqual([]);
       expect((await app.inject({ url: avatar })).statusCode).toBe(404);
@@ -205,6 +210,122 @@ describe('account routes of the stand-in', () => {
       ).toBe(1);
       // The session went with the account: its requests are no longer signed by anyone.
       expect((await signedPost(app, '/main/users/info', {}, gone)).statusCode).toBe(401);
+    });
+  });
+
+  describe("deleting an account leaves other users' results and nothing of the account", () => {
+    const PHONE = '13912345678';
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
+
+    /** A task of the user's own, made from the word-list editor's words; answers its qid. */
+    async function ownTask(login: TestLogin, words: string): Promise<number> {
+      const res = await signedPost(app, '/main/questions/create_word', { words, language: 3 }, login);
+      return res.json().data.qid as number;
+    }
+
+    /** A finished dictation of the task by the user, every word dictated, the first one right. */
+    async function complete(login: TestLogin, qid: number): Promise<void> {
+      const items = db()
+        .prepare('SELECT id, title FROM task_items WHERE task_id = ? ORDER BY position')
+        .all(qid) as {
+        id: number;
+        title: string;
+      }[];
+      const res = await signedPost(
+        app,
+        '/main/questions/complete_word',
+        {
+          qid: String(qid),
+          words: `${items[0].title},`,
+          ignores: '',
+          sort: `${items.map((i) => i.id).join(',')},`,
+          image: PNG.toString('base64'),
+          tips_use: 0,
+          pause_use: 0,
+          replay_use: 0,
+          skip_use: 0,
+          answer_type: 2,
+          start_time: Math.floor(Date.now() / 1000) - 60,
+        },
+        login,
+      );
+      expect(res.json()).toMatchObject({ code: 1 });
+    }
+
+    /** Everything another user keeps of a task: record, completions, answers, upload rows. */
+    const resultsOf = (qid: number, userId: number) =>
+      ['task_records', 'task_completions', 'task_answers', 'completion_uploads'].map((table) =>
+        db()
+          .prepare(`SELECT * FROM ${table} WHERE task_id = ? AND user_id = ? ORDER BY rowid`)
+          .all(qid, userId),
+      );
+
+    async function closeAndDelete(login: TestLogin): Promise<void> {
+      expect((await signedPost(app, '/main/users/closed', {}, login)).json()).toMatchObject({ code: 1 });
+      expect((await signedPost(app, '/user/users/delete', {}, login)).json()).toMatchObject({ code: 1 });
+    }
+
+    it("keeps another user's completion of the account's public task, answer picture included", async () => {
+      const gone = await freshUser('Gone');
+      const shared = await ownTask(gone, 'apple|banana|');
+      await signedPost(app, '/main/questions/item_public', { qid: shared, is_public: 1 }, gone);
+      const alone = await ownTask(gone, 'orange|');
+      await complete(gone, shared);
+      await complete(demo, shared);
+      const kept = resultsOf(shared, DEMO_USER_ID);
+      expect(kept.map((rows) => rows.length)).toEqual([1, 1, 2, 1]);
+      const picture = (kept[1][0] as { image_url: string }).image_url;
+      expect((await app.inject({ url: picture })).statusCode).toBe(200);
+
+      await closeAndDelete(gone);
+
+      expect(resultsOf(shared, DEMO_USER_ID)).toEqual(kept);
+      expect(resultsOf(shared, gone.userId).map((rows) => rows.length)).toEqual([0, 0, 0, 0]);
+      expect(db().prepare('SELECT owner_id, deleted_at FROM tasks WHERE id = ?').get(shared)).toEqual({
+        owner_id: null,
+        deleted_at: expect.any(Number),
+      });
+      expect(count('SELECT COUNT(*) AS n FROM task_items WHERE task_id = ?', shared)).toBe(2);
+      // The task no one else took goes whole.
+      expect(count('SELECT COUNT(*) AS n FROM tasks WHERE id = ?', alone)).toBe(0);
+      expect(count('SELECT COUNT(*) AS n FROM task_items WHERE task_id = ?', alone)).toBe(0);
+      // The picture is the other user's file; the deleted task shows it to no one.
+      expect(mediaFilesOf(db()).namesOf(DEMO_USER_ID)).toContain(picture.split('/').pop());
+      expect((await app.inject({ url: picture })).statusCode).toBe(404);
+      expect(db().pragma('foreign_key_check')).toEqual([]);
+    });
+
+    it("leaves the account's number in no table: its SMS codes and carrier tokens go with it", async () => {
+      const gone = await freshUser('Gone');
+      db().prepare('UPDATE users SET phone = ? WHERE id = ?').run(PHONE, gone.userId);
+      expect((await signedPost(app, '/user/verifies/send_sms', { to: PHONE })).statusCode).toBe(200);
+      db()
+        .prepare('INSERT INTO carrier_tokens (token, phone, expires_at) VALUES (?, ?, ?)')
+        .run('carrier-token-of-gone', PHONE, Math.floor(Date.now() / 1000) + 600);
+      const holding = () => {
+        const tables = db()
+          .prepare(
+            "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+          )
+          .pluck()
+          .all() as string[];
+        return tables.flatMap((table) =>
+          (db().pragma(`table_info("${table}")`) as { name: string }[])
+            .filter(
+              ({ name }) =>
+                count(
+                  `SELECT COUNT(*) AS n FROM "${table}" WHERE CAST("${name}" AS TEXT) LIKE ?`,
+                  `%${PHONE}%`,
+                ) > 0,
+            )
+            .map(({ name }) => `${table}.${name}`),
+        );
+      };
+      expect(holding()).toEqual(['users.phone', 'sms_codes.phone', 'carrier_tokens.phone']);
+
+      await closeAndDelete(gone);
+
+      expect(holding()).toEqual([]);
     });
   });
 

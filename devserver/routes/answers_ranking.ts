@@ -3,7 +3,7 @@ import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';
 import type { ApiRoutes } from './api_signature';
 import { parseListPage } from './list_page_params';
-import { standInAddress } from './stand_in_address';
+import { shownUser } from './shown_user';
 import { serverTime } from './task_store';
 
 const DEFAULT_LIMIT = 100;
@@ -53,15 +53,15 @@ export function answersRankingRoutes(main: ApiRoutes, { db }: StandInContext): v
       curr_time: serverTime(now),
       start_time: serverTime(since),
       list: rows.map((row) => {
-        const shown = row.is_authorize === 1;
+        const { username, avatar, is_authorize } = shownUser(request, row);
         return {
           user_id: row.user_id,
-          username: shown ? row.username : null,
-          avatar: shown ? standInAddress(request, row.avatar) : null,
+          username,
+          avatar,
           grade: row.grade,
           right_count: row.right_count,
           public_count: row.public_count,
-          is_authorize: shown,
+          is_authorize,
         };
       }),
     });

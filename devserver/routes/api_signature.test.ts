@@ -388,10 +388,13 @@ describe('the API route mechanism', () => {
 
   it("holds a JSON body to its route's limit, and refuses parameters in a query string", async () => {
     const big = { words: 'w'.repeat(API_BODY_LIMIT) };
-    const small = await send(app, '/main/index/banner', big);
+    const signedIn = { session: await openSession(app), userId: 1001 };
+    const small = await send(app, '/main/index/banner', big, signedIn);
     expect(small.statusCode).toBe(413);
     expect(small.json()).toEqual({ code: 413, message: 'payload too large', data: null });
-    expect((await send(app, '/main/probe/large', big)).json().data).toBe(3);
+    expect((await send(app, '/main/probe/large', big, signedIn)).json().data).toBe(4);
+    // A large body is for signed-in callers only, whatever the route's own limit.
+    expect((await send(app, '/main/probe/large', big)).statusCode).toBe(401);
     expect((await send(app, '/main/index/banner?language=1', { language: 1 })).statusCode).toBe(400);
   });
 });

@@ -1,3 +1,4 @@
+import { Transform, type TransformCallback } from 'node:stream';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RequestParams } from '../../src/utils/http_sign_tool';
@@ -16,6 +17,11 @@ import {
 // this plugin, so the signature check and the caller belong to the route itself: they run for
 // whatever spelling of the address the router matched, after the body (JSON or a multipart form)
 // has been parsed, and a route reached without a verified caller answers 401, never 500.
+//
+// Before a body is read, its headers are checked: a request without a signature is refused, and a
+// body above API_BODY_LIMIT is read only for a signed-in caller (its "Authorization", which signs
+// no body, is a live session's of its client). A JSON body is read as a flat object, as the wire
+// format sends every parameter: a list or object inside it ends the request before it is parsed.
 //
 // Adding a route: write a module `(api: ApiRoutes, standIn: StandInContext) => void` and list it
 // under its server in server.ts. Inside it:
@@ -147,6 +153,63 @@ function checkSignature(
   });
 }
 
+/** Whether the request's body may be above API_BODY_LIMIT: it says so, or it does not say its length. */
+function mayBeLarge(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  if (length === undefined) return request.headers['transfer-encoding'] !== undefined;
+  return !(Number(length) <= API_BODY_LIMIT);
+}
+
+/** Refuses a request before its body is read; the connection ends with it, so the rest is never waited for. */
+function refuseUnread(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+  if (request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined)
+    reply.header('connection', 'close');
+  return refuse(reply, status, message);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPENERS = new Set([0x5b, 0x7b]);
+const CLOSERS = new Set([0x5d, 0x7d]);
+
+/**
+ * Passes a JSON body on while it stays flat (no list or object inside the outer one); at the first
+ * nested one it fails with a 400. Texts are skipped whole: brackets inside them are text.
+ */
+class FlatJsonGuard extends Transform {
+  private depth = 0;
+  private inText = false;
+  private escaped = false;
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    let i = 0;
+    while (i < chunk.length) {
+      if (this.inText) {
+        if (this.escaped) {
+          this.escaped = false;
+          i += 1;
+          continue;
+        }
+        const quote = chunk.indexOf(QUOTE, i);
+        const backslash = chunk.indexOf(BACKSLASH, i);
+        const next = quote === -1 ? backslash : backslash === -1 ? quote : Math.min(quote, backslash);
+        if (next === -1) break;
+        if (chunk[next] === BACKSLASH) this.escaped = true;
+        else this.inText = false;
+        i = next + 1;
+        continue;
+      }
+      const byte = chunk[i];
+      if (byte === QUOTE) this.inText = true;
+      else if (OPENERS.has(byte) && ++this.depth > 1) {
+        return done(Object.assign(new Error('nested parameters'), { statusCode: 400 }));
+      } else if (CLOSERS.has(byte)) this.depth -= 1;
+      i += 1;
+    }
+    done(null, chunk);
+  }
+}
+
 /** Reads a multipart form of a route that takes uploads: text fields into the body, files aside. */
 async function readUploadForm(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   if (!request.isMultipart()) return;
@@ -191,6 +254,30 @@ export async function apiRoutes(app: FastifyInstance, { server, routes }: ApiRou
   // Bodies are JSON or, for routes that take uploads, multipart forms; anything else is 415.
   app.removeContentTypeParser('text/plain');
   await app.register(multipart);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!header(request, 'token')) return refuseUnread(request, reply, 401, 'missing signature');
+    if (!mayBeLarge(request)) return;
+    let authorized = false;
+    try {
+      authorized = verifier.authorizesLargeBody({
+        method: request.method,
+        origin: `${request.protocol}://${request.headers.host ?? ''}`,
+        authorization: header(request, 'authorization'),
+        clientKey: clientKeyOf(request),
+      });
+    } catch (error) {
+      request.log.error({ err: error, route: request.routeOptions.url }, 'signature check failed');
+    }
+    if (!authorized) return refuseUnread(request, reply, 401, 'large bodies are for signed in callers only');
+  });
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) return payload;
+    const guard = new FlatJsonGuard();
+    guard.once('error', () => reply.header('connection', 'close'));
+    // A request that breaks off ends the guard as well (a pipe would leave it waiting).
+    payload.once('error', (error) => guard.destroy(error));
+    return payload.pipe(guard);
+  });
   app.addHook('preValidation', readUploadForm);
   app.addHook('preHandler', async (request, reply) => {
     let result: VerifyResult;

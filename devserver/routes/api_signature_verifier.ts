@@ -28,6 +28,11 @@ export const APP_SOURCE = '11';
 export const CLIENT_SESSIONS_TRIED = 4;
 /** A GET's unsent "e" is looked for this many seconds either side of its client's clock. */
 export const GET_TIME_SPREAD_SECONDS = 2;
+/**
+ * Before a large body is read, its "Authorization" is looked for at its client's clock, up to this
+ * many seconds before it (the request was signed, then sent) and GET_TIME_SPREAD_SECONDS after.
+ */
+export const LARGE_BODY_LATENESS_SECONDS = 15;
 
 export type ApiServer = 'main' | 'user';
 
@@ -88,10 +93,16 @@ function namedUser(params: RequestParams | null): number | null | 'malformed' {
   return parseStrictInt(value) ?? 'malformed';
 }
 
-/** The times a GET may have signed, nearest first, around a client's clock. */
-function timesAround(clientNow: number): number[] {
+/**
+ * The times a request may have been signed at, nearest first, around a client's clock: up to
+ * `before` seconds earlier and GET_TIME_SPREAD_SECONDS later.
+ */
+function timesAround(clientNow: number, before = GET_TIME_SPREAD_SECONDS): number[] {
   const out = [clientNow];
-  for (let d = 1; d <= GET_TIME_SPREAD_SECONDS; d++) out.push(clientNow - d, clientNow + d);
+  for (let d = 1; d <= Math.max(before, GET_TIME_SPREAD_SECONDS); d++) {
+    if (d <= before) out.push(clientNow - d);
+    if (d <= GET_TIME_SPREAD_SECONDS) out.push(clientNow + d);
+  }
   return out;
 }
 
@@ -114,6 +125,25 @@ export class ApiSignatureVerifier {
         ORDER BY expires_at DESC LIMIT ?`,
     );
     this.rebind = db.prepare('UPDATE sessions SET client_key = ?, clock_offset = ? WHERE session = ?');
+  }
+
+  /**
+   * Whether a request about to send a large body comes from a signed-in caller: its
+   * "Authorization" (which signs no body) is that of a live session of its client, at about the
+   * client's time. Checked before the body is read; the whole request is verified once it is.
+   */
+  authorizesLargeBody(
+    request: Pick<SignedRequest, 'method' | 'origin' | 'authorization' | 'clientKey'>,
+  ): boolean {
+    if (!request.authorization) return false;
+    const now = this.clock();
+    for (const signer of this.clientSessions.all(request.clientKey, now, CLIENT_SESSIONS_TRIED)) {
+      const clientNow = now + signer.clock_offset;
+      for (const e of timesAround(clientNow, LARGE_BODY_LATENESS_SECONDS)) {
+        if (this.authorizationSignedAt(request, signer, e)) return true;
+      }
+    }
+    return false;
   }
 
   verify(request: SignedRequest): VerifyResult {
@@ -173,23 +203,25 @@ export class ApiSignatureVerifier {
 
   /** "Authorization" is made just after "token", so its "e" is the same second or a little later. */
   private authorizationMatches(request: SignedRequest, signer: SessionRow, e: number): boolean {
-    if (!request.authorization) return false;
-    const address = `${request.origin}/user/users/get_keys`;
-    for (let t = e; t <= e + 2; t++) {
-      const params = { user_id: String(signer.user_id), source: APP_SOURCE, e: String(t) };
-      if (
-        signatureMatches(
-          request.authorization,
-          request.method,
-          address,
-          params,
-          this.settings.userApiKey,
-          signer.session,
-        )
-      ) {
-        return true;
-      }
-    }
+    for (let t = e; t <= e + 2; t++) if (this.authorizationSignedAt(request, signer, t)) return true;
     return false;
+  }
+
+  /** Whether the request's "Authorization" is the signer's over "/users/get_keys" at time `e`. */
+  private authorizationSignedAt(
+    request: Pick<SignedRequest, 'method' | 'origin' | 'authorization'>,
+    signer: SessionRow,
+    e: number,
+  ): boolean {
+    if (!request.authorization) return false;
+    const params = { user_id: String(signer.user_id), source: APP_SOURCE, e: String(e) };
+    return signatureMatches(
+      request.authorization,
+      request.method,
+      `${request.origin}/user/users/get_keys`,
+      params,
+      this.settings.userApiKey,
+      signer.session,
+    );
   }
 }

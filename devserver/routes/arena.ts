@@ -4,6 +4,7 @@ import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';
 import type { ApiRoutes } from './api_signature';
+import { shownUser } from './shown_user';
 import { standInAddress } from './stand_in_address';
 
 // The English word challenge: a user starts a challenge of a level and is handed the level's words
@@ -252,6 +253,7 @@ interface RankingRow {
   user_id: number;
   username: string | null;
   avatar: string | null;
+  is_authorize: number;
   right_count: number;
   time_use: number | null;
   words_count: number;
@@ -272,7 +274,7 @@ export function arenaRanking(db: Db, level: number, limit: number, offset: numbe
          ) AS best
          FROM arena_challenges c WHERE c.level = ? AND c.ended_at IS NOT NULL
        )
-       SELECT r.user_id, u.username, u.avatar, r.right_count, r.time_use, r.words_count, r.level
+       SELECT r.user_id, u.username, u.avatar, u.is_authorize, r.right_count, r.time_use, r.words_count, r.level
        FROM ranked r JOIN users u ON u.id = r.user_id
        WHERE r.best = 1
        ORDER BY r.right_count DESC, r.time_use IS NULL, r.time_use, r.ended_at, r.id
@@ -281,15 +283,17 @@ export function arenaRanking(db: Db, level: number, limit: number, offset: numbe
     .all(level, limit, offset) as RankingRow[];
 }
 
+/** One ranking row; a user who hides their name and avatar is sent without them. */
 function rankingJson(request: FastifyRequest, row: RankingRow): Record<string, unknown> {
+  const { username, avatar } = shownUser(request, row);
   const json: Record<string, unknown> = {
     user_id: row.user_id,
-    avatar: standInAddress(request, row.avatar),
+    avatar,
     right_count: row.right_count,
     words_count: row.words_count,
     grade: row.level,
   };
-  if (row.username) json.username = row.username;
+  if (username) json.username = username;
   if (row.time_use !== null) json.time_use = row.time_use;
   return json;
 }

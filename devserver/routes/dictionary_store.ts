@@ -19,32 +19,62 @@ export interface WordRow extends DictionaryRow {
 export const WORD_COLUMNS =
   'id, language, title, meaning, phonetic_uk, phonetic_us, pos_meanings, pinyin, is_custom, play, play_us, outline_play';
 
+/**
+ * Whose entries a look-up sees beside the shipped dictionary: one user's own (the words they made),
+ * or every entry (a word of a task, whoever made it).
+ */
+export type WordViewer = number | 'everyone';
+
+/** The condition on `words` that keeps the entries a viewer sees (bound as @viewer). */
+const SEEN_BY_VIEWER = `(is_custom = 0 OR @viewer IS NULL OR id IN (
+     SELECT word_id FROM user_custom_words WHERE user_id = @viewer))`;
+
+function viewerParam(viewer: WordViewer): number | null {
+  return viewer === 'everyone' ? null : viewer;
+}
+
 /** A LIKE pattern matching the texts that start with `prefix` (with `ESCAPE '\'`). */
 export function likePrefix(prefix: string): string {
   return `${prefix.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** The entry of this language whose title equals `title` ignoring case, the exact spelling first. */
-export function findWordNoCase(db: Db, language: number, title: string): WordRow | undefined {
+/**
+ * The entry of this language that the viewer sees whose title equals `title` ignoring case, the
+ * exact spelling first.
+ */
+export function findWordNoCase(
+  db: Db,
+  language: number,
+  title: string,
+  viewer: WordViewer,
+): WordRow | undefined {
   return db
     .prepare(
-      `SELECT ${WORD_COLUMNS} FROM words WHERE language = ? AND title = ? COLLATE NOCASE
-       ORDER BY title = ? DESC, id LIMIT 1`,
+      `SELECT ${WORD_COLUMNS} FROM words
+       WHERE language = @language AND title = @title COLLATE NOCASE AND ${SEEN_BY_VIEWER}
+       ORDER BY title = @title DESC, id LIMIT 1`,
     )
-    .get(language, title, title) as WordRow | undefined;
+    .get({ language, title, viewer: viewerParam(viewer) }) as WordRow | undefined;
 }
 
 /**
- * At most `limit` entries of this language whose titles start with `prefix` ignoring case: the one
- * equal to it first, then the shorter titles, then in alphabetical order.
+ * At most `limit` entries of this language that the viewer sees whose titles start with `prefix`
+ * ignoring case: the one equal to it first, then the shorter titles, then in alphabetical order.
  */
-export function searchWords(db: Db, language: number, prefix: string, limit: number): WordRow[] {
+export function searchWords(
+  db: Db,
+  language: number,
+  prefix: string,
+  limit: number,
+  viewer: WordViewer,
+): WordRow[] {
   return db
     .prepare(
-      `SELECT ${WORD_COLUMNS} FROM words WHERE language = ? AND title LIKE ? ESCAPE '\\'
-       ORDER BY title = ? COLLATE NOCASE DESC, length(title), title COLLATE NOCASE, id LIMIT ?`,
+      `SELECT ${WORD_COLUMNS} FROM words
+       WHERE language = @language AND title LIKE @pattern ESCAPE '\\' AND ${SEEN_BY_VIEWER}
+       ORDER BY title = @prefix COLLATE NOCASE DESC, length(title), title COLLATE NOCASE, id LIMIT @limit`,
     )
-    .all(language, likePrefix(prefix), prefix, limit) as WordRow[];
+    .all({ language, pattern: likePrefix(prefix), prefix, limit, viewer: viewerParam(viewer) }) as WordRow[];
 }
 
 /** The meanings of an entry by part of speech; an entry without any gives its one meaning, if it has one. */

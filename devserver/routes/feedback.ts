@@ -7,6 +7,7 @@ import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
 import type { ApiRoutes } from './api_signature';
 import { serverTime } from './task_store';
+import { HIDDEN_CHARACTER_MESSAGE, hiddenCharacter } from './written_text';
 
 // Feedback (main API): "/feedback/submit" stores one, "/feedback/my_items" lists the signer's own
 // with their answers, newest first, "/feedback/useful" marks an answer of one of the signer's own.
@@ -66,6 +67,9 @@ export function feedbackRoutes(main: ApiRoutes, { db }: StandInContext): void {
     }
     const contact = boundedText(body.contact, MAX_CONTACT_LENGTH, true);
     if (contact === false) return refuse(reply, 400, `"contact" may have ${MAX_CONTACT_LENGTH} characters`);
+    if (hiddenCharacter(content, true)) return refuse(reply, 400, `"content" ${HIDDEN_CHARACTER_MESSAGE}`);
+    if (contact !== undefined && hiddenCharacter(contact, false))
+      return refuse(reply, 400, `"contact" ${HIDDEN_CHARACTER_MESSAGE}`);
     const client = boundedText(body.client ?? '', MAX_CLIENT_LENGTH, false);
     const version = boundedText(body.version ?? '', MAX_VERSION_LENGTH, false);
     if (client === false || version === false) return refuse(reply, 400, 'bad "client" or "version"');

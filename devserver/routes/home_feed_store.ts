@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../database';
 import { containsPattern, type ListPage } from './list_page_params';
+import { shownUser } from './shown_user';
 import { standInAddress } from './stand_in_address';
 import { serverTime, TASK_SELECT, type TaskRow } from './task_store';
 
@@ -70,17 +71,12 @@ export function recentCompletions(
        ORDER BY c.completed_at DESC, c.id DESC LIMIT ? OFFSET ?`,
     )
     .all(language, page.limit, page.offset) as CompletionFeedRow[];
-  return rows.map((row) => {
-    const shown = row.is_authorize === 1;
-    return {
-      user_id: row.user_id,
-      username: shown ? row.username : null,
-      avatar: shown ? standInAddress(request, row.avatar) : null,
-      is_authorize: shown,
-      right_count: row.right_count,
-      updated_at: serverTime(row.completed_at),
-    };
-  });
+  return rows.map((row) => ({
+    user_id: row.user_id,
+    ...shownUser(request, row),
+    right_count: row.right_count,
+    updated_at: serverTime(row.completed_at),
+  }));
 }
 
 /**

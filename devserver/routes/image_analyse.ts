@@ -77,7 +77,14 @@ function ordered(words: readonly FixtureWord[], sort: 1 | 2): FixtureWord[] {
   });
 }
 
-function reply(request: FastifyRequest, db: Db, picture: FixturePicture, language: 1 | 3, sort: 1 | 2) {
+function reply(
+  request: FastifyRequest,
+  db: Db,
+  picture: FixturePicture,
+  language: 1 | 3,
+  sort: 1 | 2,
+  userId: number,
+) {
   const [sx, sy] = picture.units === 'fractions' ? [1 / picture.width, 1 / picture.height] : [1, 1];
   const point = (x: number, y: number) => ({ x: round(x * sx), y: round(y * sy) });
   const areas = ordered(picture.words, sort).map(({ text, box: [x, y, w, h], score }) => ({
@@ -88,7 +95,7 @@ function reply(request: FastifyRequest, db: Db, picture: FixturePicture, languag
   const words: Record<string, unknown>[] = [];
   const notWords: string[] = [];
   for (const text of new Set(areas.map((a) => a.text))) {
-    const row = findWordNoCase(db, language, text);
+    const row = findWordNoCase(db, language, text, userId);
     if (row) words.push(wordItemJson(request, row));
     else notWords.push(text);
   }
@@ -100,20 +107,26 @@ function round(value: number): number {
 }
 
 export function imageAnalyseRoutes(main: ApiRoutes, { db }: StandInContext): void {
-  main.post('/image_analyse/get_word', { bodyLimit: IMAGE_ANALYSE_BODY_LIMIT }, async (request, reply_) => {
-    const body = bodyOf(request);
-    const language = parseLanguage(body.language);
-    if (language === undefined) return refuse(reply_, 400, '"language" must be 1 or 3');
-    const sort = parseStrictInt(body.analyse_sort);
-    if (sort !== 1 && sort !== 2)
-      return refuse(reply_, 400, '"analyse_sort" must be 1 (rows) or 2 (columns)');
-    const isObject = body.is_object === undefined ? 0 : parseStrictInt(body.is_object);
-    if (isObject !== 0 && isObject !== 1) return refuse(reply_, 400, '"is_object" must be 1 when given');
-    const picture =
-      typeof body.image === 'string' ? decodePicture(body.image, MAX_IMAGE_BYTES) : 'not base64';
-    if (typeof picture === 'string' || picture.mime === 'image/webp')
-      return refuse(reply_, 400, '"image" must be a JPEG or PNG picture in standard Base64');
-    const known = isObject === 1 ? undefined : fixtures.get(sha256(picture.bytes));
-    return envelope(reply(request, db, known ?? defaultPage(language, isObject === 1), language, sort));
-  });
+  main.post(
+    '/image_analyse/get_word',
+    { bodyLimit: IMAGE_ANALYSE_BODY_LIMIT },
+    async (request, reply_, { userId }) => {
+      const body = bodyOf(request);
+      const language = parseLanguage(body.language);
+      if (language === undefined) return refuse(reply_, 400, '"language" must be 1 or 3');
+      const sort = parseStrictInt(body.analyse_sort);
+      if (sort !== 1 && sort !== 2)
+        return refuse(reply_, 400, '"analyse_sort" must be 1 (rows) or 2 (columns)');
+      const isObject = body.is_object === undefined ? 0 : parseStrictInt(body.is_object);
+      if (isObject !== 0 && isObject !== 1) return refuse(reply_, 400, '"is_object" must be 1 when given');
+      const picture =
+        typeof body.image === 'string' ? decodePicture(body.image, MAX_IMAGE_BYTES) : 'not base64';
+      if (typeof picture === 'string' || picture.mime === 'image/webp')
+        return refuse(reply_, 400, '"image" must be a JPEG or PNG picture in standard Base64');
+      const known = isObject === 1 ? undefined : fixtures.get(sha256(picture.bytes));
+      return envelope(
+        reply(request, db, known ?? defaultPage(language, isObject === 1), language, sort, userId),
+      );
+    },
+  );
 }

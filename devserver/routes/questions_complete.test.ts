@@ -241,6 +241,8 @@ describe('a dictation upload', () => {
   it("refuses a picture above 12 MB, and another user's private task", async () => {
     const large = Buffer.alloc(MAX_ANSWER_PICTURE_BYTES + 1);
     PNG.copy(large);
+    // A first request tells the session this test's clock, as a login tells it the app's.
+    expect((await send('/questions/item', { qid: 2101 })).statusCode).toBe(200);
     expect(
       (await send('/questions/complete_word', await wordBody({ image: large.toString('base64') })))
         .statusCode,

@@ -3,6 +3,7 @@ import type { Db } from '../database';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseIdList, parseStrictInt } from './api_params';
 import type { ApiRoutes } from './api_signature';
+import { answerPicturesOf, removeUnnamedAnswerPictures } from './answer_pictures';
 import { TASK_NOT_FOUND, TASK_NOT_OWNER } from './questions_item';
 import { findTask, taskRecord } from './task_store';
 
@@ -49,10 +50,12 @@ function markDeleted(db: Db, qids: readonly number[]): void {
 /**
  * Deletes task records of the caller's, all of them or none: each must be a task of the caller's
  * records (their own, or one they took). An own task is deleted as by "qid"; of a task they took,
- * their record goes with its completions and answers, and the task stays for its owner.
+ * their record goes with its completions, answers and answer pictures, and the task stays for its
+ * owner.
  */
 function deleteRecords(db: Db, callerId: number, qids: readonly number[]): boolean {
-  return db.transaction(() => {
+  const pictures: string[] = [];
+  const deleted = db.transaction(() => {
     const own: number[] = [];
     const taken: number[] = [];
     for (const qid of qids) {
@@ -63,11 +66,14 @@ function deleteRecords(db: Db, callerId: number, qids: readonly number[]): boole
       else return false;
     }
     markDeleted(db, own);
+    pictures.push(...answerPicturesOf(db, callerId, taken));
     db.prepare(
       'DELETE FROM task_records WHERE user_id = ? AND task_id IN (SELECT value FROM json_each(?))',
     ).run(callerId, JSON.stringify(taken));
     return true;
   })();
+  if (deleted) removeUnnamedAnswerPictures(db, pictures);
+  return deleted;
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   type TaskRow,
 } from './task_store';
 import { decodePicture, removeStoredPicture, storePicture } from './uploaded_pictures';
+import { HIDDEN_CHARACTER_MESSAGE, hiddenCharacter } from './written_text';
 
 // "/questions/item": one task with its words as the caller sees it, with the caller's own answers
 // of each word; "is_reset" 1 marks the caller's result of the task as restarted. With "get_users" 1
@@ -255,6 +256,8 @@ export function questionsItemRoutes(main: ApiRoutes, { db }: StandInContext): vo
         return envelope(null, TASK_NOT_OWNER, 'only the owner may change the task');
       if (title !== undefined && characterCount(title) > MAX_TASK_TITLE)
         return envelope(null, TASK_TITLE_TOO_LONG, 'the name is too long');
+      if (title !== undefined && hiddenCharacter(title, false))
+        return refuse(reply, 400, `the name ${HIDDEN_CHARACTER_MESSAGE}`);
       const picture = image === undefined || image === '' ? undefined : decodePicture(image);
       if (typeof picture === 'string') return envelope(null, TASK_BAD_PICTURE, picture);
 

@@ -5,7 +5,9 @@ import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { mainApiCaller, TEST_KEYS, type MainApiCaller } from '../test/signed_test_client';
 import { controlHeaders } from './control_routes';
+import { MAX_TASK_ITEMS_KEPT, MAX_TASK_WORDS } from './questions_word_list';
 import { ROUTE_FAILURE_CODE } from './route_failures';
+import { recordCompletion } from './task_store';
 
 let app: FastifyInstance;
 let owner: MainApiCaller;
@@ -84,8 +86,14 @@ describe('create_word', () => {
 
 describe('update_sort', () => {
   it('puts the listed items in order, adds "$" words and marks the rest removed', async () => {
-    const qid = await createTask('apple|banana|orange|');
+    const qid = await createTask('apple|banana|orange|grape|');
     const [apple, banana, orange] = itemsOf(qid);
+    // A challenger answered banana; no one answered grape.
+    recordCompletion(db(), {
+      taskId: qid,
+      userId: other.userId,
+      answers: [{ itemId: banana.id, right: true }],
+    });
     const res = await owner.post('/questions/update_sort', {
       qid,
       language: 3,
@@ -98,13 +106,88 @@ describe('update_sort', () => {
       ['apple', 3, 0],
       ['banana', 4, 1],
     ]);
-    // A removed word comes back when it is listed again.
+    // A removed word comes back when it is listed again, by its item or by its word.
     await owner.post('/questions/update_sort', { qid, language: 3, sort: `${banana.id}` });
     expect(
       itemsOf(qid)
         .filter((i) => i.is_remove === 0)
         .map((i) => i.title),
     ).toEqual(['banana']);
+    await owner.post('/questions/update_sort', { qid, language: 3, sort: '$pear' });
+    expect(itemsOf(qid).map((i) => [i.title, i.is_remove])).toEqual([
+      ['pear', 0],
+      ['banana', 1],
+    ]);
+    await owner.post('/questions/update_sort', { qid, language: 3, sort: '$banana,$pear' });
+    expect(itemsOf(qid).map((i) => [i.title, i.is_remove])).toEqual([
+      ['banana', 0],
+      ['pear', 0],
+    ]);
+    expect(itemsOf(qid)[0].id).toBe(banana.id);
+  });
+
+  describe('bounds the items a task keeps', () => {
+    /** Titles of `count` dictionary words from the `from`-th on. */
+    const wordTitles = (from: number, count: number) =>
+      db()
+        .prepare(
+          "SELECT title FROM words WHERE language = 3 AND title NOT LIKE '%,%' ORDER BY id LIMIT ? OFFSET ?",
+        )
+        .pluck()
+        .all(count, from) as string[];
+    const detailSize = async (qid: number) =>
+      JSON.stringify((await owner.post('/questions/item', { qid, get_users: 0 })).data).length;
+
+    it('30 calls of 120 new words leave 120 words and a detail no bigger than after the first', async () => {
+      const lists = [wordTitles(0, 120), wordTitles(120, 120)];
+      const qid = await createTask(`${lists[0].join('|')}|`);
+      const firstSize = await detailSize(qid);
+      for (let call = 1; call <= 30; call++) {
+        const sort = lists[call % 2].map((title) => `$${title}`).join(',');
+        expect((await owner.post('/questions/update_sort', { qid, language: 3, sort })).code).toBe(1);
+      }
+      expect(itemsOf(qid)).toHaveLength(120);
+      expect(itemsOf(qid).every((i) => i.is_remove === 0)).toBe(true);
+      expect(await detailSize(qid)).toBeLessThanOrEqual(firstSize * 1.05);
+    });
+
+    it(`keeps removed words that answers name, up to ${MAX_TASK_ITEMS_KEPT} items, then refuses new words`, async () => {
+      // Words enough for rounds beyond the bound.
+      const add = db().prepare('INSERT INTO words (language, title) VALUES (3, ?)');
+      const extra = Array.from({ length: MAX_TASK_ITEMS_KEPT + MAX_TASK_WORDS }, (_, i) => `boundword${i}`);
+      db().transaction(() => extra.forEach((title) => add.run(title)))();
+      const round = (n: number) => extra.slice(n * MAX_TASK_WORDS, (n + 1) * MAX_TASK_WORDS);
+      const qid = await createTask(`${round(0).join('|')}|`);
+      const answerAll = () =>
+        recordCompletion(db(), {
+          taskId: qid,
+          userId: other.userId,
+          answers: itemsOf(qid)
+            .filter((i) => i.is_remove === 0)
+            .map((i) => ({ itemId: i.id, right: false })),
+        });
+      answerAll();
+      for (let n = 1; n * MAX_TASK_WORDS < MAX_TASK_ITEMS_KEPT; n++) {
+        const sort = round(n)
+          .map((title) => `$${title}`)
+          .join(',');
+        expect((await owner.post('/questions/update_sort', { qid, language: 3, sort })).code).toBe(1);
+        answerAll();
+      }
+      expect(itemsOf(qid)).toHaveLength(MAX_TASK_ITEMS_KEPT);
+      const before = itemsOf(qid);
+      const more = round(MAX_TASK_ITEMS_KEPT / MAX_TASK_WORDS)
+        .map((title) => `$${title}`)
+        .join(',');
+      const refused = await owner.post('/questions/update_sort', { qid, language: 3, sort: more });
+      expect(refused.status).toBe(400);
+      expect(itemsOf(qid)).toEqual(before);
+      // Words the task keeps can still be ordered and brought back.
+      const kept = before.slice(0, 3).map((i) => i.id);
+      expect(
+        (await owner.post('/questions/update_sort', { qid, language: 3, sort: kept.join(',') })).code,
+      ).toBe(1);
+    });
   });
 
   it.each<[string, (ids: number[], foreign: number) => Record<string, unknown>, 'owner' | 'other']>([

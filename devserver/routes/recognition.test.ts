@@ -212,6 +212,31 @@ describe('recognition stand-in', () => {
     expect((await recognitionControl(running.url).log()).received.length).toBeLessThanOrEqual(logMessages);
   });
 
+  it('a socket asking for 5,001 sessions holds one and keeps no other client from one', async () => {
+    running = await startStandIn({ controls: true });
+    const greedy = await open(running.url);
+    const ask = newContentPackageMessage(devDefaults.recognitionAppKey);
+    for (let i = 0; i < DEFAULT_RECOGNITION_LIMITS.maxSessions + 1; i++) greedy.ws.send(ask);
+    await until(() => greedy.replies.length === DEFAULT_RECOGNITION_LIMITS.maxSessions + 1);
+
+    const other = await open(running.url);
+    other.ws.send(ask);
+    await until(() => other.replies.length === 1);
+    expect(other.replies[0]).toMatchObject({ type: 'ack' });
+    // Each new session of the greedy socket replaced its last one.
+    expect(greedy.replies.every((r) => r.type === 'ack')).toBe(true);
+    expect(running.app.recognition.stats().sessions).toBe(2);
+  });
+
+  it('drops a session at once when its socket closes normally', async () => {
+    running = await startStandIn({ controls: true });
+    const { ws } = await openWithPart(running.url);
+    expect(running.app.recognition.stats()).toMatchObject({ sessions: 1, parts: 1 });
+    ws.close(1000);
+    await until(() => running!.app.recognition.stats().connections === 0);
+    expect(running.app.recognition.stats()).toMatchObject({ sessions: 0, parts: 0 });
+  });
+
   it('keeps no log without controls, and closes a socket that stays silent', async () => {
     running = await startStandIn({ controls: false, recognition: { connectionIdleMs: 60 } });
     const { ws, replies, closed } = await openWithPart(running.url);

@@ -54,8 +54,8 @@ export async function recognitionRoutes(
         }
       },
     },
-    (socket) => {
-      const connection = service.open(socket);
+    (socket, request) => {
+      const connection = service.open(socket, request.ip);
       socket.on('message', (data, isBinary) => {
         if (!isBinary) service.receive(connection, data.toString());
       });
@@ -90,10 +90,7 @@ export function recognitionControls(service: RecognitionService) {
           for (const c of service.connections) c.socket.close(1011, 'Server error');
           break;
         case 'session-too-old':
-          for (const c of service.connections) {
-            service.send(c, { type: 'error', code: 'session.too.old', message: 'Session is too old' });
-            c.socket.close(1000);
-          }
+          for (const c of service.connections) service.expireSession(c);
           break;
         case 'late-ack':
           service.ackDelayMs =

@@ -4,8 +4,14 @@ import type { WebSocket } from 'ws';
 // The recognition stand-in's state and its side of the document protocol (session acknowledgement,
 // content parts, strokes, clears, exports). It recognises nothing: every export is the next text of
 // a script that a test sets. Everything it keeps is bounded: strokes are counted, not kept; a
-// message, a part and a session have caps; a session no socket uses goes after an idle time, and a
-// socket that stays silent is closed; what it received is logged only with controls on, as a ring.
+// message, a part and a session have caps; a socket that stays silent is closed; what it received
+// is logged only with controls on, as a ring.
+//
+// Sessions: a connection has one live session (a new package replaces the one it had); a session
+// goes as soon as its last socket closed normally, and a socket that dropped (or that the service
+// closed for a restore) leaves only what a restore asks for, the session and its open part, for a
+// short time. Each client (its address) has a cap of its own, and a full service first makes room
+// from such left-over sessions, so one client never keeps the others from a session.
 
 /** Limits of the service; tests shorten the idle times. */
 export interface RecognitionLimits {
@@ -18,7 +24,9 @@ export interface RecognitionLimits {
   maxPointsPerStroke: number;
   maxPartsPerSession: number;
   maxSessions: number;
-  /** A session that no socket uses is dropped after this time. */
+  /** Sessions one client (address) may hold, live or left over. */
+  maxSessionsPerClient: number;
+  /** A session left over for a restore (no socket uses it) is dropped after this time. */
   sessionIdleMs: number;
   /** A socket that sends nothing (the client pings every 30 s) is closed after this time. */
   connectionIdleMs: number;
@@ -34,6 +42,7 @@ export const DEFAULT_RECOGNITION_LIMITS: RecognitionLimits = {
   maxPointsPerStroke: 1000,
   maxPartsPerSession: 200,
   maxSessions: 5000,
+  maxSessionsPerClient: 100,
   sessionIdleMs: 60_000,
   connectionIdleMs: 120_000,
   logMessages: 500,
@@ -54,13 +63,19 @@ interface Session {
   users: number;
   /** When its last connection ended (or it was made), while no connection uses it. */
   idleSince: number;
+  /** The client that opened it. */
+  client: string;
 }
 
 export interface Connection {
   socket: WebSocket;
+  /** Who the client is (its address); never logged. */
+  client: string;
   sessionId?: string;
   partId?: string;
   lastSeen: number;
+  /** The service closes it for the client to restore its session. */
+  restoreExpected?: boolean;
 }
 
 /** What the stand-in received, with the application key left out (only whether it was accepted). */
@@ -159,8 +174,8 @@ export class RecognitionService {
     };
   }
 
-  open(socket: WebSocket): Connection {
-    const connection: Connection = { socket, lastSeen: this.clock() };
+  open(socket: WebSocket, client = ''): Connection {
+    const connection: Connection = { socket, client, lastSeen: this.clock() };
     this.connections.add(connection);
     this.connectionCount += 1;
     return connection;
@@ -168,7 +183,14 @@ export class RecognitionService {
 
   closed(connection: Connection, code: number): void {
     if (!this.connections.delete(connection)) return;
+    const { sessionId, partId } = connection;
+    const session = this.sessionOf(connection);
     this.detach(connection);
+    if (session && session.users === 0) {
+      // Closed normally, it is over; dropped, a restore may ask for the session and its open part.
+      if (code === 1000 && !connection.restoreExpected) this.sessions.delete(sessionId!);
+      else for (const id of session.parts.keys()) if (id !== partId) session.parts.delete(id);
+    }
     this.closeCodes.push(code);
     if (this.closeCodes.length > CLOSE_CODES_KEPT) this.closeCodes.shift();
   }
@@ -224,7 +246,8 @@ export class RecognitionService {
     switch (type) {
       case 'newContentPackage': {
         if (!record.keyAccepted) return this.refuseUnauthorised(connection);
-        if (this.sessions.size >= this.limits.maxSessions) {
+        this.release(connection);
+        if (!this.makeRoom(connection.client)) {
           return this.send(connection, {
             type: 'error',
             code: 'too.many.sessions',
@@ -232,7 +255,12 @@ export class RecognitionService {
           });
         }
         const sessionId = randomUUID();
-        this.sessions.set(sessionId, { parts: new Map(), users: 0, idleSince: this.clock() });
+        this.sessions.set(sessionId, {
+          parts: new Map(),
+          users: 0,
+          idleSince: this.clock(),
+          client: connection.client,
+        });
         return this.acknowledge(connection, sessionId);
       }
       case 'restoreIInkSession': {
@@ -245,6 +273,7 @@ export class RecognitionService {
             message: 'Unknown session',
           });
         }
+        if (connection.sessionId !== sessionId) this.release(connection);
         return this.acknowledge(connection, sessionId);
       }
       case 'configuration':
@@ -359,6 +388,42 @@ export class RecognitionService {
       if (session.users === 0) session.idleSince = this.clock();
     }
     connection.sessionId = connection.partId = undefined;
+  }
+
+  /** Ends the connection's session for the client to restore it: the client reconnects and asks again. */
+  expireSession(connection: Connection): void {
+    this.send(connection, { type: 'error', code: 'session.too.old', message: 'Session is too old' });
+    connection.restoreExpected = true;
+    connection.socket.close(1000);
+  }
+
+  /** Takes the connection off its session, which goes when no other connection uses it. */
+  private release(connection: Connection): void {
+    const { sessionId } = connection;
+    const session = this.sessionOf(connection);
+    this.detach(connection);
+    if (session && session.users === 0) this.sessions.delete(sessionId!);
+  }
+
+  /**
+   * Whether the client may have another session: within its own cap and the service's, each made
+   * room for by dropping the oldest session left over for a restore (the client's own first).
+   */
+  private makeRoom(client: string): boolean {
+    const own = [...this.sessions].filter(([, session]) => session.client === client);
+    if (own.length >= this.limits.maxSessionsPerClient && !this.dropOldestLeftOver(own)) return false;
+    if (this.sessions.size >= this.limits.maxSessions && !this.dropOldestLeftOver([...this.sessions]))
+      return false;
+    return true;
+  }
+
+  private dropOldestLeftOver(candidates: [string, Session][]): boolean {
+    let oldest: [string, Session] | undefined;
+    for (const entry of candidates) {
+      if (entry[1].users === 0 && (!oldest || entry[1].idleSince < oldest[1].idleSince)) oldest = entry;
+    }
+    if (oldest) this.sessions.delete(oldest[0]);
+    return oldest !== undefined;
   }
 
   private refuseUnauthorised(connection: Connection): void {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../database';
+import { shownUser } from './shown_user';
 import { standInAddress } from './stand_in_address';
 
 // Reading and writing the task tables for the task, result, list and record routes.
@@ -94,6 +95,7 @@ export interface ChallengerRow {
   user_id: number;
   username: string;
   avatar: string;
+  is_authorize: number;
   record: TaskRecordRow;
   latest?: CompletionRow;
 }
@@ -201,7 +203,8 @@ export function taskChallengers(
   const rows = db
     .prepare(
       `SELECT r.task_id AS r_task_id, r.user_id AS r_user_id, r.created_at AS r_created_at,
-         r.updated_at AS r_updated_at, r.reset_at AS r_reset_at, u.username, u.avatar, ${COMPLETION_COLUMNS}
+         r.updated_at AS r_updated_at, r.reset_at AS r_reset_at, u.username, u.avatar, u.is_authorize,
+         ${COMPLETION_COLUMNS}
        FROM task_records r
        JOIN users u ON u.id = r.user_id
        LEFT JOIN task_completions c ON c.id = (
@@ -219,14 +222,25 @@ export function taskChallengers(
     r_reset_at: number | null;
     username: string;
     avatar: string;
+    is_authorize: number;
   })[];
   return rows.map((row) => {
-    const { r_task_id, r_user_id, r_created_at, r_updated_at, r_reset_at, username, avatar, ...completion } =
-      row;
+    const {
+      r_task_id,
+      r_user_id,
+      r_created_at,
+      r_updated_at,
+      r_reset_at,
+      username,
+      avatar,
+      is_authorize,
+      ...completion
+    } = row;
     return {
       user_id: r_user_id,
       username,
       avatar,
+      is_authorize,
       record: {
         task_id: r_task_id,
         user_id: r_user_id,
@@ -240,15 +254,16 @@ export function taskChallengers(
 }
 
 /**
- * One challenger as the statistics, gallery and result screens read them: the user, their latest
- * completion's answer picture, right count, time used and completion time (none while unfinished),
- * and when they took the task.
+ * One challenger as the statistics, gallery and result screens read them: the user (without name
+ * and avatar when they hide them), their latest completion's answer picture, right count, time used
+ * and completion time (none while unfinished), and when they took the task.
  */
 export function challengerEntry(request: FastifyRequest, c: ChallengerRow): Record<string, unknown> {
+  const { username, avatar } = shownUser(request, c);
   return {
     user_id: c.user_id,
-    username: c.username,
-    avatar: standInAddress(request, c.avatar),
+    username,
+    avatar,
     user_url: standInAddress(request, c.latest?.image_url ?? null),
     right_count: c.latest?.right_count ?? null,
     time_use: c.latest?.time_use ?? null,

@@ -3,6 +3,7 @@ import type { StandInContext } from '../server';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
 import { PICTURE_BODY_LIMIT, type ApiRoutes } from './api_signature';
+import { HIDDEN_CHARACTER_MESSAGE, hiddenCharacter } from './written_text';
 
 // The signed-in user's own profile: "/users/update_avatar" (main API) stores a new avatar,
 // "/users/update_info" (user API) a new nickname. Both change only the signer's own account.
@@ -55,6 +56,7 @@ export function usersInfoUpdateRoutes(user: ApiRoutes, { db }: StandInContext): 
     if (username === undefined || length === 0 || length > MAX_NICKNAME_LENGTH) {
       return refuse(reply, 400, `"username" must have 1 to ${MAX_NICKNAME_LENGTH} characters`);
     }
+    if (hiddenCharacter(username, false)) return refuse(reply, 400, `"username" ${HIDDEN_CHARACTER_MESSAGE}`);
     const sex = parseStrictInt(body.sex ?? 0);
     if (sex === undefined || sex < 0 || sex > 2) return refuse(reply, 400, '"sex" must be 0, 1 or 2');
     db.prepare('UPDATE users SET username = ?, sex = ? WHERE id = ?').run(username, sex, userId);

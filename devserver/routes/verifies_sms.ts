@@ -25,6 +25,8 @@ export const SMS_LOGIN_WINDOW_SECONDS = 60;
 export const SMS_RESEND_INTERVAL_SECONDS = 60;
 /** At most this many codes per number in a day. */
 export const SMS_DAILY_LIMIT = 10;
+/** The day the daily limit counts codes in; older codes count for nothing and are purged. */
+export const SMS_DAILY_WINDOW_SECONDS = 86_400;
 
 /** Reply codes of "/verifies/send_sms" (any other positive code is the verify id). */
 export const SMS_SEND_FAILED = 160038;
@@ -67,7 +69,7 @@ export function verifiesSmsRoutes(user: ApiRoutes, { db }: StandInContext): void
     }
     const { count } = db
       .prepare('SELECT COUNT(*) AS count FROM sms_codes WHERE phone = ? AND sent_at > ?')
-      .get(phone, now - 86_400) as { count: number };
+      .get(phone, now - SMS_DAILY_WINDOW_SECONDS) as { count: number };
     if (count >= SMS_DAILY_LIMIT) return envelope(null, SMS_DAILY_LIMIT_REACHED, 'daily limit');
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const verifyId = db.transaction(() => {

@@ -40,7 +40,7 @@ export function wordsExplainRoutes(main: ApiRoutes, { db }: StandInContext): voi
       if (subId === undefined || title === undefined) return refuse(reply, 400, 'bad parameters');
       const word =
         (subId > 0 ? (byId.get(subId, language) as WordRow | undefined) : undefined) ??
-        (title.trim() !== '' ? findWordNoCase(db, language, title.trim()) : undefined);
+        (title.trim() !== '' ? findWordNoCase(db, language, title.trim(), 'everyone') : undefined);
       if (!word) return envelope(null);
       const json = wordExplainJson(request, word, liked.get(userId, word.id) !== undefined);
       const own = evaluation.get(userId, word.id) as

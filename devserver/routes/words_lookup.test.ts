@@ -6,6 +6,7 @@ import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { mainApiCaller, TEST_KEYS, type MainApiCaller } from '../test/signed_test_client';
 import { likePrefix, oneEditApart } from './dictionary_store';
+import { eraseUser } from './user_erasure';
 import { lookupPieces } from './words_lookup';
 
 let app: FastifyInstance;
@@ -134,6 +135,52 @@ describe('create', () => {
     const res = await create(word, language);
     expect(res.code).not.toBe(1);
     expect(db().prepare('SELECT COUNT(*) AS n FROM words').get()).toEqual(before);
+  });
+});
+
+describe("users' own words", () => {
+  /** A caller of a user made for the test. */
+  async function newCaller(name: string): Promise<MainApiCaller> {
+    const id = Number(db().prepare('INSERT INTO users (username) VALUES (?)').run(name).lastInsertRowid);
+    return mainApiCaller(app, id);
+  }
+  const searchAs = async (who: MainApiCaller, word: string) =>
+    titles((await who.post('/en_words/search', { word })).data as Suggestion[]);
+  const lookUpAs = async (who: MainApiCaller, words: string) =>
+    (await who.post('/en_words/words_v2', { words })).data as {
+      words: { title: string }[];
+      not_words: string[];
+    };
+
+  it("are their maker's: others neither find them nor make tasks of them until they make them too", async () => {
+    const maker = await newCaller('Maker');
+    const other = await newCaller('Other');
+    const made = (await maker.post('/en_words/create', { word: 'Glimmerzot' })).data as { sub_id: number };
+    const task = await maker.post('/questions/create_word', { words: 'apple|Glimmerzot|', language: 3 });
+    expect(task.code).toBe(1);
+    expect(await searchAs(maker, 'glimmer')).toEqual(['Glimmerzot']);
+    expect((await lookUpAs(maker, 'glimmerzot|')).words.map((w) => w.title)).toEqual(['Glimmerzot']);
+
+    expect(await searchAs(other, 'glimmer')).toEqual([]);
+    expect(await lookUpAs(other, 'apple|glimmerzot|')).toMatchObject({
+      words: [{ title: 'apple' }],
+      not_words: ['glimmerzot'],
+    });
+    expect((await other.post('/questions/create_word', { words: 'glimmerzot|', language: 3 })).code).not.toBe(
+      1,
+    );
+    expect(await searchAs(caller, 'glimmer')).toEqual([]);
+
+    // Making the same word gives the other user the same entry, now theirs as well.
+    const again = (await other.post('/en_words/create', { word: 'glimmerzot' })).data as { sub_id: number };
+    expect(again.sub_id).toBe(made.sub_id);
+    expect(await searchAs(other, 'glimmer')).toEqual(['Glimmerzot']);
+
+    // The entry outlives one maker, and goes with the last one when no task names it any more.
+    expect(eraseUser(db(), maker.userId)).toBe(true);
+    expect(await searchAs(other, 'glimmer')).toEqual(['Glimmerzot']);
+    expect(eraseUser(db(), other.userId)).toBe(true);
+    expect(db().prepare('SELECT COUNT(*) FROM words WHERE id = ?').pluck().get(made.sub_id)).toBe(0);
   });
 });
 

@@ -25,6 +25,9 @@ import {
 //   "/en_words/create", "/zh_words/create"   a word for a text the list holds without an entry: the
 //                                            entry equal to it ignoring case, or the only shipped
 //                                            word one letter away (English), else a new entry.
+//
+// An entry a user made is theirs: searches and look-ups find the shipped dictionary and the
+// caller's own entries; making a word that another user made gives the caller the same entry.
 
 /** Words a search answers at most. */
 export const SEARCH_WORD_LIMIT = 20;
@@ -63,6 +66,7 @@ export function wordsLookupRoutes(main: ApiRoutes, { db }: StandInContext): void
   const insert = db.prepare(
     `INSERT INTO words (language, title, pinyin, is_custom) VALUES (?, ?, ?, 1) RETURNING ${WORD_COLUMNS}`,
   );
+  const makeOwn = db.prepare('INSERT OR IGNORE INTO user_custom_words (user_id, word_id) VALUES (?, ?)');
 
   /** The only shipped English word one letter away from the text (ignoring case), if there is one. */
   const spellingOf = (text: string): WordRow | undefined => {
@@ -76,17 +80,17 @@ export function wordsLookupRoutes(main: ApiRoutes, { db }: StandInContext): void
   for (const dictionary of DICTIONARIES) {
     const { language } = dictionary;
 
-    main.post(`${dictionary.prefix}/search`, async (request, reply) => {
+    main.post(`${dictionary.prefix}/search`, async (request, reply, { userId }) => {
       const word = parseText(bodyOf(request).word);
       if (word === undefined || word.length > MAX_WORD_LENGTH) return refuse(reply, 400, 'bad "word"');
       if (word === '') return envelope([]);
-      const items = searchWords(db, language, word, SEARCH_WORD_LIMIT).flatMap((row) =>
+      const items = searchWords(db, language, word, SEARCH_WORD_LIMIT, userId).flatMap((row) =>
         posMeanings(row).map((meaning) => ({ id: row.id, word: row.title, ...meaning })),
       );
       return envelope(items);
     });
 
-    main.post(dictionary.lookupPath, async (request, reply) => {
+    main.post(dictionary.lookupPath, async (request, reply, { userId }) => {
       const words = parseText(bodyOf(request).words);
       if (words === undefined) return refuse(reply, 400, 'bad "words"');
       const pieces = lookupPieces(words);
@@ -95,7 +99,7 @@ export function wordsLookupRoutes(main: ApiRoutes, { db }: StandInContext): void
       const found = new Map<number, Record<string, unknown>>();
       const unknown = new Map<string, string>();
       for (const piece of pieces) {
-        const row = findWordNoCase(db, language, piece);
+        const row = findWordNoCase(db, language, piece, userId);
         if (row) {
           if (!found.has(row.id)) found.set(row.id, wordItemJson(request, row));
         } else if (!unknown.has(piece.toLowerCase())) {
@@ -110,16 +114,21 @@ export function wordsLookupRoutes(main: ApiRoutes, { db }: StandInContext): void
       if (text === undefined || text === '' || text.length > MAX_WORD_LENGTH)
         return refuse(reply, 400, 'bad "word"');
       const row = db.transaction((): WordRow | undefined => {
-        const known = findWordNoCase(db, language, text);
-        if (known) return known;
-        if (language === LANGUAGE_ENGLISH) {
-          const corrected = spellingOf(text);
-          if (corrected) return corrected;
-          return ENGLISH_ENTRY.test(text) ? (insert.get(language, text, '') as WordRow) : undefined;
-        }
-        return CHINESE_ENTRY.test(text)
-          ? (insert.get(language, text, hanPinyin(text)) as WordRow)
-          : undefined;
+        const entry = ((): WordRow | undefined => {
+          const known = findWordNoCase(db, language, text, 'everyone');
+          if (known) return known;
+          if (language === LANGUAGE_ENGLISH) {
+            const corrected = spellingOf(text);
+            if (corrected) return corrected;
+            return ENGLISH_ENTRY.test(text) ? (insert.get(language, text, '') as WordRow) : undefined;
+          }
+          return CHINESE_ENTRY.test(text)
+            ? (insert.get(language, text, hanPinyin(text)) as WordRow)
+            : undefined;
+        })();
+        // An entry a user made, new or made before by another, is the caller's from now on.
+        if (entry?.is_custom === 1) makeOwn.run(userId, entry.id);
+        return entry;
       })();
       if (!row) return refuse(reply, 400, 'not a word of this language');
       return envelope(wordExplainJson(request, row, liked.get(userId, row.id) !== undefined));
