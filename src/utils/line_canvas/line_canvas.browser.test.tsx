@@ -207,6 +207,37 @@ describe('LineCanvas', () => {
     expect(alphaAt(canvas, 80 * ratio, 100 * ratio)).toBeGreaterThan(200);
   });
 
+  test('a pointer move is drawn in its own handler, before the next frame', () => {
+    const painter = new LineCanvasPainter({ lineWidth: 4 });
+    const { container } = render(
+      <div style={{ position: 'fixed', left: 0, top: 0, width: 300, height: 300 }}>
+        <LineCanvas painter={painter} pointerDrawing />
+      </div>,
+    );
+    const canvas = container.querySelector('canvas')!;
+    const ratio = window.devicePixelRatio || 1;
+    pointer(canvas, 'pointerdown', 20, 60);
+    pointer(canvas, 'pointermove', 200, 60);
+    expect(alphaAt(canvas, 110 * ratio, 60 * ratio)).toBeGreaterThan(200);
+    pointer(canvas, 'pointerup', 200, 60);
+  });
+
+  test('points the caller adds appear at once when it flushes', () => {
+    const painter = new LineCanvasPainter({ lineWidth: 4 });
+    const { container } = render(
+      <div style={{ width: 200, height: 200 }}>
+        <LineCanvas painter={painter} />
+      </div>,
+    );
+    const canvas = container.querySelector('canvas')!;
+    const ratio = window.devicePixelRatio || 1;
+    painter.newLine();
+    painter.drawPoint(10, 150);
+    painter.drawPoint(190, 150);
+    painter.flush();
+    expect(alphaAt(canvas, 100 * ratio, 150 * ratio)).toBeGreaterThan(200);
+  });
+
   test('points the caller adds appear at the next frame', async () => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
     const { container } = render(
@@ -230,8 +261,11 @@ describe('LineCanvas', () => {
     expect(first.repaint).toBeDefined();
     rerender(<LineCanvas painter={second} />);
     expect(first.repaint).toBeUndefined();
+    expect(first.paintNow).toBeUndefined();
     expect(second.repaint).toBeDefined();
+    expect(second.paintNow).toBeDefined();
     unmount();
     expect(second.repaint).toBeUndefined();
+    expect(second.paintNow).toBeUndefined();
   });
 });
