@@ -1099,6 +1099,10 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
         if (entry) entry.img = null;
       }
     }
+    // The last cell: the picture is encoded while the screen waits to go on to the upload.
+    if (this.questionRows.slice(index + 1).every((row) => row.color === ROW_RIGHT)) {
+      painter.exportPng(sheet.usedHeight).catch(() => undefined);
+    }
   }
 
   /** Closes the word being left as wrong: its row turns red, it joins `wrongWords`, its cell is drawn. */
