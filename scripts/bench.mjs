@@ -24,6 +24,7 @@ const benches = [
   ['photo words (Chromium)', 'node', ['bench/image_word_bench/run.mjs']],
   ['pen dispatch', 'npx', ['tsx', 'bench/pen_dispatch_bench.ts']],
   ['dictation screen (Chromium)', 'node', ['bench/task_start_bench/run.mjs']],
+  ['word sounds (Chromium)', 'node', ['bench/word_sound_bench/run.mjs']],
   [
     'stand-in (HTTP and recognition socket)',
     'node',

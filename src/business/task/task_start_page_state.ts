@@ -399,6 +399,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       step: 'start',
     });
     this.timers.after(0, () => void this.setupPainters());
+    this.wordSpeaker.prefetch(this.currentWord);
     this.questionRows = this.words.map((word, i) => this.neutralRow(word, i + 1));
     this.initAnswerMethod();
   }
@@ -574,6 +575,9 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       const word = this.currentWord;
       if (serial !== this.wordSerial || !this.isPlaying || !word) return;
       this.wordSpeaker.speak(word);
+      this.wordSpeaker.prefetch(
+        this.words.find((_, i) => i >= this.progress && this.questionRows[i]?.color !== ROW_RIGHT),
+      );
     });
   }
 
