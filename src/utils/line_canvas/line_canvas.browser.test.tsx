@@ -184,7 +184,7 @@ describe('LineCanvas', () => {
     expect(alphaAt(canvas, 110 * ratio, 20 * ratio)).toBe(0);
   });
 
-  test('each coalesced sample of a pointer move becomes a point of the stroke', async () => {
+  test("each coalesced sample of a pointer move becomes a point of the stroke, drawn in the move's own handler", () => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
     const { container } = render(
       <div style={{ position: 'fixed', left: 0, top: 0, width: 300, height: 300 }}>
@@ -201,44 +201,16 @@ describe('LineCanvas', () => {
     canvas.dispatchEvent(
       new PointerEvent('pointermove', { ...init, clientX: 140, clientY: 100, coalescedEvents: samples }),
     );
-    pointer(canvas, 'pointerup', 140, 100);
-    await act(nextFrame);
-    expect(painter.paths[0].pointCount).toBe(4);
+    // on the canvas before any frame
     expect(alphaAt(canvas, 80 * ratio, 100 * ratio)).toBeGreaterThan(200);
+    pointer(canvas, 'pointerup', 140, 100);
+    expect(painter.paths[0].pointCount).toBe(4);
   });
 
-  test('a pointer move is drawn in its own handler, before the next frame', () => {
-    const painter = new LineCanvasPainter({ lineWidth: 4 });
-    const { container } = render(
-      <div style={{ position: 'fixed', left: 0, top: 0, width: 300, height: 300 }}>
-        <LineCanvas painter={painter} pointerDrawing />
-      </div>,
-    );
-    const canvas = container.querySelector('canvas')!;
-    const ratio = window.devicePixelRatio || 1;
-    pointer(canvas, 'pointerdown', 20, 60);
-    pointer(canvas, 'pointermove', 200, 60);
-    expect(alphaAt(canvas, 110 * ratio, 60 * ratio)).toBeGreaterThan(200);
-    pointer(canvas, 'pointerup', 200, 60);
-  });
-
-  test('points the caller adds appear at once when it flushes', () => {
-    const painter = new LineCanvasPainter({ lineWidth: 4 });
-    const { container } = render(
-      <div style={{ width: 200, height: 200 }}>
-        <LineCanvas painter={painter} />
-      </div>,
-    );
-    const canvas = container.querySelector('canvas')!;
-    const ratio = window.devicePixelRatio || 1;
-    painter.newLine();
-    painter.drawPoint(10, 150);
-    painter.drawPoint(190, 150);
-    painter.flush();
-    expect(alphaAt(canvas, 100 * ratio, 150 * ratio)).toBeGreaterThan(200);
-  });
-
-  test('points the caller adds appear at the next frame', async () => {
+  test.each([
+    { when: 'at the next frame', show: () => act(nextFrame) },
+    { when: 'at once when it flushes', show: (painter: LineCanvasPainter) => painter.flush() },
+  ])('points the caller adds appear $when', async ({ show }) => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
     const { container } = render(
       <div style={{ width: 200, height: 200 }}>
@@ -250,7 +222,7 @@ describe('LineCanvas', () => {
     painter.newLine();
     painter.drawPoint(10, 50);
     painter.drawPoint(190, 50);
-    await act(nextFrame);
+    await show(painter);
     expect(alphaAt(canvas, 100 * ratio, 50 * ratio)).toBeGreaterThan(200);
   });
 
