@@ -54,9 +54,13 @@ async function serve(folder, built) {
 
 /**
  * `folder`: the page's folder; `contextOptions`: the browser context's (a device's viewport, say);
- * `built`: run the page as production code; `search`: a query the page reads ("?entries=500").
+ * `built`: run the page as production code; `search`: a query the page reads ("?entries=500");
+ * `drive`: steers the page (Playwright's page) before its figures are awaited, as a user's input.
  */
-export async function runBenchPage(folder, { contextOptions = {}, built = false, search = '' } = {}) {
+export async function runBenchPage(
+  folder,
+  { contextOptions = {}, built = false, search = '', drive = undefined } = {},
+) {
   const server = await serve(folder, built);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
@@ -72,6 +76,7 @@ export async function runBenchPage(folder, { contextOptions = {}, built = false,
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(`${server.address}index.html${search}`, { waitUntil: 'commit' });
+    await drive?.(page);
     await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 240_000 });
     return await page.evaluate(() => window.benchResult);
   } finally {

@@ -3,7 +3,7 @@
 // dispatched to two listeners (each getting its own copy). Prints samples per second and the time
 // per sample. A pen sends about 200 samples a second.
 //
-//   npx tsx bench/pen_dispatch_bench.ts
+//   npx tsx --tsconfig tsconfig.node.json bench/pen_dispatch_bench.ts
 
 import { performance } from 'node:perf_hooks';
 import {

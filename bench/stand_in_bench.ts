@@ -16,6 +16,7 @@ import { RECOGNITION_PATH } from '../devserver/routes/recognition';
 import { newContentPackageMessage } from '../devserver/routes/recognition_control';
 import type { InjectOptions } from 'fastify';
 import { buildStandIn, startStandIn, type RunningStandIn } from '../devserver/server';
+import { goal } from './bench_goals.mjs';
 
 const CLIENTS = 50;
 const RUN_MS = 3000;
@@ -274,9 +275,10 @@ async function socketMemory(): Promise<void> {
   console.log(`  at start           ${mb(start)}`);
   console.log(`  after 30 s         ${mb(peak)}`);
   console.log(`  closed, idle gone  ${mb(after)}  (held: ${stats.sessions} sessions, ${stats.parts} parts)`);
-  const ok = after.heap < start.heap + 20;
-  console.log(`  heap back within 20 MB of its start: ${ok ? 'yes' : 'NO'}`);
-  if (!ok) process.exitCode = 1;
+  goal('recognition socket: heap growth, closed and idle', after.heap - start.heap, {
+    atMost: 20,
+    unit: 'MB',
+  });
 }
 
 async function main(): Promise<void> {
@@ -287,8 +289,7 @@ async function main(): Promise<void> {
   const many = await signedThroughput(1000);
   console.log(`  ${'1,000'.padStart(8)}   ${many.toFixed(0).padStart(10)}`);
   const ratio = many / few;
-  console.log(`  1,000 / 10: ${ratio.toFixed(2)} (at least 0.8: ${ratio >= 0.8 ? 'yes' : 'NO'})`);
-  if (ratio < 0.8) process.exitCode = 1;
+  goal('stand-in: requests/s, 1,000 / 10 sessions', ratio, { atLeast: 0.8, digits: 2 });
 
   console.log('\nstand-in: CPU time of one unsigned request (bad token), µs');
   console.log('  request            10 sessions   1,000 sessions   ratio');
@@ -307,10 +308,9 @@ async function main(): Promise<void> {
     console.log(
       `  ${kind.padEnd(16)} ${small[kind].toFixed(1).padStart(12)} ${large[kind].toFixed(1).padStart(16)} ${r.toFixed(2).padStart(7)}`,
     );
-    if (r > 1.5) process.exitCode = 1;
   }
   const worst = Math.max(...Object.keys(small).map((k) => large[k] / small[k]));
-  console.log(`  at most 1.5 times: ${worst <= 1.5 ? 'yes' : 'NO'}`);
+  goal('stand-in: unsigned request, 1,000 / 10 sessions, worst', worst, { atMost: 1.5, digits: 2 });
 
   console.log('');
   await floodedHealth();

@@ -1,8 +1,11 @@
-// Runs in Chromium (run.mjs opens it): the cost of drawing one more point of ink when 100 and when
-// 20,000 points are already on the canvas, drawn the way the view draws (only the new segment) and,
-// for comparison, by stroking the whole ink again for every point.
+// Runs in Chromium (run.mjs opens it): first the time from a pointer move on the writing area to
+// the frame that shows its ink (run.mjs moves the pointer; see ink_latency.tsx), then the cost of
+// drawing one more point of ink when 100 and when 20,000 points are already on the canvas, drawn
+// the way the view draws (only the new segment) and, for comparison, by stroking the whole ink
+// again for every point.
 import { LineCanvasPainter } from '../../src/utils/line_canvas/line_canvas_painter';
 import { LineCustomPainter } from '../../src/utils/line_canvas/line_custom_painter';
+import { inkLatency, mountWritingArea } from './ink_latency';
 
 const SIDE = 1000;
 const RATIO = 2;
@@ -57,11 +60,23 @@ function costPerPoint(before: number, mode: 'incremental' | 'full'): number {
   return perRound[Math.floor(perRound.length / 2)];
 }
 
-// Started after the page has loaded, so the runner sees the page before the figures.
-setTimeout(() => {
-  const result = {
-    incremental: { at100: costPerPoint(100, 'incremental'), at20000: costPerPoint(20_000, 'incremental') },
-    full: { at100: costPerPoint(100, 'full'), at20000: costPerPoint(20_000, 'full') },
-  };
-  (window as unknown as { benchResult: typeof result }).benchResult = result;
-}, 0);
+interface BenchWindow {
+  benchReady?: boolean;
+  /** Called by the runner once its stroke is over: the costs are measured, then every figure lands. */
+  measureCosts?: () => void;
+  benchResult?: unknown;
+}
+const benchWindow = window as unknown as BenchWindow;
+
+mountWritingArea();
+benchWindow.measureCosts = () => {
+  const latency = inkLatency();
+  setTimeout(() => {
+    benchWindow.benchResult = {
+      latency,
+      incremental: { at100: costPerPoint(100, 'incremental'), at20000: costPerPoint(20_000, 'incremental') },
+      full: { at100: costPerPoint(100, 'full'), at20000: costPerPoint(20_000, 'full') },
+    };
+  }, 0);
+};
+benchWindow.benchReady = true;

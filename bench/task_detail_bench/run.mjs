@@ -1,6 +1,7 @@
 // Builds the task detail benchmark page as production code, opens it in headless Chromium and
 // prints its figures.
 import { fileURLToPath } from 'node:url';
+import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
 const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
@@ -12,6 +13,4 @@ console.log(
   `task detail: one choice on a ${r.words}-word task, tap to the rebuilt list (committed, laid out)`,
 );
 console.log(`  ${r.taps} taps   median ${ms(r.medianMs)}   p95 ${ms(r.p95Ms)}   max ${ms(r.maxMs)}`);
-const ok = r.p95Ms < 50;
-console.log(`  p95 under 50 ms: ${ok ? 'yes' : 'NO'}`);
-process.exitCode = ok ? 0 : 1;
+goal('task detail: one choice, p95', r.p95Ms, { atMost: 50, unit: 'ms' });

@@ -1,6 +1,7 @@
 // Builds the task result benchmark page as production code, opens it in headless Chromium and
 // prints its figures.
 import { fileURLToPath } from 'node:url';
+import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
 const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
@@ -19,6 +20,5 @@ for (const [name, f] of [
     `  ${name.padEnd(28)} ${f.count} notifications   median ${ms(f.medianMs)}   p95 ${ms(f.p95Ms)}   max ${ms(f.maxMs)}`,
   );
 }
-const ok = r.steady.p95Ms < 50 && r.toggling.p95Ms < 50;
-console.log(`  p95 under 50 ms: ${ok ? 'yes' : 'NO'}`);
-process.exitCode = ok ? 0 : 1;
+goal('task result: a scroll, the tab row stays, p95', r.steady.p95Ms, { atMost: 50, unit: 'ms' });
+goal('task result: a scroll, the tab row pins, p95', r.toggling.p95Ms, { atMost: 50, unit: 'ms' });

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // Runs in Chromium (run.mjs opens it): the dictation screen's word list of 120 rows while the word
-// timer ticks (which parts of the view render again, and what a tick costs), and the answer sheet
-// of 120 words drawn and exported at ratio 3.
+// timer ticks (which parts of the view render again, and what a tick costs), the answer sheet of
+// 120 words drawn and exported at ratio 3, and the upload after the last of 120 words.
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +11,7 @@ import { AnswerSheet } from '../../src/business/task/tools/answer_sheet';
 import { AnswerSheetPainter } from '../../src/business/task/tools/answer_sheet_painter';
 import { WordItem } from '../../src/models/word_item';
 import { AnswerMethodType } from '../../src/utils/device_connect/answer_method_type';
+import { sheetUpload, type UploadRun } from './sheet_upload';
 
 const WORDS = 120;
 const TICKS = 300;
@@ -101,6 +102,11 @@ async function sheetExport() {
   const exported = await painter.exportPng(sheet.usedHeight);
   const exportMs = performance.now() - exportStart;
   painter.dispose();
+  // The same picture as the browser's own encoder writes it (RGBA), for comparison.
+  const picture = await createImageBitmap(new Blob([exported.png as BlobPart], { type: 'image/png' }));
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  canvas.getContext('2d')!.drawImage(picture, 0, 0);
+  const rgbaBytes = (await canvas.convertToBlob({ type: 'image/png' })).size;
   return {
     drawMs,
     exportMs,
@@ -108,11 +114,16 @@ async function sheetExport() {
     height: exported.height,
     scale: exported.scale,
     bytes: exported.png.length,
+    rgbaBytes,
   };
 }
+
+const UPLOADS = 5;
 
 setTimeout(async () => {
   const list = await listTicks();
   const sheet = await sheetExport();
-  (window as unknown as { benchResult: unknown }).benchResult = { list, sheet };
+  const uploads: UploadRun[] = [];
+  for (let run = 0; run < UPLOADS; run++) uploads.push(await sheetUpload(WORDS));
+  (window as unknown as { benchResult: unknown }).benchResult = { list, sheet, uploads };
 }, 0);

@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
+import { encodeIndexedPng } from '../../src/utils/indexed_png';
 import { mediaFilesOf } from '../media_files';
+import { greyPng } from '../png_image';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { controlHeaders } from './control_routes';
@@ -15,6 +17,13 @@ const ORIGIN = `http://${HOST}`;
 const KEYS = { mainApiKey: 'main-key-for-tests', userApiKey: 'user-key-for-tests' };
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+
+/** 66 × 24 RGBA pixels of ink and red marks on white, as on an answer sheet. */
+function sheetPixels(): Uint8Array {
+  const rgba = new Uint8Array(66 * 24 * 4).fill(255);
+  for (let i = 0; i < 66 * 24; i += 5) rgba.set(i % 2 === 0 ? [17, 17, 17] : [244, 67, 54], i * 4);
+  return rgba;
+}
 
 let app: FastifyInstance;
 let session: string;
@@ -134,6 +143,21 @@ describe('a dictation upload', () => {
       'cross-origin-resource-policy': 'cross-origin',
       'x-content-type-options': 'nosniff',
     });
+  });
+
+  it.each([
+    ['an indexed sheet, as the app makes it', encodeIndexedPng(sheetPixels(), 66, 24, 64)],
+    ['a grey one', greyPng(66, 24, (x, y) => ((x + y) % 7 === 0 ? 17 : 255))],
+  ])('takes %s and serves it as it came', async (_name, png) => {
+    const res = await send(
+      '/questions/complete_word',
+      await wordBody({ image: Buffer.from(png).toString('base64') }),
+    );
+    expect(res.statusCode).toBe(200);
+    const path = new URL(res.json().data.user_url).pathname;
+    const picture = await app.inject({ method: 'GET', url: path, headers: { host: HOST } });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.equals(Buffer.from(png))).toBe(true);
   });
 
   it('sent again after a lost reply (new request time, same fields) answers the stored completion', async () => {

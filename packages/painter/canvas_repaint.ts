@@ -24,6 +24,16 @@ export class CanvasRepaint {
     if (!this._frame) this._frame = requestAnimationFrame(this._run);
   };
 
+  /**
+   * Runs a paint asked for by `schedule` now instead of at the next frame (an input handler calls it
+   * once its points are in, so the frame that follows already shows them). Nothing when none is due.
+   */
+  readonly flush = (): void => {
+    if (!this._frame) return;
+    cancelAnimationFrame(this._frame);
+    this._run();
+  };
+
   /** Cancels a pending paint and stops following the size. */
   stop(): void {
     if (this._frame) cancelAnimationFrame(this._frame);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioBackend } from '@/platform/audio_backend';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
 import { WordItem } from '@/models/word_item';
+import { useFreshStore } from '@/test/reset_app';
+import { User } from '@/utils/user';
 import { Analytics } from './analytics';
 import { QuickPlayer } from './quick_player';
 import { WordSpeaker } from './word_speaker';
@@ -13,6 +15,8 @@ let events: [string, Record<string, string>][];
 
 beforeEach(() => {
   vi.useFakeTimers();
+  useFreshStore();
+  User.resetForTest();
   audio = new FakeAudioBackend();
   setAudioBackend(audio);
   QuickPlayer.resetForTest();
@@ -192,6 +196,47 @@ describe('WordSpeaker', () => {
     speak.speak(word(init));
     await vi.advanceTimersByTimeAsync(600);
     expect(audio.plays.map((p) => p.source.replace('cached:', ''))).toEqual(sounds);
+  });
+
+  it.each([
+    { name: 'British chosen: it first, then the American one', setting: {}, sounds: ['uk', 'us'] },
+    { name: 'American chosen', setting: { amAccent: true }, sounds: ['us', 'uk'] },
+    {
+      name: 'the own recording first',
+      setting: {},
+      word: { customPlay: 'mine' },
+      sounds: ['mine', 'uk', 'us'],
+    },
+    {
+      name: 'custom voices off: no own recording',
+      setting: { customVoice: false },
+      word: { customPlay: 'mine' },
+      sounds: ['uk', 'us'],
+    },
+    {
+      name: 'meaning speech on: the meaning first',
+      speaker: [true, false],
+      setting: {},
+      sounds: ['meaning', 'uk', 'us'],
+    },
+    { name: 'a Chinese dictation: one accent', setting: { language: 1 }, sounds: ['uk'] },
+  ])('the sounds it may play: $name', ({ speaker = [false, true], setting, word: extra = {}, sounds }) => {
+    Object.assign(User.dictationSetting, setting);
+    const speak = new WordSpeaker(speaker[0], speaker[1]);
+    const item = word({ play: 'uk', playUs: 'us', outlinePlay: 'meaning' });
+    Object.assign(item, extra);
+    expect(speak.sounds(item)).toEqual(sounds);
+  });
+
+  it('prefetch fetches those sounds into the download cache, and nothing once disposed', () => {
+    const speak = new WordSpeaker(false, true);
+    speak.prefetch(word({ play: 'uk', playUs: 'us' }));
+    speak.prefetch(undefined);
+    expect(audio.downloads).toEqual(['uk', 'us']);
+    expect(audio.plays).toEqual([]);
+    speak.dispose();
+    speak.prefetch(word({ play: 'uk2' }));
+    expect(audio.downloads).toEqual(['uk', 'us']);
   });
 
   it('after dispose it plays nothing more and its sound stops', async () => {

@@ -1,5 +1,8 @@
 import type { WordItem } from '@/models/word_item';
+import { LANGUAGE_CHINESE } from './select_accent';
 import { QuickPlayer } from './quick_player';
+import { SoundPrefetcher } from './sound_prefetcher';
+import { User } from './user';
 
 /**
  * Chooses and plays the dictation screen's word sounds: the meaning's sound first when the
@@ -23,6 +26,22 @@ export class WordSpeaker {
     const followUp = this.chineseSpeak && this.chineseSpeakAndWord && first !== accent ? accent : undefined;
     console.log('WordSpeaker play:', first, 'then:', followUp ?? '');
     void QuickPlayer.playUrl(first, { extUrl: followUp });
+  }
+
+  /**
+   * Every sound `speak` may play for the word, those of the settings as they are first: its
+   * meaning's when meaning speech is on, the sound it plays now, and both accents, as the accent may
+   * be switched while the dictation runs (a Chinese dictation has one).
+   */
+  sounds(word: WordItem): string[] {
+    const sounds = [this.chineseSpeak ? word.outlinePlay : undefined, word.playAccent, word.play];
+    if (User.dictationSetting.language !== LANGUAGE_CHINESE) sounds.push(word.playUs);
+    return [...new Set(sounds.filter((sound): sound is string => !!sound))];
+  }
+
+  /** Fetches the word's sounds into the download cache, so they play at once when it opens. */
+  prefetch(word: WordItem | undefined): void {
+    if (word && !this.isDisposed) SoundPrefetcher.prefetch(this.sounds(word));
   }
 
   pause(): void {

@@ -199,6 +199,18 @@ describe('the word tick', () => {
     expect(state.wordTimer).toBeNull();
   });
 
+  it("while a word plays the next word's sound is fetched; the batch's last word fetches nothing more", async () => {
+    autoAnswer = false;
+    const state = await started(challenge(batch(1, 2)));
+    await at(1);
+    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/2.wav']);
+    // the second and last word plays: its own sound (from the cache in the app), nothing after it
+    state.batchPosition = 2;
+    state.play('http://s/2.wav');
+    await at(2);
+    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/2.wav', 'http://s/2.wav']);
+  });
+
   it('the hint stops the clock: its time does not count, the word player is paused, writing is off', async () => {
     const state = await started(challenge(batch(1, 3)));
     await at(2000);

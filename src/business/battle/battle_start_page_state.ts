@@ -20,6 +20,7 @@ import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { assetAudioAddress } from '@/utils/quick_player';
 import type { AbnormalHandler } from '@/utils/request/request_extra';
 import { ReqOL } from '@/utils/request/req_ol';
+import { SoundPrefetcher } from '@/utils/sound_prefetcher';
 import { dictateWordMatches, toDictateWord } from '@/utils/string_extension';
 import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
@@ -287,7 +288,10 @@ export class BattleStartPageState
     this.setState();
   }
 
-  /** Plays a word's sound from the download cache, a moment later; nothing for an empty address. */
+  /**
+   * Plays a word's sound from the download cache, a moment later; nothing for an empty address.
+   * The next word of the batch is fetched meanwhile.
+   */
   play(address: string): void {
     if (!address) return;
     this.timers.after(SHORT_DELAY_MS, () => {
@@ -295,6 +299,7 @@ export class BattleStartPageState
         .cachedSource(address)
         .then((source) => (this.mounted ? this.wordPlayer.play(source) : undefined))
         .catch((error: unknown) => console.debug('challenge word sound:', String(error)));
+      SoundPrefetcher.prefetch([this.batch.items[this.batchPosition]?.play]);
     });
   }
 

@@ -272,6 +272,21 @@ describe('the word timer', () => {
     expect(uploads).toBe(1);
   });
 
+  it("the first word's sounds are fetched when the screen opens, the next open word's while a word plays", async () => {
+    const audio = new FakeAudioBackend();
+    setAudioBackend(audio);
+    const state = session(['apple', 'pear', 'plum', 'kiwi']);
+    state._mount();
+    expect(audio.downloads).toEqual(['http://s/apple.wav']);
+    await started(state);
+    // pear was answered right before (a redo): the next word to open is plum
+    state.questionRows[1] = { ...state.questionRows[1], color: ROW_RIGHT };
+    await at(499);
+    expect(audio.downloads).toEqual(['http://s/apple.wav']);
+    await at(500);
+    expect(audio.downloads).toEqual(['http://s/apple.wav', 'http://s/plum.wav']);
+  });
+
   it('a delayed play speaks only while its word is current and not paused', async () => {
     const state = await started(session(['apple', 'pear']));
     state.pause();

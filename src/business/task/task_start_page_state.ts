@@ -401,6 +401,7 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       step: 'start',
     });
     this.timers.after(0, () => void this.setupPainters());
+    this.wordSpeaker.prefetch(this.currentWord);
     this.questionRows = this.words.map((word, i) => this.neutralRow(word, i + 1));
     this.initAnswerMethod();
   }
@@ -576,6 +577,9 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
       const word = this.currentWord;
       if (serial !== this.wordSerial || !this.isPlaying || !word) return;
       this.wordSpeaker.speak(word);
+      this.wordSpeaker.prefetch(
+        this.words.find((_, i) => i >= this.progress && this.questionRows[i]?.color !== ROW_RIGHT),
+      );
     });
   }
 
@@ -1111,6 +1115,10 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
         entry?.img?.close();
         if (entry) entry.img = null;
       }
+    }
+    // The last cell: the picture is encoded while the screen waits to go on to the upload.
+    if (this.questionRows.slice(index + 1).every((row) => row.color === ROW_RIGHT)) {
+      painter.exportPng(sheet.usedHeight).catch(() => undefined);
     }
   }
 

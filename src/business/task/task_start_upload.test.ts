@@ -15,7 +15,7 @@ import { Analytics } from '@/utils/analytics';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { User } from '@/utils/user';
 import { showCameraUploadDialog } from './components/camera_upload_dialog';
-import { TaskStartPageState, type SheetPicture } from './task_start_page_state';
+import { ROW_NEUTRAL, ROW_RIGHT, TaskStartPageState, type SheetPicture } from './task_start_page_state';
 import { DictateServer } from './tools/dictate_server';
 
 vi.mock('@/components/abnormal/show_abnormal_dialog', () => ({
@@ -170,6 +170,18 @@ describe('the sheet upload', () => {
     const [body] = bodies();
     expect(body.answer_type).toBe(type);
     expect('ignores' in body).toBe(false);
+  });
+
+  it('the cell that closes the dictation starts the export, ahead of the upload', async () => {
+    const state = await finishedSession(AnswerMethodType.keyboard);
+    // drawn while a later word is still open: no export yet
+    state.questionRows = [1, 2, 3].map((index) => ({ color: ROW_NEUTRAL, index, title: '' }));
+    await state.drawCurrentQusImage(1, false, 'plu');
+    expect(sheet.exports).toEqual([]);
+    // every later word answered right: this cell is the last one drawn
+    state.questionRows[2] = { color: ROW_RIGHT, index: 3, title: 'kiwi' };
+    await state.drawCurrentQusImage(1, false, 'plu');
+    expect(sheet.exports).toEqual([130]);
   });
 
   it('an upload never waits for a sheet: without one a blank sheet goes', async () => {

@@ -184,7 +184,7 @@ describe('LineCanvas', () => {
     expect(alphaAt(canvas, 110 * ratio, 20 * ratio)).toBe(0);
   });
 
-  test('each coalesced sample of a pointer move becomes a point of the stroke', async () => {
+  test("each coalesced sample of a pointer move becomes a point of the stroke, drawn in the move's own handler", () => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
     const { container } = render(
       <div style={{ position: 'fixed', left: 0, top: 0, width: 300, height: 300 }}>
@@ -201,13 +201,16 @@ describe('LineCanvas', () => {
     canvas.dispatchEvent(
       new PointerEvent('pointermove', { ...init, clientX: 140, clientY: 100, coalescedEvents: samples }),
     );
-    pointer(canvas, 'pointerup', 140, 100);
-    await act(nextFrame);
-    expect(painter.paths[0].pointCount).toBe(4);
+    // on the canvas before any frame
     expect(alphaAt(canvas, 80 * ratio, 100 * ratio)).toBeGreaterThan(200);
+    pointer(canvas, 'pointerup', 140, 100);
+    expect(painter.paths[0].pointCount).toBe(4);
   });
 
-  test('points the caller adds appear at the next frame', async () => {
+  test.each([
+    { when: 'at the next frame', show: () => act(nextFrame) },
+    { when: 'at once when it flushes', show: (painter: LineCanvasPainter) => painter.flush() },
+  ])('points the caller adds appear $when', async ({ show }) => {
     const painter = new LineCanvasPainter({ lineWidth: 4 });
     const { container } = render(
       <div style={{ width: 200, height: 200 }}>
@@ -219,7 +222,7 @@ describe('LineCanvas', () => {
     painter.newLine();
     painter.drawPoint(10, 50);
     painter.drawPoint(190, 50);
-    await act(nextFrame);
+    await show(painter);
     expect(alphaAt(canvas, 100 * ratio, 50 * ratio)).toBeGreaterThan(200);
   });
 
@@ -230,8 +233,11 @@ describe('LineCanvas', () => {
     expect(first.repaint).toBeDefined();
     rerender(<LineCanvas painter={second} />);
     expect(first.repaint).toBeUndefined();
+    expect(first.paintNow).toBeUndefined();
     expect(second.repaint).toBeDefined();
+    expect(second.paintNow).toBeDefined();
     unmount();
     expect(second.repaint).toBeUndefined();
+    expect(second.paintNow).toBeUndefined();
   });
 });

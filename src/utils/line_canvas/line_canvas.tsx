@@ -11,6 +11,12 @@ export interface LineStrokeEvent {
   time: number;
 }
 
+/** The samples of a pointer move: the browser's coalesced ones (the event's own last), else the event. */
+export function coalescedSamples(e: PointerEvent): PointerEvent[] {
+  const samples = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+  return samples.length > 0 ? samples : [e];
+}
+
 export interface LineCanvasProps {
   painter: LineCanvasPainter;
   /** When set, touching and moving on the area draws into the painter itself. */
@@ -22,10 +28,12 @@ export interface LineCanvasProps {
 }
 
 /**
- * The view of a `LineCanvasPainter`: a canvas of the size its parent gives it. Each frame draws only
- * the segments added since the previous frame; the whole ink is drawn again only when the size
- * changes, the ink is cleared or another painter is shown. Pointer input is read with its coalesced
- * samples where the browser offers them, on a low-latency canvas context where one is offered.
+ * The view of a `LineCanvasPainter`: a canvas of the size its parent gives it. Each paint draws only
+ * the segments added since the previous one; the whole ink is drawn again only when the size
+ * changes, the ink is cleared or another painter is shown. Points paint at the next frame, or at
+ * once when the painter is flushed: pointer input (read with its coalesced samples where the browser
+ * offers them) is drawn in its own handler, on a low-latency canvas context where one is offered,
+ * so the frame that follows the event shows it.
  */
 export function LineCanvas({ painter, pointerDrawing = false, onStroke, className, style }: LineCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -49,9 +57,11 @@ export function LineCanvas({ painter, pointerDrawing = false, onStroke, classNam
       full = false;
     });
     painter.repaint = repaint.schedule;
+    painter.paintNow = repaint.flush;
     return () => {
       repaint.stop();
       if (painter.repaint === repaint.schedule) painter.repaint = undefined;
+      if (painter.paintNow === repaint.flush) painter.paintNow = undefined;
     };
   }, [painter]);
 
@@ -83,11 +93,12 @@ export function LineCanvas({ painter, pointerDrawing = false, onStroke, classNam
       origin = { left: rect.left, top: rect.top };
       e.preventDefault();
       report('down', e);
+      input.current.painter.flush();
     };
     const move = (e: PointerEvent) => {
       if (e.pointerId !== active) return;
-      const samples = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
-      for (const sample of samples.length > 0 ? samples : [e]) report('move', sample);
+      for (const sample of coalescedSamples(e)) report('move', sample);
+      input.current.painter.flush();
     };
     const up = (e: PointerEvent) => {
       if (e.pointerId !== active) return;

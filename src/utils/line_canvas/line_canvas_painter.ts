@@ -104,6 +104,8 @@ export class LineCanvasPainter {
   readonly lineWidth: number;
   /** Called after each change of the ink; the view sets and clears it. */
   repaint?: () => void;
+  /** Draws the changes since the view's last paint at once; the view sets and clears it. */
+  paintNow?: () => void;
   private _generation = 0;
 
   constructor(options: LineCanvasPainterOptions = {}) {
@@ -124,6 +126,14 @@ export class LineCanvasPainter {
   drawPoint(x: number, y: number): void {
     this.paths[this.paths.length - 1].lineTo(x, y);
     this.repaint?.();
+  }
+
+  /**
+   * Shows the points added so far now rather than at the next frame: a pointer handler calls it
+   * after adding its samples, so the ink is on the canvas before the frame that follows.
+   */
+  flush(): void {
+    this.paintNow?.();
   }
 
   clear(): void {

@@ -1,7 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Rect } from 'painter';
+import { IndexedPngEncoder } from '@/utils/indexed_png_encoder';
 import { AnswerSheet, type CellDrawing } from './answer_sheet';
-import { AnswerSheetPainter, exportScale, MAX_EXPORT_PIXELS, MAX_EXPORT_SIDE } from './answer_sheet_painter';
+import {
+  AnswerSheetPainter,
+  exportScale,
+  MAX_EXPORT_PIXELS,
+  MAX_EXPORT_SIDE,
+  SHEET_COLOURS,
+} from './answer_sheet_painter';
 
 /** The RGBA pixels of PNG bytes. */
 async function decode(png: Uint8Array): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
@@ -68,7 +75,7 @@ const cellOf = (extra: Partial<CellDrawing>): CellDrawing => ({
 });
 
 describe('the answer sheet picture', () => {
-  test('shows ink strips, correct marks and red corrections, cropped to the height the cells use', async () => {
+  test('shows ink strips, correct marks and red corrections, cropped to the height the cells use, in 16 colours', async () => {
     const ratio = 2;
     const sheet = new AnswerSheet(4);
     const painter = new AnswerSheetPainter(660, sheet.height, ratio);
@@ -90,6 +97,11 @@ describe('the answer sheet picture', () => {
 
     const exported = await painter.exportPng(sheet.usedHeight);
     expect([exported.width, exported.height, exported.scale]).toEqual([1320, 260, 2]);
+    // an indexed PNG (colour type 3) of at most 16 colours: the palette chunk follows the header
+    expect(exported.png[25]).toBe(3);
+    expect(new TextDecoder().decode(exported.png.subarray(37, 41))).toBe('PLTE');
+    const paletteBytes = new DataView(exported.png.buffer, exported.png.byteOffset).getUint32(33);
+    expect(paletteBytes / 3).toBeLessThanOrEqual(SHEET_COLOURS);
     const p = await decode(exported.png);
     const [right, wrong, typed] = [0, 1, 2].map((i) => sheet.cells.get(i)!);
     const cellRect = (c: typeof right) => Rect.fromLTWH(c.startX, c.startY, c.textW, c.textH);
@@ -126,6 +138,26 @@ describe('the answer sheet picture', () => {
       painter.dispose();
     },
   );
+
+  test('asked again with nothing drawn since, the export is the one already made or under way', async () => {
+    const sheet = new AnswerSheet(3);
+    const painter = new AnswerSheetPainter(660, sheet.height, 1);
+    const encode = vi.spyOn(IndexedPngEncoder, 'encode');
+    await painter.draw(sheet.drawCell(cellOf({ handwriting: false })), () => null, 1);
+    const [early, asked] = await Promise.all([
+      painter.exportPng(sheet.usedHeight),
+      painter.exportPng(sheet.usedHeight),
+    ]);
+    expect(asked).toBe(early);
+    expect(await painter.exportPng(sheet.usedHeight)).toBe(early);
+    expect(encode).toHaveBeenCalledTimes(1);
+    // a cell drawn since, or another height, makes a new one
+    await painter.draw(sheet.drawCell(cellOf({ index: 1, handwriting: false })), () => null, 1);
+    expect(await painter.exportPng(sheet.usedHeight)).not.toBe(early);
+    expect(encode).toHaveBeenCalledTimes(2);
+    encode.mockRestore();
+    painter.dispose();
+  });
 
   test('the export waits for a correct mark still loading', async () => {
     const sheet = new AnswerSheet(1);

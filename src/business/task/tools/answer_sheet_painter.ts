@@ -13,6 +13,7 @@ import {
   TextStyle,
   type Canvas2D,
 } from 'painter';
+import { IndexedPngEncoder } from '@/utils/indexed_png_encoder';
 import { SHEET_INK, SHEET_RED, type SheetCommand, type SheetText } from './answer_sheet';
 
 /** The correct mark of a right word. */
@@ -21,6 +22,12 @@ export const CORRECT_MARK_ASSET = 'assets/images/trail_correct.png';
 export const MAX_EXPORT_PIXELS = 16 * 1024 * 1024;
 /** The tallest picture a canvas can hold. */
 export const MAX_EXPORT_SIDE = 32_767;
+/**
+ * The most colours of the exported picture: the sheet is ink, red and grey on white, and 16 colours
+ * keep its anti-aliased edges looking as drawn, at 4 bits a pixel, so the file is a fraction of an
+ * RGBA one and quick to encode.
+ */
+export const SHEET_COLOURS = 16;
 
 type Step = (ctx: Canvas2D) => void;
 
@@ -47,14 +54,16 @@ export function exportScale(width: number, height: number, scale: number): numbe
  * The answer sheet's picture. Drawing steps are recorded, not rasterised: the sheet of a long list
  * would be far taller than a canvas may be. Handwriting comes as strips already cropped, tinted and
  * scaled to their place; the correct mark lands when its picture has loaded, on top of the steps
- * recorded meanwhile. The export waits for every pending step and rasterises only the height the
- * cells use.
+ * recorded meanwhile. The export waits for every pending step, rasterises only the height the
+ * cells use and encodes it as an indexed PNG in a worker.
  */
 export class AnswerSheetPainter {
   private readonly steps: Step[] = [];
   private readonly pending = new Set<Promise<void>>();
   private readonly bitmaps: ImageBitmap[] = [];
   private disposed = false;
+  /** The last export, by the height asked and the steps it holds. */
+  private exported?: { key: string; png: Promise<ExportedSheet> };
   private static markImage: Promise<ImageBitmap> | null = null;
 
   /** `scale`: device pixels per logical unit of the strips it keeps (the device pixel ratio). */
@@ -69,6 +78,7 @@ export class AnswerSheetPainter {
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(0, 0, width, height);
     });
+    IndexedPngEncoder.warmUp();
   }
 
   get isDisposed(): boolean {
@@ -182,12 +192,27 @@ export class AnswerSheetPainter {
   }
 
   /**
-   * The sheet's top `usedHeight` units as PNG, at its own scale or lower where the picture would be
-   * too large, once every pending step has landed.
+   * The sheet's top `usedHeight` units as an indexed PNG of at most `SHEET_COLOURS` colours, at its
+   * own scale or lower where the picture would be too large, once every pending step has landed.
+   * Asked again with nothing drawn since, it answers the same export (also one still under way), so
+   * a caller may start it ahead of the upload that needs it.
    */
   async exportPng(usedHeight: number): Promise<ExportedSheet> {
     await this.settle();
     if (this.disposed) throw new Error('the answer sheet was disposed');
+    const key = `${usedHeight} ${this.steps.length}`;
+    if (this.exported?.key !== key) {
+      const png = this.rasterise(usedHeight);
+      const exported = { key, png };
+      this.exported = exported;
+      png.catch(() => {
+        if (this.exported === exported) this.exported = undefined;
+      });
+    }
+    return this.exported.png;
+  }
+
+  private async rasterise(usedHeight: number): Promise<ExportedSheet> {
     const height = Math.min(usedHeight, this.height);
     const scale = exportScale(this.width, height, this.scale);
     const canvas = RasterSurface.create(Math.ceil(this.width * scale), Math.ceil(height * scale));
@@ -205,7 +230,7 @@ export class AnswerSheetPainter {
           ctx.restore();
         }
       }
-      const png = await RasterSurface.encode(canvas, 'image/png');
+      const png = await IndexedPngEncoder.encode(canvas, SHEET_COLOURS);
       return { png, width: canvas.width, height: canvas.height, scale };
     } finally {
       RasterSurface.release(canvas);
@@ -215,6 +240,7 @@ export class AnswerSheetPainter {
   /** Ends drawing and frees the strips. */
   dispose(): void {
     this.disposed = true;
+    this.exported = undefined;
     this.steps.length = 0;
     for (const bitmap of this.bitmaps.splice(0)) bitmap.close();
   }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen as view } from '@testing-library/react';
+import { cleanup, createEvent, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inPageMessenger } from 'message_channels/in_page_messenger';
 import { NativePlatform } from 'message_channels/native_platform';
@@ -336,6 +336,33 @@ describe('screen writing', () => {
     fireEvent.pointerMove(area, { pointerId: 2, pointerType: 'pen', clientX: 90, clientY: 60 });
     fireEvent.pointerUp(area, { pointerId: 2, pointerType: 'pen' });
     expect(nets[0].strokes.map((s) => s.x)).toEqual([[20, 30]]);
+    cleanup();
+  });
+
+  it('a move on the writing area draws its coalesced samples in its handler; the recogniser gets the move', async () => {
+    const server = await networkServer();
+    render(<>{server.handWriteTapsManger(<span>ink</span>, 200)}</>);
+    const area = view.getByTestId('hand-write-area');
+    const painted: string[][] = [];
+    painter.paintNow = () => painted.push(ink());
+    fireEvent.pointerDown(area, { pointerId: 1, pointerType: 'touch', clientX: 30, clientY: 30 });
+    const move = createEvent.pointerMove(area, {
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: 90,
+      clientY: 30,
+    });
+    const samples = [60, 75, 90].map((x) => ({
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: x,
+      clientY: 30,
+    }));
+    Object.defineProperty(move, 'getCoalescedEvents', { value: () => samples });
+    fireEvent(area, move);
+    expect(painted).toEqual([['M30,30'], ['M30,30', 'L60,30', 'L75,30', 'L90,30']]);
+    fireEvent.pointerUp(area, { pointerId: 1, pointerType: 'touch' });
+    expect(nets[0].strokes.map((s) => s.x)).toEqual([[10, 30]]);
     cleanup();
   });
 

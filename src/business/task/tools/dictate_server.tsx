@@ -30,6 +30,7 @@ import {
 } from '@/utils/hwr/hwr_server';
 import type { HWRServerConfig } from '@/utils/hwr/hwr_server_config';
 import { RecogHelper, type RecogResultListener, type RecogStatusListener } from '@/utils/hwr/recog_helper';
+import { coalescedSamples } from '@/utils/line_canvas/line_canvas';
 import type { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { Loading } from '@/utils/loading';
 import { isLettersOnly } from '@/utils/string_extension';
@@ -367,7 +368,11 @@ export class DictateServer {
     return true;
   }
 
-  onPointerMove(event: Pointer): void {
+  /**
+   * A move of the writing pointer. `sampled` false: a sample the browser coalesced into a later
+   * move, drawn but not sent (the recogniser takes one sample a move).
+   */
+  onPointerMove(event: Pointer, sampled = true): void {
     if (event.pointer !== this.activePointer) return;
     console.debug('onPointerMove ', event.x, event.y);
     if (event.y > this.tapsHeight || event.y < 0) {
@@ -375,8 +380,16 @@ export class DictateServer {
       return;
     }
     this.painter.drawPoint(event.x, event.y);
-    this.goRecognition(new Offset(event.x / SCREEN_SAMPLE_DIVISOR, event.y / SCREEN_SAMPLE_DIVISOR));
+    if (sampled) {
+      this.goRecognition(new Offset(event.x / SCREEN_SAMPLE_DIVISOR, event.y / SCREEN_SAMPLE_DIVISOR));
+    }
     this.gotMaxDrawRect(new Offset(event.x, event.y));
+  }
+
+  /** One pointer move with its coalesced samples (the event's own last): all drawn, at once. */
+  onPointerMoves(samples: Pointer[]): void {
+    samples.forEach((sample, i) => this.onPointerMove(sample, i === samples.length - 1));
+    this.painter.flush();
   }
 
   onPointerUp(pointer: number, cancelled = false): void {
@@ -601,15 +614,15 @@ function HandWriteTaps({
   children: ReactNode;
 }): ReactNode {
   const area = useRef<HTMLDivElement>(null);
-  const pointer = (e: ReactPointerEvent<HTMLDivElement>): Pointer => {
-    const rect = area.current?.getBoundingClientRect();
-    return {
-      pointer: e.pointerId,
-      stylus: e.pointerType === 'pen',
-      x: e.clientX - (rect?.left ?? 0),
-      y: e.clientY - (rect?.top ?? 0),
-    };
-  };
+  const pointer = (
+    e: PointerEvent | ReactPointerEvent<HTMLDivElement>,
+    rect = area.current?.getBoundingClientRect(),
+  ): Pointer => ({
+    pointer: e.pointerId,
+    stylus: e.pointerType === 'pen',
+    x: e.clientX - (rect?.left ?? 0),
+    y: e.clientY - (rect?.top ?? 0),
+  });
   return (
     <div
       ref={area}
@@ -618,13 +631,17 @@ function HandWriteTaps({
       onPointerDown={(e) => {
         e.preventDefault();
         if (!server.onPointerDown(pointer(e), height)) return;
+        server.painter.flush();
         try {
           e.currentTarget.setPointerCapture(e.pointerId);
         } catch {
           // a synthetic or already-ended pointer cannot be captured; its events still arrive
         }
       }}
-      onPointerMove={(e) => server.onPointerMove(pointer(e))}
+      onPointerMove={(e) => {
+        const rect = area.current?.getBoundingClientRect();
+        server.onPointerMoves(coalescedSamples(e.nativeEvent).map((sample) => pointer(sample, rect)));
+      }}
       onPointerUp={(e) => server.onPointerUp(e.pointerId)}
       onPointerCancel={(e) => server.onPointerUp(e.pointerId, true)}
     >
