@@ -12,12 +12,19 @@ import { openHomeSignedIn } from './signed_in_home';
 
 test.use({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
 
+// The stand-in is shared by the worker's later test files: each user's own choice comes back after
+// every test (the seeds hold users who hide themselves).
+let choices: { id: number; is_authorize: number }[] = [];
+
 test.beforeEach(async ({ standIn, page, request, baseURL }) => {
-  standIn.app.standIn.db.prepare('UPDATE users SET is_authorize = 0').run();
+  const db = standIn.app.standIn.db;
+  choices = db.prepare('SELECT id, is_authorize FROM users').all() as typeof choices;
+  db.prepare('UPDATE users SET is_authorize = 0').run();
   await openHomeSignedIn(page, request, baseURL!);
 });
 test.afterEach(({ standIn }) => {
-  standIn.app.standIn.db.prepare('UPDATE users SET is_authorize = 1').run();
+  const restore = standIn.app.standIn.db.prepare('UPDATE users SET is_authorize = ? WHERE id = ?');
+  for (const user of choices) restore.run(user.is_authorize, user.id);
 });
 
 /** Every row shows "神秘人" under `name` and the default avatar. */
