@@ -66,6 +66,7 @@ import { wordsLookupRoutes } from './routes/words_lookup';
 import { APP_SECURITY_HEADERS } from './security_headers';
 import { stalledRoutes } from './routes/stalled_routes';
 import { readSettings, type StandInSettings } from './settings';
+import { Recogniser, type RecogniserOptions } from '../packages/recogniser';
 
 /** The routes of the main API ("/main/…"), each module adding its own. */
 const mainApiRoutes: ApiRouteModule[] = [
@@ -153,6 +154,8 @@ export interface StandInOptions {
   logger?: boolean;
   timeouts?: Partial<HttpTimeouts>;
   recognition?: Partial<RecognitionLimits>;
+  /** Options of the recogniser behind the recognition services, the photo words and photo marking. */
+  recogniser?: Partial<RecogniserOptions>;
   /** Routes added to each API after its own (tests of the route mechanism). */
   extraApiRoutes?: Partial<Record<ApiServer, ApiRouteModule[]>>;
   /** Where log lines go instead of the standard output (tests read them). */
@@ -164,6 +167,8 @@ export interface StandInContext {
   db: Db;
   settings: StandInSettings;
   controls: boolean;
+  /** Reads handwriting and printed pages; its workers are made when first needed. */
+  recogniser: Recogniser;
 }
 
 declare module 'fastify' {
@@ -246,6 +251,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     db: openDatabase(options.dbPath),
     settings: { ...readSettings(), ...options.settings },
     controls: options.controls ?? false,
+    recogniser: new Recogniser(options.recogniser),
   };
   app.decorate('standIn', context);
   purgeExpiredRows(context.db, Math.floor(Date.now() / 1000));
@@ -256,6 +262,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    await context.recogniser.close();
     context.db.close();
   });
 
@@ -264,6 +271,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     logging: context.controls,
     limits: { ...DEFAULT_RECOGNITION_LIMITS, ...options.recognition },
     onFailure: (error) => app.log.error({ err: error }, 'recognition message failed'),
+    recognise: async (strokes, { language, lettersOnly }) =>
+      (await context.recogniser.recogniseHandwriting(strokes, language, { lettersOnly })).label,
   });
   app.decorate('recognition', recognition);
 

@@ -6,6 +6,7 @@ import { startStandIn, type RunningStandIn } from '../server';
 import { RECOGNITION_PATH } from './recognition';
 import { newContentPackageMessage, recognitionControl } from './recognition_control';
 import { DEFAULT_RECOGNITION_LIMITS } from './recognition_service';
+import { writeWord } from '../../packages/recogniser/test/stroke_font';
 
 let running: RunningStandIn | undefined;
 afterEach(async () => {
@@ -79,7 +80,7 @@ describe('recognition stand-in', () => {
     ws.close();
   });
 
-  it('answers strokes with the scripted texts, a clear with the emptied part, then empty texts', async () => {
+  it('answers strokes with the scripted texts, a clear with the emptied part, then what it reads', async () => {
     running = await startStandIn({ controls: true });
     await recognitionControl(running.url).setScript(['猫', '狗']);
     const { ws, replies } = await open(running.url);
@@ -88,14 +89,17 @@ describe('recognition stand-in', () => {
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-1', x: [1], y: [1], t: [1] }] }));
     ws.send(JSON.stringify({ type: 'clear' }));
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-1', x: [2], y: [2], t: [2] }] }));
-    ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-2', x: [3], y: [3], t: [3] }] }));
-    await until(() => replies.length === 6);
+    ws.send(JSON.stringify({ type: 'clear' }));
+    // The script is used up: the recogniser reads the word written.
+    ws.send(JSON.stringify({ type: 'addStrokes', strokes: writeWord('cat', { unit: 6 }) }));
+    await until(() => replies.length === 7);
     expect(replies.slice(1)).toEqual([
       { type: 'newPart', id: 'part-1' },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '猫' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '狗' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
+      { type: 'exported', partId: 'part-1', exports: { 'text/plain': 'cat' } },
     ]);
     const log = await recognitionControl(running.url).log();
     expect(JSON.stringify(log)).not.toContain(devDefaults.recognitionAppKey);
@@ -181,6 +185,8 @@ describe('recognition stand-in', () => {
 
   it('caps the strokes of a part as the client does', async () => {
     running = await startStandIn({ controls: true, recognition: { maxStrokesPerPart: 3 } });
+    // Scripted, so that each export answers at once.
+    await recognitionControl(running.url).setScript(['a', 'b']);
     const { ws, replies } = await openWithPart(running.url);
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [stroke(5, 1), stroke(5, 2), stroke(5, 3)] }));
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [stroke(5, 4)] }));
@@ -199,6 +205,7 @@ describe('recognition stand-in', () => {
     const logMessages = 200;
     running = await startStandIn({ controls: true, recognition: { sessionIdleMs: 30, logMessages } });
     const { recognition } = running.app;
+    await recognitionControl(running.url).setScript(Array<string>(2000).fill('x'));
     const sockets = await Promise.all(Array.from({ length: 50 }, () => openWithPart(running!.url)));
     const message = JSON.stringify({ type: 'addStrokes', strokes: [stroke(200)] });
     for (let round = 0; round < 40; round++) for (const s of sockets) s.ws.send(message);
