@@ -40,6 +40,7 @@ import { statisticsTodayRoutes } from './routes/statistics_today';
 import { statisticsLevelProgressRoutes } from './routes/statistics_level_progress';
 import { textbookCatalogueRoutes } from './routes/textbook_catalogue';
 import { questionsWordListRoutes } from './routes/questions_word_list';
+import { recogStrokesRoutes } from './routes/recog_strokes';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
@@ -101,6 +102,7 @@ const mainApiRoutes: ApiRouteModule[] = [
   textbookCatalogueRoutes,
   statisticsLevelProgressRoutes,
   imageAnalyseRoutes,
+  recogStrokesRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [

@@ -96,6 +96,21 @@ describe('recognisePrintedWords', () => {
     expect(await recogniser.recognisePrintedWords(huge, 'en')).toEqual([]);
   });
 
+  it("reads a printed Chinese page with Debian's Chinese data, characters of a word joined", async () => {
+    expect(recogniser.readsPages('zh')).toBe(true);
+    const words = await recogniser.recognisePrintedWords(page('page_chinese.png'), 'zh');
+    expect(words!.map((w) => w.text)).toEqual([
+      '春天',
+      '太阳',
+      '日月',
+      '山水',
+      '学校',
+      '老师',
+      '大海',
+      '中国',
+    ]);
+  });
+
   it('answers none for Chinese pages without the Chinese page data', async () => {
     const without = new Recogniser({ chineseDataFolder: null });
     expect(without.readsPages('zh')).toBe(false);
