@@ -9,14 +9,17 @@ import { API_BODY_LIMIT, type ApiRoutes } from './api_signature';
 import { standInAddress } from './stand_in_address';
 import { canSeeTask, findTask, recordCompletion, taskItems, TaskDataError } from './task_store';
 import { pictureKind } from './users_profile';
+import { markPhotographedPage } from './photo_marking';
+import type { Recogniser } from '../../packages/recogniser';
 
 // The end of a dictation: "/questions/complete_word" with the drawn answer sheet (a PNG) and the
 // words answered right, "/questions/complete_image" with a photographed answer page (JPEG or PNG).
 // Both name the task, its words in play order ("sort") and the ones left out ("ignores"), the use
 // counters and the start time; the picture comes in standard Base64 and is kept by the stand-in's
-// file store as a file of the uploader. Each upload stores one completion; the same upload sent
-// again (same user, task and fields, as after a lost reply) answers the completion it stored the
-// first time.
+// file store as a file of the uploader. The photographed page is marked by the recogniser: each
+// dictated word it shows counts as right (photo_marking.ts). Each upload stores one completion; the
+// same upload sent again (same user, task and fields, as after a lost reply) answers the completion
+// it stored the first time.
 
 /** The largest answer picture, decoded. */
 export const MAX_ANSWER_PICTURE_BYTES = 12 * 1024 * 1024;
@@ -71,6 +74,8 @@ interface UploadShape {
   answerType(body: Record<string, unknown>): number | null | undefined;
   /** Other fields the route checks; false when one is not acceptable. */
   extraFieldsValid(body: Record<string, unknown>): boolean;
+  /** The picture is a photographed answer page that the recogniser marks. */
+  marksPage: boolean;
 }
 
 const WORD_UPLOAD: UploadShape = {
@@ -82,6 +87,7 @@ const WORD_UPLOAD: UploadShape = {
     return type !== undefined && type >= 1 && type <= 4 ? type : undefined;
   },
   extraFieldsValid: () => true,
+  marksPage: false,
 };
 
 const IMAGE_UPLOAD: UploadShape = {
@@ -94,6 +100,7 @@ const IMAGE_UPLOAD: UploadShape = {
     const font = body.font === undefined ? 'hand' : body.font;
     return (language === 1 || language === 3) && (sort === 1 || sort === 2) && font === 'hand';
   },
+  marksPage: true,
 };
 
 interface CompletionReply {
@@ -104,13 +111,13 @@ interface CompletionReply {
 }
 
 /** Reads, checks and stores one upload; answers its envelope or a refusal. */
-function completeUpload(
-  db: Db,
+async function completeUpload(
+  { db, recogniser }: StandInContext,
   shape: UploadShape,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: number,
-): unknown {
+): Promise<unknown> {
   const files = mediaFilesOf(db);
   const body = bodyOf(request);
   const qid = parseStrictInt(body.qid);
@@ -130,11 +137,13 @@ function completeUpload(
   };
 
   const digest = uploadDigest(body);
-  const earlier = db
-    .prepare(
-      'SELECT completion_id FROM completion_uploads WHERE user_id = ? AND task_id = ? AND body_digest = ?',
-    )
-    .get(userId, task.id, digest) as { completion_id: number } | undefined;
+  const storedBefore = () =>
+    db
+      .prepare(
+        'SELECT completion_id FROM completion_uploads WHERE user_id = ? AND task_id = ? AND body_digest = ?',
+      )
+      .get(userId, task.id, digest) as { completion_id: number } | undefined;
+  const earlier = storedBefore();
   if (earlier) return envelope(answered(earlier.completion_id));
   if (takeRefusal(db, 'before')) return refuse(reply, 503, 'service unavailable');
 
@@ -176,7 +185,7 @@ function completeUpload(
   if (rightTitles.at(-1) === '') rightTitles.pop();
   const unclaimed = new Map<string, number>();
   for (const title of rightTitles) unclaimed.set(title, (unclaimed.get(title) ?? 0) + 1);
-  const answers = sort.map((itemId) => {
+  let answers = sort.map((itemId) => {
     const title = items.get(itemId)!.title;
     const left = unclaimed.get(title) ?? 0;
     if (left > 0) unclaimed.set(title, left - 1);
@@ -192,6 +201,12 @@ function completeUpload(
   if (picture.length > MAX_ANSWER_PICTURE_BYTES) return refuse(reply, 413, 'the picture is too large');
   const kind = pictureKind(picture);
   if (!kind || !shape.pictures.includes(kind)) return refuse(reply, 400, 'the picture is of another kind');
+  if (shape.marksPage) {
+    answers = await marksOfPage(recogniser, picture, body, answers, (id) => items.get(id)!.title);
+    // The same upload, sent again while this one was being marked, may have been stored meanwhile.
+    const meanwhile = storedBefore();
+    if (meanwhile) return envelope(answered(meanwhile.completion_id));
+  }
 
   const imageUrl = files.save(userId, picture, kind, 'answer');
   let completionId: number;
@@ -221,13 +236,28 @@ function completeUpload(
   return envelope(answered(completionId));
 }
 
+/** The answers with the words the photographed page shows marked right as well. */
+async function marksOfPage(
+  recogniser: Recogniser,
+  picture: Buffer,
+  body: Record<string, unknown>,
+  answers: { itemId: number; right: boolean }[],
+  titleOf: (itemId: number) => string,
+): Promise<{ itemId: number; right: boolean }[]> {
+  const language = parseStrictInt(body.language) as 1 | 3;
+  const sort = (body.analyse_sort === undefined ? 1 : parseStrictInt(body.analyse_sort)) as 1 | 2;
+  const titles = answers.map((a) => titleOf(a.itemId));
+  const shown = await markPhotographedPage(recogniser, picture, language, sort, titles);
+  return answers.map((answer, i) => ({ ...answer, right: answer.right || shown[i] }));
+}
+
 /** "/questions/complete_word" and "/questions/complete_image". */
-export function questionsCompleteRoutes(main: ApiRoutes, { db }: StandInContext): void {
+export function questionsCompleteRoutes(main: ApiRoutes, standIn: StandInContext): void {
   const options = { bodyLimit: ANSWER_UPLOAD_BODY_LIMIT };
   main.post('/questions/complete_word', options, async (request, reply, { userId }) =>
-    completeUpload(db, WORD_UPLOAD, request, reply, userId),
+    completeUpload(standIn, WORD_UPLOAD, request, reply, userId),
   );
   main.post('/questions/complete_image', options, async (request, reply, { userId }) =>
-    completeUpload(db, IMAGE_UPLOAD, request, reply, userId),
+    completeUpload(standIn, IMAGE_UPLOAD, request, reply, userId),
   );
 }
