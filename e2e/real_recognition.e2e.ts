@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import type { InkStroke } from '../packages/recogniser';
+import { writeHanzi } from '../packages/recogniser/test/hanzi_writing';
+import { wordSize, writeWord } from '../packages/recogniser/test/stroke_font';
+import type { Db } from '../devserver/database';
+import { DEMO_USER_ID } from '../devserver/seed/demo_users';
+import { recognitionControl } from '../devserver/routes/recognition_control';
+import {
+  signedInForDictation,
+  startDictation,
+  storedCompletions,
+  TASKS,
+  type StoredCompletion,
+} from './dictation_control';
+import { expect, test } from './fixtures';
+import { routeNames } from './router_control';
+
+// Words written on the screen as a neat hand would, read by the stand-in's real recogniser (no
+// script): each recognised word shows in its row, which turns green, and the dictation lands on its
+// result with every word right. Once through the cloud recognition service, once through the
+// simulated on-device recogniser of a user whose record asks for it.
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+
+const RIGHT_GREEN = 'ff4caf50';
+
+/** A task of the demo user's own with these English words. */
+function englishTask(db: Db, words: string[]): number {
+  return db.transaction(() => {
+    const qid = Number(
+      db
+        .prepare('INSERT INTO tasks (owner_id, language, title, created_at) VALUES (?, 3, ?, ?)')
+        .run(DEMO_USER_ID, `Written: ${words.join(' ')}`, Math.floor(Date.now() / 1000)).lastInsertRowid,
+    );
+    const addItem = db.prepare(
+      `INSERT INTO task_items (task_id, word_id, title, position)
+       SELECT ?, id, title, ? FROM words WHERE language = 3 AND title = ?`,
+    );
+    words.forEach((word, i) => addItem.run(qid, i, word));
+    return qid;
+  })();
+}
+
+/** Draws the strokes with the mouse, each point an event, placed at (left, top) of the answer area. */
+async function writeOnScreen(page: Page, strokes: InkStroke[]): Promise<void> {
+  const area = (await page.getByTestId('answer-area').boundingBox())!;
+  for (const { x, y } of strokes) {
+    await page.mouse.move(area.x + x[0], area.y + y[0]);
+    await page.mouse.down();
+    for (let i = 1; i < x.length; i++) await page.mouse.move(area.x + x[i], area.y + y[i]);
+    await page.mouse.up();
+  }
+}
+
+/** The word in the stroke font, as large as fits the answer area's width. */
+async function neatWord(page: Page, word: string, seed: number): Promise<InkStroke[]> {
+  const area = (await page.getByTestId('answer-area').boundingBox())!;
+  const unit = Math.min(6, (area.width - 60) / (wordSize(word, 1).width || 1));
+  return writeWord(word, { left: 30, top: 20, unit, jitter: 0.15, seed });
+}
+
+async function expectRowRight(page: Page, i: number, title: string): Promise<void> {
+  const text = page.getByTestId('word-row').nth(i).getByTestId('word-row-text');
+  await expect(text).toHaveText(title, { timeout: 10_000 });
+  await expect(text).toHaveAttribute('data-color', RIGHT_GREEN);
+}
+
+async function lastCompletion(
+  request: Parameters<typeof storedCompletions>[0],
+  baseURL: string,
+  qid: number,
+): Promise<StoredCompletion> {
+  await expect.poll(() => storedCompletions(request, baseURL, qid).then((l) => l.length)).toBeGreaterThan(0);
+  return (await storedCompletions(request, baseURL, qid)).at(-1)!;
+}
+
+test('"book" written on the screen of an English task shows its text and turns the row green', async ({
+  page,
+  request,
+  baseURL,
+  standIn,
+}) => {
+  await recognitionControl(standIn.url).reset();
+  const qid = englishTask(standIn.app.standIn.db, ['book', 'desk']);
+  await signedInForDictation(page, request, baseURL!);
+  const items = await startDictation(page, request, baseURL!, qid, '手写');
+  await expect(page.getByTestId('task-start-status')).toHaveText('开始听写', { timeout: 15_000 });
+  await expect(page.getByTestId('word-row').nth(0)).toHaveAttribute('data-current', 'true');
+  await writeOnScreen(page, await neatWord(page, 'book', 1));
+  await expectRowRight(page, 0, 'book');
+  await expect(page.getByTestId('word-row').nth(1)).toHaveAttribute('data-current', 'true');
+  await writeOnScreen(page, await neatWord(page, 'desk', 2));
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/', '/task_result']);
+  const stored = await lastCompletion(request, baseURL!, qid);
+  expect(stored).toMatchObject({ answer_type: 2, right_count: 2 });
+  expect(stored.answers.map((a) => a.item_id)).toEqual(items.map((item) => item.item_id));
+});
+
+test('春 written on the screen of a Chinese task is read from its strokes; each row turns green', async ({
+  page,
+  request,
+  baseURL,
+  standIn,
+}) => {
+  await recognitionControl(standIn.url).reset();
+  await signedInForDictation(page, request, baseURL!, { settings: { language: 1 } });
+  const before = (await storedCompletions(request, baseURL!, TASKS.spring)).length;
+  const items = await startDictation(page, request, baseURL!, TASKS.spring, '手写');
+  await expect(page.getByTestId('task-start-status')).toHaveText('开始听写', { timeout: 15_000 });
+  for (const [i, item] of items.entries()) {
+    await expect(page.getByTestId('word-row').nth(i)).toHaveAttribute('data-current', 'true');
+    await writeOnScreen(page, writeHanzi(item.title, { left: 40, top: 10, size: 150, seed: i + 1 }));
+    if (i < items.length - 1) await expectRowRight(page, i, item.title);
+  }
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/', '/task_result']);
+  const stored = (await storedCompletions(request, baseURL!, TASKS.spring))[before];
+  expect(stored).toMatchObject({ answer_type: 2, right_count: items.length });
+});
+
+test('a user whose record asks for on-device recognition is read by the simulated recogniser', async ({
+  page,
+  request,
+  baseURL,
+  standIn,
+}) => {
+  const db = standIn.app.standIn.db;
+  await recognitionControl(standIn.url).reset();
+  const qid = englishTask(db, ['book', 'desk']);
+  db.prepare('UPDATE users SET is_local_recog = 1 WHERE id = ?').run(DEMO_USER_ID);
+  try {
+    await signedInForDictation(page, request, baseURL!);
+    await startDictation(page, request, baseURL!, qid, '手写');
+    await expect(page.getByTestId('task-start-status')).toHaveText('开始听写', { timeout: 15_000 });
+    await writeOnScreen(page, await neatWord(page, 'book', 3));
+    await expectRowRight(page, 0, 'book');
+    await writeOnScreen(page, await neatWord(page, 'desk', 4));
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/', '/task_result']);
+    expect(await lastCompletion(request, baseURL!, qid)).toMatchObject({ right_count: 2 });
+    // The cloud service saw no part: the words went through the on-device recogniser's route.
+    expect((await recognitionControl(standIn.url).log()).received).toEqual([]);
+  } finally {
+    db.prepare('UPDATE users SET is_local_recog = 0 WHERE id = ?').run(DEMO_USER_ID);
+  }
+});
