@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { InkStroke } from '../packages/recogniser';
 import { writeHanzi } from '../packages/recogniser/test/hanzi_writing';
 import { wordSize, writeWord } from '../packages/recogniser/test/stroke_font';
 import type { Db } from '../devserver/database';
 import { DEMO_USER_ID } from '../devserver/seed/demo_users';
+import { repoRoot } from '../devserver/server';
 import { recognitionControl } from '../devserver/routes/recognition_control';
 import {
   signedInForDictation,
@@ -13,12 +16,14 @@ import {
   type StoredCompletion,
 } from './dictation_control';
 import { expect, test } from './fixtures';
+import type { PenControls } from './pen_control';
 import { routeNames } from './router_control';
 
 // Words written on the screen as a neat hand would, read by the stand-in's real recogniser (no
 // script): each recognised word shows in its row, which turns green, and the dictation lands on its
 // result with every word right. Once through the cloud recognition service, once through the
-// simulated on-device recogniser of a user whose record asks for it.
+// simulated on-device recogniser of a user whose record asks for it. And a photographed answer page
+// with the dictated words printed on it, marked right on the result page.
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
 
@@ -59,6 +64,19 @@ async function neatWord(page: Page, word: string, seed: number): Promise<InkStro
   return writeWord(word, { left: 30, top: 20, unit, jitter: 0.15, seed });
 }
 
+/** A stroke with a point every `step` along it at most, as a pen samples its nib. */
+function sampled({ x, y }: InkStroke, step: number): { x: number[]; y: number[] } {
+  const out = { x: [x[0]], y: [y[0]] };
+  for (let i = 1; i < x.length; i++) {
+    const parts = Math.max(1, Math.ceil(Math.hypot(x[i] - x[i - 1], y[i] - y[i - 1]) / step));
+    for (let k = 1; k <= parts; k++) {
+      out.x.push(x[i - 1] + ((x[i] - x[i - 1]) * k) / parts);
+      out.y.push(y[i - 1] + ((y[i] - y[i - 1]) * k) / parts);
+    }
+  }
+  return out;
+}
+
 async function expectRowRight(page: Page, i: number, title: string): Promise<void> {
   const text = page.getByTestId('word-row').nth(i).getByTestId('word-row-text');
   await expect(text).toHaveText(title, { timeout: 10_000 });
@@ -80,6 +98,7 @@ test('"book" written on the screen of an English task shows its text and turns t
   baseURL,
   standIn,
 }) => {
+  test.slow(); // the recogniser's first reading makes its workers and reads its data
   await recognitionControl(standIn.url).reset();
   const qid = englishTask(standIn.app.standIn.db, ['book', 'desk']);
   await signedInForDictation(page, request, baseURL!);
@@ -102,6 +121,7 @@ test('春 written on the screen of a Chinese task is read from its strokes; each
   baseURL,
   standIn,
 }) => {
+  test.slow(); // the recogniser's first reading makes its workers and reads its data
   await recognitionControl(standIn.url).reset();
   await signedInForDictation(page, request, baseURL!, { settings: { language: 1 } });
   const before = (await storedCompletions(request, baseURL!, TASKS.spring)).length;
@@ -123,6 +143,7 @@ test('a user whose record asks for on-device recognition is read by the simulate
   baseURL,
   standIn,
 }) => {
+  test.slow(); // the recogniser's first reading makes its workers and reads its data
   const db = standIn.app.standIn.db;
   await recognitionControl(standIn.url).reset();
   const qid = englishTask(db, ['book', 'desk']);
@@ -141,4 +162,79 @@ test('a user whose record asks for on-device recognition is read by the simulate
   } finally {
     db.prepare('UPDATE users SET is_local_recog = 0 WHERE id = ?').run(DEMO_USER_ID);
   }
+});
+
+test('a photographed answer page with the dictated words printed on it shows them right on the result page', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  test.slow(); // the recogniser's first reading makes its workers and reads its data
+  const before = (await storedCompletions(request, baseURL!, TASKS.fruit)).length;
+  await signedInForDictation(page, request, baseURL!);
+  const items = await startDictation(page, request, baseURL!, TASKS.fruit, '图片');
+  await expect(page.getByTestId('task-start-status')).toHaveText('开始听写', { timeout: 15_000 });
+  for (const [i] of items.entries()) {
+    await expect(page.getByTestId('word-row').nth(i)).toHaveAttribute('data-current', 'true');
+    await page.getByTestId('task-start-skip').click();
+  }
+  await page.getByTestId('camera-upload-dialog').getByRole('button', { name: '拍照上传' }).click();
+  // The page of printed words: apple, banana, … orange, by rows.
+  const printed = readFileSync(join(repoRoot, 'devserver/fixtures/image_words/page_fractions.png'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picture-album').click();
+  await (await chooser).setFiles({ name: 'answers.png', mimeType: 'image/png', buffer: printed });
+  await page.getByTestId('crop-done').click();
+  await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['/', '/task_result']);
+  const stored = (await storedCompletions(request, baseURL!, TASKS.fruit))[before];
+  expect(stored).toMatchObject({ answer_type: 1, right_count: items.length });
+  expect(stored.answers.map((a) => a.is_right)).toEqual(items.map(() => 1));
+  await expect(page.getByTestId('result-comment')).toHaveText(
+    `本次听写${items.length}组单词全部正确。真棒！`,
+  );
+});
+
+test('the simulated pen: words written on paper are read by the recogniser, word by word', async ({
+  page,
+  request,
+  baseURL,
+  standIn,
+}) => {
+  test.slow(); // the recogniser's first reading makes its workers and reads its data
+  await recognitionControl(standIn.url).reset();
+  const before = (await storedCompletions(request, baseURL!, TASKS.fruit)).length;
+  await signedInForDictation(page, request, baseURL!);
+  await page.evaluate(() => {
+    const handle = (window as unknown as PenControls).__velmora;
+    for (const p of [3, 6, 7, 8, 4]) handle.permission.setStatus(p, 1);
+    handle.pen.addPen({ uuid: 'pen-1', name: 'Nib 1', rssi: -50, pairType: 1 });
+    handle.penDialogs.openPairing();
+  });
+  const pairing = page.getByTestId('device-connect');
+  await expect(pairing).toHaveAttribute('data-step', '2');
+  await pairing.getByRole('button', { name: '下一步' }).click();
+  await pairing.getByRole('button', { name: /Nib 1/ }).click();
+  await expect(pairing).toHaveCount(0);
+
+  const items = await startDictation(page, request, baseURL!, TASKS.fruit, '手写');
+  await expect(page.getByTestId('task-start-status')).toHaveText('开始听写', { timeout: 15_000 });
+  for (const [i, item] of items.entries()) {
+    await expect(page.getByTestId('word-row').nth(i)).toHaveAttribute('data-current', 'true');
+    const strokes = writeWord(item.title, { left: 3000, top: 4000, unit: 60, jitter: 0.15, seed: i + 1 });
+    for (const { x, y } of strokes.map((stroke) => sampled(stroke, 15))) {
+      await page.evaluate(
+        (points) =>
+          (
+            window as unknown as {
+              __velmora: { pen: { playStroke(p: { x: number; y: number }[]): Promise<number> } };
+            }
+          ).__velmora.pen.playStroke(points),
+        x.map((px, k) => ({ x: Math.round(px), y: Math.round(y[k]) })),
+      );
+    }
+    if (i < items.length - 1) await expectRowRight(page, i, item.title);
+  }
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/', '/task_result']);
+  const stored = (await storedCompletions(request, baseURL!, TASKS.fruit))[before];
+  expect(stored).toMatchObject({ answer_type: 3, right_count: items.length });
 });
