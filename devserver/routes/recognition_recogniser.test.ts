@@ -7,7 +7,7 @@ import { writeWord } from '../../packages/recogniser/test/stroke_font';
 import { startStandIn, type RunningStandIn } from '../server';
 import { RECOGNITION_PATH } from './recognition';
 import { newContentPackageMessage, recognitionControl } from './recognition_control';
-import { RecognitionService, type PartConfiguration } from './recognition_service';
+import { INK_POINTS_KEPT, RecognitionService, type PartConfiguration } from './recognition_service';
 
 // The recognition stand-in answering with the recogniser: each part read in the language of its
 // configuration, the test's script first, and a part's newest strokes in place of its waiting ones.
@@ -145,6 +145,30 @@ describe('RecognitionService', () => {
     expect(exports().slice(1)).toEqual([
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
     ]);
+    service.stop();
+  });
+
+  it("keeps a bounded amount of a part's strokes: a part written fuller reads as an empty text", async () => {
+    let reads = 0;
+    const service = new RecognitionService({
+      keyAccepted: () => true,
+      logging: false,
+      recognise: async () => {
+        reads += 1;
+        return 'x';
+      },
+    });
+    const { sent, socket } = fakeSocket();
+    const connection = service.open(socket as never);
+    const send = (message: Reply) => service.receive(connection, JSON.stringify(message));
+    send({ type: 'newContentPackage', applicationKey: 'key' });
+    send({ type: 'newContentPart', mimeTypes: ['text/plain'] });
+    const long = { x: Array<number>(1000).fill(1), y: Array<number>(1000).fill(1) };
+    send({ type: 'addStrokes', strokes: Array(INK_POINTS_KEPT / 1000 + 1).fill(long) });
+    expect(sent.filter((m) => m.type === 'exported')).toEqual([
+      { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
+    ]);
+    expect(reads).toBe(0);
     service.stop();
   });
 

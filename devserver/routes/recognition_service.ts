@@ -48,8 +48,9 @@ const CLOSE_CODES_KEPT = 100;
 interface Part {
   mimeType: string;
   strokes: number;
-  /** The strokes themselves, as received (within the caps), for the recogniser. */
-  ink: unknown[];
+  /** The strokes themselves, as received, for the recogniser; none once they passed INK_POINTS_KEPT. */
+  ink: unknown[] | undefined;
+  inkPoints: number;
   config: PartConfiguration;
   recognition: PartRecognition;
 }
@@ -74,6 +75,16 @@ interface PartRecognition {
 export type RecognisePart = (strokes: unknown[], config: PartConfiguration) => Promise<string>;
 
 const DEFAULT_PART_CONFIGURATION: PartConfiguration = { language: 'en', lettersOnly: false };
+
+/** Points of a part's strokes kept for the recogniser; a part written fuller than this reads as "". */
+export const INK_POINTS_KEPT = 100_000;
+
+/** Keeps well-formed strokes of a part for the recogniser, up to INK_POINTS_KEPT points. */
+function keepInk(part: Part, strokes: { x: unknown[] }[]): void {
+  part.inkPoints += strokes.reduce((sum, stroke) => sum + stroke.x.length, 0);
+  if (part.inkPoints > INK_POINTS_KEPT) part.ink = undefined;
+  else part.ink?.push(...strokes);
+}
 
 /** The part configuration a "configuration" message names ("lang", the custom resources). */
 export function partConfiguration(message: Record<string, unknown>): PartConfiguration {
@@ -309,6 +320,7 @@ export class RecognitionService {
           mimeType: mimeType.slice(0, 100),
           strokes: 0,
           ink: [],
+          inkPoints: 0,
           config: connection.config ?? DEFAULT_PART_CONFIGURATION,
           recognition: { running: false, again: false, version: 0 },
         });
@@ -343,7 +355,7 @@ export class RecognitionService {
           });
         }
         open.part.strokes += count;
-        open.part.ink.push(...(message.strokes as unknown[]));
+        keepInk(open.part, message.strokes as { x: unknown[] }[]);
         return this.exportText(connection, open);
       }
       case 'clear': {
@@ -351,6 +363,7 @@ export class RecognitionService {
         if (!open) return this.send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
         open.part.strokes = 0;
         open.part.ink = [];
+        open.part.inkPoints = 0;
         return this.exportText(connection, open);
       }
       default:
@@ -392,6 +405,7 @@ export class RecognitionService {
   private exportText(connection: Connection, { id, part }: { id: string; part: Part }): void {
     part.recognition.version += 1;
     if (part.strokes > 0 && this.recognise && this.exports.length === 0) {
+      if (!part.ink) return this.sendExport(connection, id, part, '');
       return this.recognisePart(connection, id, part);
     }
     const text = part.strokes > 0 && this.exports.length > 0 ? this.exports.shift()! : '';
@@ -417,7 +431,7 @@ export class RecognitionService {
     state.running = true;
     state.again = false;
     const version = state.version;
-    void this.recognise!([...part.ink], part.config)
+    void this.recognise!([...(part.ink ?? [])], part.config)
       .catch((error: unknown) => {
         this.onFailure(error);
         return '';
