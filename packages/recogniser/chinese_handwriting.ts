@@ -12,8 +12,8 @@ const CANDIDATES = 5;
 const STROKE_SPREAD = 2;
 /** Characters one part may hold; a longer writing is not read. */
 export const MAX_CHARACTERS = 30;
-/** Characters compared between two turns of the event loop. */
-const YIELD_EVERY = 400;
+/** Milliseconds of comparing between two turns of the caller's event loop. */
+const SLICE_MS = 4;
 
 export interface CharacterMatch {
   /** The best characters, closest first. */
@@ -62,11 +62,13 @@ export async function matchCharacter(
   const written = strokeShapes(strokes);
   const scored: { char: string; distance: number }[] = [];
   const templates = await medians.candidates(written.length, STROKE_SPREAD);
+  let sliceStart = performance.now();
   for (let i = 0; i < templates.length; i++) {
     // The caller's event loop gets a turn between slices of the work.
-    if (i > 0 && i % YIELD_EVERY === 0) {
+    if (performance.now() - sliceStart > SLICE_MS) {
       await new Promise((resolve) => setImmediate(resolve));
       if (Date.now() > deadline) return undefined;
+      sliceStart = performance.now();
     }
     scored.push({ char: templates[i].char, distance: sequenceDistance(written, templates[i].strokes) });
   }

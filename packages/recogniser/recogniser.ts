@@ -99,6 +99,8 @@ export class Recogniser {
   private readonly medians: HanziMedians;
   private readonly chineseData: string | undefined;
   private readonly pools = new Map<string, TesseractPool>();
+  /** Chinese writing is compared on the caller's thread, one part at a time, in short slices. */
+  private chineseTurn: Promise<unknown> = Promise.resolve();
 
   constructor(options: Partial<RecogniserOptions> = {}) {
     this.options = { ...DEFAULT_RECOGNISER_OPTIONS, ...options };
@@ -128,7 +130,9 @@ export class Recogniser {
     if (!ink || ink.length === 0) return EMPTY;
     if (language === 'zh') {
       const deadline = Date.now() + this.options.handwritingTimeLimitMs;
-      const characters = await readChinese(ink, this.medians, deadline).catch(() => undefined);
+      const read = this.chineseTurn.then(() => readChinese(ink, this.medians, deadline));
+      this.chineseTurn = read.catch(() => undefined);
+      const characters = await read.catch(() => undefined);
       if (!characters || characters.some((c) => c.candidates.length === 0)) return EMPTY;
       const best = characters.map((c) => c.candidates[0]);
       const label = best.join('');
@@ -187,9 +191,10 @@ export class Recogniser {
 
   /** Makes the English handwriting workers and reads the Chinese stroke data ahead of first use. */
   async warm(): Promise<void> {
+    const line = [{ x: [0, 10], y: [0, 10] }];
     await Promise.all([
       this.medians.byStrokeCount(),
-      this.recogniseHandwriting([{ x: [0, 10], y: [0, 10] }], 'en'),
+      ...Array.from({ length: this.options.handwritingWorkers }, () => this.recogniseHandwriting(line, 'en')),
     ]);
   }
 
