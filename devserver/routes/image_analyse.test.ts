@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectCornersInBox } from '../../packages/recogniser/test/printed_box';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import {
@@ -54,15 +55,7 @@ describe('/image_analyse/get_word', () => {
       'orange',
     ]);
     // "apple" is printed in the box 40, 80, 130 × 50 of the picture: its corners, in pixels.
-    const [topLeft, topRight, bottomRight, bottomLeft] = data.areas[0].bounds;
-    expect(topLeft.x).toBeGreaterThanOrEqual(35);
-    expect(topLeft.y).toBeGreaterThanOrEqual(75);
-    expect(bottomRight.x).toBeLessThanOrEqual(175);
-    expect(bottomRight.y).toBeLessThanOrEqual(135);
-    expect([topRight, bottomLeft]).toEqual([
-      { x: bottomRight.x, y: topLeft.y },
-      { x: topLeft.x, y: bottomRight.y },
-    ]);
+    expectCornersInBox(data.areas[0].bounds, [40, 80, 130, 50]);
     expect(data.areas[0].score).toBeGreaterThan(0.5);
     expect(data.words.map((w) => w.title)).toEqual([
       'apple',

@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { greyPng } from './grey_png';
 import { Recogniser } from './recogniser';
 import { writeHanzi } from './test/hanzi_writing';
+import { expectCornersInBox } from './test/printed_box';
 import { writeWord } from './test/stroke_font';
 
 const recogniser = new Recogniser();
@@ -74,15 +75,7 @@ describe('recognisePrintedWords', () => {
     const words = await recogniser.recognisePrintedWords(page('page_pixels.png'), 'en');
     expect(words!.map((w) => w.text)).toEqual(['desk', 'apple', 'book', 'pencil', 'apple', 'ruler']);
     // "book" is printed in the box 660, 100, 150 × 60 of the picture.
-    const [topLeft, topRight, bottomRight, bottomLeft] = words![2].corners;
-    expect(topLeft.x).toBeGreaterThanOrEqual(650);
-    expect(topLeft.y).toBeGreaterThanOrEqual(95);
-    expect(bottomRight.x).toBeLessThanOrEqual(820);
-    expect(bottomRight.y).toBeLessThanOrEqual(165);
-    expect([topRight, bottomLeft]).toEqual([
-      { x: bottomRight.x, y: topLeft.y },
-      { x: topLeft.x, y: bottomRight.y },
-    ]);
+    expectCornersInBox(words![2].corners, [660, 100, 150, 60]);
     expect(words![2].confidence).toBeGreaterThan(0.5);
   });
 
