@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectCornersInBox } from '../../packages/recogniser/test/printed_box';
+import { READING_TEST_TIMEOUT } from '../../packages/recogniser/test/reading_timeout';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import {
@@ -38,7 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-describe('/image_analyse/get_word', () => {
+describe('/image_analyse/get_word', { timeout: READING_TEST_TIMEOUT }, () => {
   it('reads the printed words of a page, by rows, dictionary texts as words and the rest as not_words', async () => {
     const res = await analyse(fixture('page_fractions.png'));
     expect(res.code).toBe(1);

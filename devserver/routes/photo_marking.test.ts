@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { READING_TEST_TIMEOUT } from '../../packages/recogniser/test/reading_timeout';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
@@ -29,7 +30,7 @@ describe('findInOrder', () => {
   });
 });
 
-describe('"/questions/complete_image" marks the photographed page', () => {
+describe('"/questions/complete_image" marks the photographed page', { timeout: READING_TEST_TIMEOUT }, () => {
   let app: FastifyInstance;
   let demo: MainApiCaller;
   beforeAll(async () => {

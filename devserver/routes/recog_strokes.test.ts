@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeHanzi } from '../../packages/recogniser/test/hanzi_writing';
 import { writeWord } from '../../packages/recogniser/test/stroke_font';
+import { READING_TEST_TIMEOUT } from '../../packages/recogniser/test/reading_timeout';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { mainApiCaller, signedPost, TEST_KEYS, type MainApiCaller } from '../test/signed_test_client';
@@ -18,7 +19,7 @@ afterAll(() => app.close());
 
 const read = (language: string, strokes: string) => demo.post('/recog/strokes', { language, strokes });
 
-describe('/recog/strokes', () => {
+describe('/recog/strokes', { timeout: READING_TEST_TIMEOUT }, () => {
   it("reads the content of the simulated on-device recogniser in the engine's language", async () => {
     const english = await read('en_US', JSON.stringify(writeWord('book', { unit: 5, jitter: 0.2 })));
     expect(english).toMatchObject({ code: 1, data: { label: 'book' } });

@@ -6,7 +6,6 @@ import { startStandIn, type RunningStandIn } from '../server';
 import { RECOGNITION_PATH } from './recognition';
 import { newContentPackageMessage, recognitionControl } from './recognition_control';
 import { DEFAULT_RECOGNITION_LIMITS } from './recognition_service';
-import { writeWord } from '../../packages/recogniser/test/stroke_font';
 
 let running: RunningStandIn | undefined;
 afterEach(async () => {
@@ -80,26 +79,25 @@ describe('recognition stand-in', () => {
     ws.close();
   });
 
-  it('answers strokes with the scripted texts, a clear with the emptied part, then what it reads', async () => {
+  it('answers strokes with the scripted texts, a clear with the emptied part, then empty texts', async () => {
     running = await startStandIn({ controls: true });
-    await recognitionControl(running.url).setScript(['猫', '狗']);
+    // The last text is an empty one: once a script is used up, the recogniser reads the strokes
+    // (recognition_recogniser.test.ts).
+    await recognitionControl(running.url).setScript(['猫', '狗', '']);
     const { ws, replies } = await open(running.url);
     ws.send(newContentPackageMessage(devDefaults.recognitionAppKey));
     ws.send(JSON.stringify({ type: 'newContentPart', mimeTypes: ['text/plain'], contentType: 'TEXT' }));
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-1', x: [1], y: [1], t: [1] }] }));
     ws.send(JSON.stringify({ type: 'clear' }));
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-1', x: [2], y: [2], t: [2] }] }));
-    ws.send(JSON.stringify({ type: 'clear' }));
-    // The script is used up: the recogniser reads the word written.
-    ws.send(JSON.stringify({ type: 'addStrokes', strokes: writeWord('cat', { unit: 6 }) }));
-    await until(() => replies.length === 7);
+    ws.send(JSON.stringify({ type: 'addStrokes', strokes: [{ id: 'pending-2', x: [3], y: [3], t: [3] }] }));
+    await until(() => replies.length === 6);
     expect(replies.slice(1)).toEqual([
       { type: 'newPart', id: 'part-1' },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '猫' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '狗' } },
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
-      { type: 'exported', partId: 'part-1', exports: { 'text/plain': 'cat' } },
     ]);
     const log = await recognitionControl(running.url).log();
     expect(JSON.stringify(log)).not.toContain(devDefaults.recognitionAppKey);

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { devDefaults } from '../../src/app/dev_defaults';
 import { writeHanzi } from '../../packages/recogniser/test/hanzi_writing';
 import { writeWord } from '../../packages/recogniser/test/stroke_font';
+import { READING_TEST_TIMEOUT } from '../../packages/recogniser/test/reading_timeout';
 import { startStandIn, type RunningStandIn } from '../server';
 import { RECOGNITION_PATH } from './recognition';
 import { newContentPackageMessage, recognitionControl } from './recognition_control';
@@ -40,14 +41,14 @@ async function openPart(url: string, lang: string, customResources?: string[]) {
   return { ws, replies, exported, texts };
 }
 
+/** Waits for `check` to hold; the test's own time limit ends a wait that never ends. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 3000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('timed out');
+  while (!check()) await new Promise((r) => setTimeout(r, 5));
 }
 
 const addStrokes = (strokes: unknown[]) => JSON.stringify({ type: 'addStrokes', strokes });
 
-describe('recognition stand-in with the recogniser', () => {
+describe('recognition stand-in with the recogniser', { timeout: READING_TEST_TIMEOUT }, () => {
   it('reads each part in its language: English letters ("en-letter") and Chinese', async () => {
     running = await startStandIn({ controls: true });
     const english = await openPart(running.url, 'en_US', ['en-letter']);

@@ -6,6 +6,7 @@ import { Recogniser } from './recogniser';
 import { writeHanzi } from './test/hanzi_writing';
 import { expectCornersInBox } from './test/printed_box';
 import { writeWord } from './test/stroke_font';
+import { READING_TEST_TIMEOUT } from './test/reading_timeout';
 
 const recogniser = new Recogniser();
 afterAll(() => recogniser.close());
@@ -13,7 +14,7 @@ afterAll(() => recogniser.close());
 const page = (name: string) =>
   readFileSync(new URL(`../../devserver/fixtures/image_words/${name}`, import.meta.url));
 
-describe('recogniseHandwriting', () => {
+describe('recogniseHandwriting', { timeout: READING_TEST_TIMEOUT }, () => {
   it.each([
     ['book', 0, 1],
     ['apple', 0.2, 2],
@@ -70,7 +71,7 @@ describe('recogniseHandwriting', () => {
   });
 });
 
-describe('recognisePrintedWords', () => {
+describe('recognisePrintedWords', { timeout: READING_TEST_TIMEOUT }, () => {
   it('reads the printed words of a page with their corners in pixels of the picture', async () => {
     const words = await recogniser.recognisePrintedWords(page('page_pixels.png'), 'en');
     expect(words!.map((w) => w.text)).toEqual(['desk', 'apple', 'book', 'pencil', 'apple', 'ruler']);

@@ -32,8 +32,13 @@ export interface HandwritingResult {
 export interface RecogniserOptions {
   /** Workers reading English handwriting. */
   handwritingWorkers: number;
-  /** A handwriting recognition taking longer than this answers an empty label. */
+  /**
+   * A handwriting recognition taking longer than this answers an empty label (the readers' start-up,
+   * once, is not counted: the workers' start and the reading of the stroke data have their own limit).
+   */
   handwritingTimeLimitMs: number;
+  /** The longest the start of a reader (a worker loading its data) may take. */
+  startLimitMs: number;
   /** A page taking longer than this answers no words. */
   pageTimeLimitMs: number;
   /** Recognitions waiting at most, per kind; more answer empty at once. */
@@ -57,6 +62,7 @@ export interface RecogniserOptions {
 export const DEFAULT_RECOGNISER_OPTIONS: RecogniserOptions = {
   handwritingWorkers: 2,
   handwritingTimeLimitMs: 5_000,
+  startLimitMs: 60_000,
   pageTimeLimitMs: 30_000,
   maxWaiting: 200,
   ink: DEFAULT_INK_LIMITS,
@@ -129,6 +135,7 @@ export class Recogniser {
     const ink = readInk(strokes, this.options.ink);
     if (!ink || ink.length === 0) return EMPTY;
     if (language === 'zh') {
+      if (!(await this.strokeDataReady())) return EMPTY;
       const deadline = Date.now() + this.options.handwritingTimeLimitMs;
       const read = this.chineseTurn.then(() => readChinese(ink, this.medians, deadline));
       this.chineseTurn = read.catch(() => undefined);
@@ -189,6 +196,21 @@ export class Recogniser {
     return page ? printedWords(page, language) : [];
   }
 
+  /** Whether the Chinese stroke data is read (the first call reads it, within the start limit). */
+  private async strokeDataReady(): Promise<boolean> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), this.options.startLimitMs);
+    });
+    const ready = this.medians.byStrokeCount().then(
+      () => true,
+      () => false,
+    );
+    const result = await Promise.race([ready, late]);
+    clearTimeout(timer);
+    return result;
+  }
+
   /** Makes the English handwriting workers and reads the Chinese stroke data ahead of first use. */
   async warm(): Promise<void> {
     const line = [{ x: [0, 10], y: [0, 10] }];
@@ -222,6 +244,7 @@ export class Recogniser {
       size: kind === 'handwriting' ? this.options.handwritingWorkers : 1,
       timeLimitMs:
         kind === 'handwriting' ? this.options.handwritingTimeLimitMs : this.options.pageTimeLimitMs,
+      startLimitMs: this.options.startLimitMs,
       maxQueue: this.options.maxWaiting,
     });
     this.pools.set(kind, pool);

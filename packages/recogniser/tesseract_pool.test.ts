@@ -39,6 +39,7 @@ describe('TesseractPool', () => {
       },
       size: 2,
       timeLimitMs: 1000,
+      startLimitMs: 5000,
       maxQueue: 10,
     });
     expect(await Promise.all([read(pool), read(pool), read(pool)])).toEqual(['ok', 'ok', 'ok']);
@@ -61,6 +62,7 @@ describe('TesseractPool', () => {
       },
       size: 1,
       timeLimitMs: 1000,
+      startLimitMs: 5000,
       maxQueue: 10,
     });
     const stuck = read(pool);
@@ -82,6 +84,7 @@ describe('TesseractPool', () => {
       },
       size: 1,
       timeLimitMs: 1000,
+      startLimitMs: 5000,
       maxQueue: 10,
     });
     expect(await read(pool)).toBeUndefined();
@@ -91,11 +94,37 @@ describe('TesseractPool', () => {
     await pool.close();
   });
 
+  it('ends a worker that is not ready within the start limit; its job answers none, the next gets a new one', async () => {
+    const made: ReturnType<typeof fakeWorker>[] = [];
+    const pool = new TesseractPool({
+      createWorker: () => {
+        const w = fakeWorker(async () => 'ok');
+        made.push(w);
+        // The first worker takes 10 s to start.
+        return made.length === 1
+          ? new Promise((resolve) => setTimeout(() => resolve(w), 10_000))
+          : Promise.resolve(w);
+      },
+      size: 1,
+      timeLimitMs: 1000,
+      startLimitMs: 5000,
+      maxQueue: 10,
+    });
+    const slow = read(pool);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await slow).toBeUndefined();
+    expect(await read(pool)).toBe('ok');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(made[0].terminated).toBe(true);
+    await pool.close();
+  });
+
   it('answers none at once beyond its queue, and for jobs still waiting when it closes', async () => {
     const pool = new TesseractPool({
       createWorker: async () => fakeWorker(() => new Promise<string>(() => undefined)),
       size: 1,
       timeLimitMs: 60_000,
+      startLimitMs: 60_000,
       maxQueue: 1,
     });
     // The first runs, the second waits, the third finds the queue full.

@@ -1,7 +1,8 @@
 // A small pool of tesseract.js workers, made when first needed and reused: each runs one job at a
-// time in a thread of its own, so the caller's event loop stays free. A job that takes longer than
-// the time limit answers none, and its worker, which may be stuck, is ended and replaced; so is a
-// worker whose job failed. Jobs beyond the queue's size answer none at once.
+// time in a thread of its own, so the caller's event loop stays free. A job whose reading takes
+// longer than the time limit answers none, and its worker, which may be stuck, is ended and
+// replaced; so is a worker whose job failed, and one that is not ready within the start limit (its
+// jobs answer none). Jobs beyond the queue's size answer none at once.
 
 /** What the pool uses of a tesseract.js worker. */
 export interface OcrWorker {
@@ -38,7 +39,10 @@ export interface TesseractPoolOptions {
   /** Makes one worker (tesseract.js's createWorker with the language's data). */
   createWorker: () => Promise<OcrWorker>;
   size: number;
+  /** The longest a job's reading may take, once its worker is ready. */
   timeLimitMs: number;
+  /** The longest making a worker (loading its data) may take. */
+  startLimitMs: number;
   maxQueue: number;
 }
 
@@ -53,7 +57,7 @@ interface Job {
   task: (worker: OcrWorker) => Promise<unknown>;
   parameters: Record<string, string>;
   resolve: (value: unknown) => void;
-  timer: NodeJS.Timeout;
+  timer?: NodeJS.Timeout;
   slot?: Slot;
   done: boolean;
 }
@@ -81,13 +85,7 @@ export class TesseractPool {
   ): Promise<T | undefined> {
     if (this.closed || this.queue.length >= this.options.maxQueue) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const job: Job = {
-        task,
-        parameters,
-        resolve: resolve as (value: unknown) => void,
-        done: false,
-        timer: setTimeout(() => this.finish(job, undefined, true), this.options.timeLimitMs),
-      };
+      const job: Job = { task, parameters, resolve: resolve as (value: unknown) => void, done: false };
       this.queue.push(job);
       this.pump();
     });
@@ -105,7 +103,7 @@ export class TesseractPool {
     while (this.queue.length > 0) {
       let slot = this.slots.find((s) => !s.busy);
       if (!slot && this.slots.length < this.options.size) {
-        const worker = this.options.createWorker();
+        const worker = this.startWorker();
         slot = { worker, busy: false };
         this.slots.push(slot);
         const made = slot;
@@ -124,6 +122,8 @@ export class TesseractPool {
     let failed = false;
     try {
       const worker = await slot.worker;
+      if (job.done) return;
+      job.timer = setTimeout(() => this.finish(job, undefined, true), this.options.timeLimitMs);
       const key = JSON.stringify(job.parameters);
       if (slot.parameters !== key) {
         await worker.setParameters(job.parameters);
@@ -152,6 +152,21 @@ export class TesseractPool {
       this.pump();
     }
     job.resolve(result);
+  }
+
+  /** A new worker, or a failure when it is not ready within the start limit (it is then ended). */
+  private startWorker(): Promise<OcrWorker> {
+    const making = this.options.createWorker();
+    return new Promise<OcrWorker>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new Error('the worker did not start in time'));
+        making.then((late) => late.terminate()).catch(() => undefined);
+      }, this.options.startLimitMs);
+      making.then(
+        (worker) => (clearTimeout(timer), resolve(worker)),
+        (error: unknown) => (clearTimeout(timer), reject(error)),
+      );
+    });
   }
 
   /** Takes a worker out of the pool and ends it; the next job makes a new one. */
