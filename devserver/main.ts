@@ -23,6 +23,11 @@ try {
   throw error;
 }
 
+// The readers' workers and the Chinese stroke data get ready while the first page loads.
+void running.app.standIn.recogniser.warm().catch((error: unknown) => {
+  console.error('The handwriting recogniser could not start:', error);
+});
+
 console.log(`\nVelmora is running at ${running.url}/`);
 console.log('Open it in a browser (a phone-sized window shows it best).');
 console.log(

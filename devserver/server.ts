@@ -41,6 +41,7 @@ import { statisticsTodayRoutes } from './routes/statistics_today';
 import { statisticsLevelProgressRoutes } from './routes/statistics_level_progress';
 import { textbookCatalogueRoutes } from './routes/textbook_catalogue';
 import { questionsWordListRoutes } from './routes/questions_word_list';
+import { recogStrokesRoutes } from './routes/recog_strokes';
 import { recognitionControls, recognitionKeyCheck, recognitionRoutes } from './routes/recognition';
 import {
   DEFAULT_RECOGNITION_LIMITS,
@@ -67,6 +68,7 @@ import { wordsLookupRoutes } from './routes/words_lookup';
 import { APP_SECURITY_HEADERS } from './security_headers';
 import { stalledRoutes } from './routes/stalled_routes';
 import { readSettings, type StandInSettings } from './settings';
+import { Recogniser, type RecogniserOptions } from '../packages/recogniser';
 
 /** The routes of the main API ("/main/…"), each module adding its own. */
 const mainApiRoutes: ApiRouteModule[] = [
@@ -101,6 +103,7 @@ const mainApiRoutes: ApiRouteModule[] = [
   textbookCatalogueRoutes,
   statisticsLevelProgressRoutes,
   imageAnalyseRoutes,
+  recogStrokesRoutes,
 ];
 /** The routes of the user API ("/user/…"). */
 const userApiRoutes: ApiRouteModule[] = [
@@ -154,6 +157,8 @@ export interface StandInOptions {
   logger?: boolean;
   timeouts?: Partial<HttpTimeouts>;
   recognition?: Partial<RecognitionLimits>;
+  /** Options of the recogniser behind the recognition services, the photo words and photo marking. */
+  recogniser?: Partial<RecogniserOptions>;
   /** Routes added to each API after its own (tests of the route mechanism). */
   extraApiRoutes?: Partial<Record<ApiServer, ApiRouteModule[]>>;
   /** Where log lines go instead of the standard output (tests read them). */
@@ -165,6 +170,8 @@ export interface StandInContext {
   db: Db;
   settings: StandInSettings;
   controls: boolean;
+  /** Reads handwriting and printed pages; its workers are made when first needed. */
+  recogniser: Recogniser;
 }
 
 declare module 'fastify' {
@@ -247,6 +254,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     db: openDatabase(options.dbPath),
     settings: { ...readSettings(), ...options.settings },
     controls: options.controls ?? false,
+    recogniser: new Recogniser(options.recogniser),
   };
   app.decorate('standIn', context);
   serveAnswerPicturesWhileShown(context.db);
@@ -258,6 +266,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    await context.recogniser.close();
     context.db.close();
   });
 
@@ -266,6 +275,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     logging: context.controls,
     limits: { ...DEFAULT_RECOGNITION_LIMITS, ...options.recognition },
     onFailure: (error) => app.log.error({ err: error }, 'recognition message failed'),
+    recognise: async (strokes, { language, lettersOnly }) =>
+      (await context.recogniser.recogniseHandwriting(strokes, language, { lettersOnly })).label,
   });
   app.decorate('recognition', recognition);
 

@@ -8,9 +8,10 @@ import { routeNames } from './router_control';
 import { openHomeSignedIn } from './signed_in_home';
 import { rowTitles } from './word_input_page';
 
-// The photo-words page against the stand-in's fixture pictures: green numbered and red boxes, taps
-// that toggle them and the count, both orderings, a picture added from the album through the
-// picker, Done into the editor, the question on leaving, and the texts in the four UI languages.
+// The photo-words page on pictures of printed words, read by the stand-in's recogniser: green
+// numbered and red boxes, taps that toggle them and the count, both orderings, a photographed page
+// added from the album through the picker, Done into the editor, the question on leaving, and the
+// texts in the four UI languages.
 
 test.use({ viewport: { width: 390, height: 844 }, ...fakeCamera });
 
@@ -111,15 +112,18 @@ test('a picture from the album appends; Done opens the editor with the ticked wo
   await page.getByTestId('crop-done').click();
   await expect(page.getByTestId('image-word-thumbnail')).toHaveCount(2);
   await expect(page.getByTestId('image-word-thumbnail').nth(1)).toHaveAttribute('data-shown', 'true');
-  // The picker hands back its own JPEG, which the stand-in answers with its page of a few words.
-  await expect.poll(() => drawn(page)).toEqual(['apple:1', 'banana:2', 'orange:3', 'school:4', 'teacher:5']);
-  await expect(page.getByTestId('image-word-count')).toHaveText('已选9个单词');
+  // The picker hands back its own JPEG of the page, whose printed words the stand-in reads (the
+  // single letters "I" and "a" come hidden and unticked).
+  await expect
+    .poll(() => drawn(page), { timeout: 15_000 })
+    .toEqual(['apple:1', 'banana:2', 'cat:3', 'school:4', 'zorp:5', 'teacher:6', 'orange:7']);
+  await expect(page.getByTestId('image-word-count')).toHaveText('已选11个单词');
 
   await page.getByTestId('image-word-done').click();
   await expect.poll(() => routeNames(page)).toEqual(['/', '/word_input']);
   await expect
     .poll(() => rowTitles(page))
-    .toEqual(['desk', 'apple', 'pencil', 'ruler', 'banana', 'orange', 'school', 'teacher']);
+    .toEqual(['desk', 'apple', 'pencil', 'ruler', 'banana', 'cat', 'school', 'zorp', 'teacher', 'orange']);
 });
 
 test('back with ticked words asks first; a blank page says nothing was found', async ({

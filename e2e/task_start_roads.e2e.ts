@@ -15,7 +15,7 @@ import {
 } from './dictation_control';
 import { fakeCamera } from './fake_camera';
 import { expect, test } from './fixtures';
-import type { PenControls } from './pen_control';
+import { pairSimulatedPen, playPenStroke } from './pen_control';
 import { routeNames } from './router_control';
 
 // A seeded task dictated to its end through `startDictate` on a phone of 390 × 844 at ratio 3: by
@@ -124,38 +124,19 @@ test('the simulated pen: strokes on paper are recognised word by word; the pen m
   await recognition.setScript(['apple', 'banana', 'orange']);
   const before = (await storedCompletions(request, baseURL!, TASKS.fruit)).length;
   await signedInForDictation(page, request, baseURL!);
-  // A pen paired and connected first, as the answer-method dialog would have it.
-  await page.evaluate(() => {
-    const handle = (window as unknown as PenControls).__velmora;
-    for (const p of [3, 6, 7, 8, 4]) handle.permission.setStatus(p, 1);
-    handle.pen.addPen({ uuid: 'pen-1', name: 'Nib 1', rssi: -50, pairType: 1 });
-    handle.penDialogs.openPairing();
-  });
-  const pairing = page.getByTestId('device-connect');
-  await expect(pairing).toHaveAttribute('data-step', '2');
-  await pairing.getByRole('button', { name: '下一步' }).click();
-  await pairing.getByRole('button', { name: /Nib 1/ }).click();
-  await expect(pairing).toHaveCount(0);
+  await pairSimulatedPen(page);
 
   const items = await startDictation(page, request, baseURL!, TASKS.fruit, '手写');
   await expect(page.getByTestId('task-start-instruction')).toHaveText('使用智能笔书写您听到的单词');
   await expect(status(page)).toHaveText('开始听写', { timeout: 15_000 });
   for (const [i, item] of items.entries()) {
     await expect(page.getByTestId('word-row').nth(i)).toHaveAttribute('data-current', 'true');
-    await page.evaluate(
-      (n) =>
-        (
-          window as unknown as {
-            __velmora: { pen: { playStroke(p: { x: number; y: number }[]): Promise<number> } };
-          }
-        ).__velmora.pen.playStroke([
-          { x: 3000 + n, y: 4000 },
-          { x: 5000 + n, y: 5200 },
-          { x: 7000 + n, y: 4500 },
-          { x: 9000 + n, y: 6000 },
-        ]),
-      i,
-    );
+    await playPenStroke(page, [
+      { x: 3000 + i, y: 4000 },
+      { x: 5000 + i, y: 5200 },
+      { x: 7000 + i, y: 4500 },
+      { x: 9000 + i, y: 6000 },
+    ]);
     await expectRowRight(page, i, item.title, i === items.length - 1);
   }
   await landsOnResult(page);

@@ -26,6 +26,11 @@ const benches = [
   ['dictation screen (Chromium)', 'node', ['bench/task_start_bench/run.mjs']],
   ['word sounds (Chromium)', 'node', ['bench/word_sound_bench/run.mjs']],
   [
+    'handwriting recognition (English and Chinese) and /health under it',
+    'npx',
+    ['tsx', 'bench/recognition_bench.ts'],
+  ],
+  [
     'stand-in (HTTP and recognition socket)',
     'node',
     ['--expose-gc', '--import', 'tsx', 'bench/stand_in_bench.ts'],

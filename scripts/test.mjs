@@ -14,6 +14,7 @@ const steps = [
   { name: 'type check', cmd: 'npx', args: ['tsc', '-b'] },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'chromium', cmd: 'node', args: ['scripts/ensure_chromium.mjs'], required: true },
+  { name: 'Chinese page data', cmd: 'node', args: ['scripts/ensure_chinese_page_data.mjs'] },
   {
     name: 'unit tests',
     cmd: 'npx',

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectCornersInBox } from '../../packages/recogniser/test/printed_box';
+import { READING_TEST_TIMEOUT } from '../../packages/recogniser/test/reading_timeout';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import {
@@ -37,8 +39,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-describe('/image_analyse/get_word', () => {
-  it('answers a fixture in fractions by rows, dictionary texts as words and the rest as not_words', async () => {
+describe('/image_analyse/get_word', { timeout: READING_TEST_TIMEOUT }, () => {
+  it('reads the printed words of a page, by rows, dictionary texts as words and the rest as not_words', async () => {
     const res = await analyse(fixture('page_fractions.png'));
     expect(res.code).toBe(1);
     const data = res.data as Reply;
@@ -53,12 +55,9 @@ describe('/image_analyse/get_word', () => {
       'a',
       'orange',
     ]);
-    expect(data.areas[0].bounds).toEqual([
-      { x: 0.0667, y: 0.1 },
-      { x: 0.2833, y: 0.1 },
-      { x: 0.2833, y: 0.1625 },
-      { x: 0.0667, y: 0.1625 },
-    ]);
+    // "apple" is printed in the box 40, 80, 130 × 50 of the picture: its corners, in pixels.
+    expectCornersInBox(data.areas[0].bounds, [40, 80, 130, 50]);
+    expect(data.areas[0].score).toBeGreaterThan(0.5);
     expect(data.words.map((w) => w.title)).toEqual([
       'apple',
       'banana',
@@ -71,7 +70,7 @@ describe('/image_analyse/get_word', () => {
     expect(data.not_words).toEqual(['zorp', 'a']);
   });
 
-  it('orders by columns with analyse_sort 2, and answers pixels with a repeated word', async () => {
+  it('orders by columns with analyse_sort 2, and keeps a word that is printed twice', async () => {
     const columns = (await analyse(fixture('page_fractions.png'), { analyse_sort: 2 })).data as Reply;
     expect(columns.areas.map((a) => a.text)).toEqual([
       'apple',
@@ -86,19 +85,31 @@ describe('/image_analyse/get_word', () => {
     ]);
     const pixels = (await analyse(fixture('page_pixels.png'))).data as Reply;
     expect(pixels.areas.map((a) => a.text)).toEqual(['desk', 'apple', 'book', 'pencil', 'apple', 'ruler']);
-    expect(pixels.areas[1].bounds[2]).toEqual({ x: 540, y: 160 });
     expect(pixels.words).toHaveLength(5);
   });
 
-  it('answers no areas for the blank page, a default page for any other picture, object words for is_object', async () => {
+  it('answers no areas for a page without print, object words for is_object', async () => {
     expect((await analyse(fixture('page_blank.png'))).data).toEqual({ words: [], areas: [], not_words: [] });
-    const other = (await analyse(OTHER)).data as Reply;
-    expect(other.areas.length).toBeGreaterThan(0);
-    expect(other.areas.every((a) => a.bounds.every((p) => p.x <= 1 && p.y <= 1))).toBe(true);
-    const chinese = (await analyse(OTHER, { language: 1 })).data as Reply;
-    expect(chinese.words.map((w) => w.title)).toContain('春天');
+    expect((await analyse(OTHER)).data).toEqual({ words: [], areas: [], not_words: [] });
     const objects = (await analyse(fixture('page_fractions.png'), { is_object: 1 })).data as Reply;
     expect(objects.areas.map((a) => a.text)).toEqual(['desk', 'book', 'pencil', 'ruler']);
+    expect(objects.areas.every((a) => a.bounds.every((p) => p.x <= 1 && p.y <= 1))).toBe(true);
+  });
+
+  it('answers a default page of Chinese words where the Chinese page data is missing', async () => {
+    const without = await buildStandIn({
+      controls: true,
+      settings: TEST_KEYS,
+      recogniser: { chineseDataFolder: null },
+    });
+    const caller = await mainApiCaller(without, DEMO_USER_ID);
+    const res = await caller.post('/image_analyse/get_word', {
+      image: fixture('page_pixels.png'),
+      language: 1,
+      analyse_sort: 1,
+    } as never);
+    expect((res.data as Reply).words.map((w) => w.title)).toContain('春天');
+    await without.close();
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../database';
 import type { StandInContext } from '../server';
@@ -8,13 +6,13 @@ import { bodyOf, parseStrictInt } from './api_params';
 import type { ApiRoutes } from './api_signature';
 import { findWordNoCase, wordItemJson } from './dictionary_store';
 import { parseLanguage } from './textbook_catalogue';
+import { orderedWords, readPageWords, type PageWord } from './page_words';
 import { decodePicture } from './uploaded_pictures';
 
-// "/image_analyse/get_word": the words printed on a photographed page with their boxes. No
-// recognition is done: the fixture pictures of devserver/fixtures/image_words/ are known by the
-// SHA-256 of their bytes and answered with the boxes their file names; any other picture gets a
-// page of a few words in fractions (so that a camera shot works), and "is_object" a few object
-// words. Texts of the dictionary go to "words" (dictionary entries), the rest to "not_words";
+// "/image_analyse/get_word": the words printed on a photographed page with their boxes, read by the
+// recogniser, in pixels of the picture. "is_object" answers a few object words in fractions (no
+// objects are recognised), and so does a Chinese page on a machine without tesseract's Chinese
+// data. Texts of the dictionary go to "words" (dictionary entries), the rest to "not_words";
 // "analyse_sort" 1 orders the boxes by rows, 2 by columns.
 
 /** The body limit of the route: a picture in Base64 inside JSON. */
@@ -22,37 +20,16 @@ export const IMAGE_ANALYSE_BODY_LIMIT = 10 * 1024 * 1024;
 /** The biggest picture taken, in bytes. */
 const MAX_IMAGE_BYTES = 7 * 1024 * 1024;
 
-/** One word's box in pixels of the picture: left, top, width, height. */
-interface FixtureWord {
-  text: string;
-  box: [number, number, number, number];
-  score: number;
-}
-
-interface FixturePicture {
-  file: string;
+/** Words on a picture, with their boxes in its pixels or in fractions of its size. */
+interface AnalysedPicture {
   width: number;
   height: number;
   units: 'fractions' | 'pixels';
-  words: FixtureWord[];
+  words: PageWord[];
 }
 
-const FIXTURES_DIR = new URL('../fixtures/image_words/', import.meta.url);
-
-/** The fixture pictures by the SHA-256 (hex) of their bytes. */
-const fixtures: Map<string, FixturePicture> = (() => {
-  const { pictures } = JSON.parse(readFileSync(new URL('fixtures.json', FIXTURES_DIR), 'utf8')) as {
-    pictures: FixturePicture[];
-  };
-  return new Map(pictures.map((p) => [sha256(readFileSync(new URL(p.file, FIXTURES_DIR))), p]));
-})();
-
-function sha256(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex');
-}
-
-/** A page of words in a grid, in fractions, for any picture the stand-in does not know. */
-function defaultPage(language: 1 | 3, objects: boolean): FixturePicture {
+/** A page of words in a grid, in fractions: objects, or a Chinese page read without its data. */
+function defaultPage(language: 1 | 3, objects: boolean): AnalysedPicture {
   const texts = objects
     ? language === 3
       ? ['desk', 'book', 'pencil', 'ruler']
@@ -60,34 +37,24 @@ function defaultPage(language: 1 | 3, objects: boolean): FixturePicture {
     : language === 3
       ? ['apple', 'banana', 'orange', 'school', 'teacher', 'I']
       : ['春天', '日月', '花', '太阳', '白云', '山水'];
-  const words = texts.map((text, i): FixtureWord => {
+  const words = texts.map((text, i): PageWord => {
     const [col, row] = [i % 2, Math.floor(i / 2)];
     return { text, box: [100 + col * 450, 120 + row * 200, 300, 90], score: 0.9 };
   });
-  return { file: '', width: 1000, height: 1000, units: 'fractions', words };
-}
-
-/** Boxes by rows (top to bottom, a row left to right) or by columns (left to right, then down). */
-function ordered(words: readonly FixtureWord[], sort: 1 | 2): FixtureWord[] {
-  const band = (a: FixtureWord, b: FixtureWord, axis: 0 | 1) =>
-    Math.abs(a.box[axis] - b.box[axis]) < Math.min(a.box[axis + 2], b.box[axis + 2]) / 2;
-  return [...words].sort((a, b) => {
-    const [first, second] = sort === 1 ? ([1, 0] as const) : ([0, 1] as const);
-    return band(a, b, first) ? a.box[second] - b.box[second] : a.box[first] - b.box[first];
-  });
+  return { width: 1000, height: 1000, units: 'fractions', words };
 }
 
 function reply(
   request: FastifyRequest,
   db: Db,
-  picture: FixturePicture,
+  picture: AnalysedPicture,
   language: 1 | 3,
   sort: 1 | 2,
   userId: number,
 ) {
   const [sx, sy] = picture.units === 'fractions' ? [1 / picture.width, 1 / picture.height] : [1, 1];
   const point = (x: number, y: number) => ({ x: round(x * sx), y: round(y * sy) });
-  const areas = ordered(picture.words, sort).map(({ text, box: [x, y, w, h], score }) => ({
+  const areas = orderedWords(picture.words, sort).map(({ text, box: [x, y, w, h], score }) => ({
     text,
     bounds: [point(x, y), point(x + w, y), point(x + w, y + h), point(x, y + h)],
     score,
@@ -106,7 +73,7 @@ function round(value: number): number {
   return Math.round(value * 10000) / 10000;
 }
 
-export function imageAnalyseRoutes(main: ApiRoutes, { db }: StandInContext): void {
+export function imageAnalyseRoutes(main: ApiRoutes, { db, recogniser }: StandInContext): void {
   main.post(
     '/image_analyse/get_word',
     { bodyLimit: IMAGE_ANALYSE_BODY_LIMIT },
@@ -123,10 +90,12 @@ export function imageAnalyseRoutes(main: ApiRoutes, { db }: StandInContext): voi
         typeof body.image === 'string' ? decodePicture(body.image, MAX_IMAGE_BYTES) : 'not base64';
       if (typeof picture === 'string' || picture.mime === 'image/webp')
         return refuse(reply_, 400, '"image" must be a JPEG or PNG picture in standard Base64');
-      const known = isObject === 1 ? undefined : fixtures.get(sha256(picture.bytes));
-      return envelope(
-        reply(request, db, known ?? defaultPage(language, isObject === 1), language, sort, userId),
-      );
+      const words =
+        isObject === 1 ? undefined : await readPageWords(recogniser, picture.bytes, language, sort);
+      const page: AnalysedPicture = words
+        ? { width: 1, height: 1, units: 'pixels', words }
+        : defaultPage(language, isObject === 1);
+      return envelope(reply(request, db, page, language, sort, userId));
     },
   );
 }

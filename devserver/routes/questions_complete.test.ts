@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
 import { encodeIndexedPng } from '../../src/utils/indexed_png';
 import { mediaFilesOf } from '../media_files';
-import { greyPng } from '../png_image';
+import { greyPng } from '../../packages/recogniser/grey_png';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { controlHeaders } from './control_routes';

@@ -10,14 +10,17 @@ import { rightWordTitles } from './right_word_titles';
 import { standInAddress } from './stand_in_address';
 import { canSeeTask, findTask, recordCompletion, taskItems, TaskDataError } from './task_store';
 import { pictureKind } from './users_profile';
+import { markPhotographedPage } from './photo_marking';
+import type { Recogniser } from '../../packages/recogniser';
 
 // The end of a dictation: "/questions/complete_word" with the drawn answer sheet (a PNG) and the
 // words answered right, "/questions/complete_image" with a photographed answer page (JPEG or PNG).
 // Both name the task, its words in play order ("sort") and the ones left out ("ignores"), the use
 // counters and the start time; the picture comes in standard Base64 and is kept by the stand-in's
-// file store as a file of the uploader. Each upload stores one completion; the same upload sent
-// again (same user, task and fields, as after a lost reply) answers the completion it stored the
-// first time (see completion_uploads).
+// file store as a file of the uploader. The photographed page is marked by the recogniser: each
+// dictated word it shows counts as right (photo_marking.ts). Each upload stores one completion; the
+// same upload sent again (same user, task and fields, as after a lost reply) answers the completion
+// it stored the first time (see completion_uploads).
 
 /** The largest answer picture, decoded. */
 export const MAX_ANSWER_PICTURE_BYTES = 12 * 1024 * 1024;
@@ -61,6 +64,8 @@ interface UploadShape {
   answerType(body: Record<string, unknown>): number | null | undefined;
   /** Other fields the route checks; false when one is not acceptable. */
   extraFieldsValid(body: Record<string, unknown>): boolean;
+  /** The picture is a photographed answer page that the recogniser marks. */
+  marksPage: boolean;
 }
 
 const WORD_UPLOAD: UploadShape = {
@@ -72,6 +77,7 @@ const WORD_UPLOAD: UploadShape = {
     return type !== undefined && type >= 1 && type <= 4 ? type : undefined;
   },
   extraFieldsValid: () => true,
+  marksPage: false,
 };
 
 const IMAGE_UPLOAD: UploadShape = {
@@ -84,6 +90,7 @@ const IMAGE_UPLOAD: UploadShape = {
     const font = body.font === undefined ? 'hand' : body.font;
     return (language === 1 || language === 3) && (sort === 1 || sort === 2) && font === 'hand';
   },
+  marksPage: true,
 };
 
 interface CompletionReply {
@@ -94,13 +101,13 @@ interface CompletionReply {
 }
 
 /** Reads, checks and stores one upload; answers its envelope or a refusal. */
-function completeUpload(
-  db: Db,
+async function completeUpload(
+  { db, recogniser }: StandInContext,
   shape: UploadShape,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: number,
-): unknown {
+): Promise<unknown> {
   const files = mediaFilesOf(db);
   const body = bodyOf(request);
   const qid = parseStrictInt(body.qid);
@@ -120,7 +127,8 @@ function completeUpload(
   };
 
   const digest = uploadDigest(body);
-  const earlier = recentCompletion(db, userId, task.id, digest);
+  const storedBefore = () => recentCompletion(db, userId, task.id, digest);
+  const earlier = storedBefore();
   if (earlier !== undefined) return envelope(answered(earlier));
   if (takeRefusal(db, 'before')) return refuse(reply, 503, 'service unavailable');
 
@@ -165,7 +173,7 @@ function completeUpload(
   if (!rightTitles) return refuse(reply, 400, 'a right word is not a dictated word of the task');
   const unclaimed = new Map<string, number>();
   for (const title of rightTitles) unclaimed.set(title, (unclaimed.get(title) ?? 0) + 1);
-  const answers = sort.map((itemId) => {
+  let answers = sort.map((itemId) => {
     const title = items.get(itemId)!.title;
     const left = unclaimed.get(title) ?? 0;
     if (left > 0) unclaimed.set(title, left - 1);
@@ -178,6 +186,12 @@ function completeUpload(
   if (picture.length > MAX_ANSWER_PICTURE_BYTES) return refuse(reply, 413, 'the picture is too large');
   const kind = pictureKind(picture);
   if (!kind || !shape.pictures.includes(kind)) return refuse(reply, 400, 'the picture is of another kind');
+  if (shape.marksPage) {
+    answers = await marksOfPage(recogniser, picture, body, answers, (id) => items.get(id)!.title);
+    // The same upload, sent again while this one was being marked, may have been stored meanwhile.
+    const meanwhile = storedBefore();
+    if (meanwhile !== undefined) return envelope(answered(meanwhile));
+  }
 
   const imageUrl = files.save(userId, picture, kind, 'answer');
   let completionId: number;
@@ -211,13 +225,28 @@ function completeUpload(
   return envelope(answered(completionId));
 }
 
+/** The answers with the words the photographed page shows marked right as well. */
+async function marksOfPage(
+  recogniser: Recogniser,
+  picture: Buffer,
+  body: Record<string, unknown>,
+  answers: { itemId: number; right: boolean }[],
+  titleOf: (itemId: number) => string,
+): Promise<{ itemId: number; right: boolean }[]> {
+  const language = parseStrictInt(body.language) as 1 | 3;
+  const sort = (body.analyse_sort === undefined ? 1 : parseStrictInt(body.analyse_sort)) as 1 | 2;
+  const titles = answers.map((a) => titleOf(a.itemId));
+  const shown = await markPhotographedPage(recogniser, picture, language, sort, titles);
+  return answers.map((answer, i) => ({ ...answer, right: answer.right || shown[i] }));
+}
+
 /** "/questions/complete_word" and "/questions/complete_image". */
-export function questionsCompleteRoutes(main: ApiRoutes, { db }: StandInContext): void {
+export function questionsCompleteRoutes(main: ApiRoutes, standIn: StandInContext): void {
   const options = { bodyLimit: ANSWER_UPLOAD_BODY_LIMIT };
   main.post('/questions/complete_word', options, async (request, reply, { userId }) =>
-    completeUpload(db, WORD_UPLOAD, request, reply, userId),
+    completeUpload(standIn, WORD_UPLOAD, request, reply, userId),
   );
   main.post('/questions/complete_image', options, async (request, reply, { userId }) =>
-    completeUpload(db, IMAGE_UPLOAD, request, reply, userId),
+    completeUpload(standIn, IMAGE_UPLOAD, request, reply, userId),
   );
 }

@@ -81,7 +81,9 @@ describe('recognition stand-in', () => {
 
   it('answers strokes with the scripted texts, a clear with the emptied part, then empty texts', async () => {
     running = await startStandIn({ controls: true });
-    await recognitionControl(running.url).setScript(['猫', '狗']);
+    // The last text is an empty one: once a script is used up, the recogniser reads the strokes
+    // (recognition_recogniser.test.ts).
+    await recognitionControl(running.url).setScript(['猫', '狗', '']);
     const { ws, replies } = await open(running.url);
     ws.send(newContentPackageMessage(devDefaults.recognitionAppKey));
     ws.send(JSON.stringify({ type: 'newContentPart', mimeTypes: ['text/plain'], contentType: 'TEXT' }));
@@ -181,6 +183,8 @@ describe('recognition stand-in', () => {
 
   it('caps the strokes of a part as the client does', async () => {
     running = await startStandIn({ controls: true, recognition: { maxStrokesPerPart: 3 } });
+    // Scripted, so that each export answers at once.
+    await recognitionControl(running.url).setScript(['a', 'b']);
     const { ws, replies } = await openWithPart(running.url);
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [stroke(5, 1), stroke(5, 2), stroke(5, 3)] }));
     ws.send(JSON.stringify({ type: 'addStrokes', strokes: [stroke(5, 4)] }));
@@ -199,6 +203,7 @@ describe('recognition stand-in', () => {
     const logMessages = 200;
     running = await startStandIn({ controls: true, recognition: { sessionIdleMs: 30, logMessages } });
     const { recognition } = running.app;
+    await recognitionControl(running.url).setScript(Array<string>(2000).fill('x'));
     const sockets = await Promise.all(Array.from({ length: 50 }, () => openWithPart(running!.url)));
     const message = JSON.stringify({ type: 'addStrokes', strokes: [stroke(200)] });
     for (let round = 0; round < 40; round++) for (const s of sockets) s.ws.send(message);

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import type { InkLanguage } from '../../packages/recogniser';
 
 // The recognition stand-in's state and its side of the document protocol (session acknowledgement,
-// content parts, strokes, clears, exports). It recognises nothing: every export is the next text of
-// a script that a test sets. Everything it keeps is bounded: strokes are counted, not kept; a
-// message, a part and a session have caps; a socket that stays silent is closed; what it received
-// is logged only with controls on, as a ring.
+// content parts, strokes, clears, exports). Each export is the next text of a script that a test
+// set, while there is one, else what the recogniser reads from the part's strokes in the part's
+// language. Everything it keeps is bounded: a message, a part and a session have caps; a socket that
+// stays silent is closed; what it received is logged only with controls on, as a ring.
 //
 // Sessions: a connection has one live session (a new package replaces the one it had); a session
 // goes as soon as its last socket closed normally, and a socket that dropped (or that the service
@@ -55,6 +56,51 @@ const CLOSE_CODES_KEPT = 100;
 interface Part {
   mimeType: string;
   strokes: number;
+  /** The strokes themselves, as received, for the recogniser; none once they passed INK_POINTS_KEPT. */
+  ink: unknown[] | undefined;
+  inkPoints: number;
+  config: PartConfiguration;
+  recognition: PartRecognition;
+}
+
+/** What a part is written in, from the "configuration" message before it. */
+export interface PartConfiguration {
+  language: InkLanguage;
+  /** The "en-letter" resource: English letters only. */
+  lettersOnly: boolean;
+}
+
+/** A part's recognition under way: one at a time; newer strokes replace the one waiting. */
+interface PartRecognition {
+  running: boolean;
+  /** Strokes changed while it ran: it runs again for all of them. */
+  again: boolean;
+  /** Counts the part's changes; an answer for an older state is not sent. */
+  version: number;
+}
+
+/** Reads one part's strokes in its language. */
+export type RecognisePart = (strokes: unknown[], config: PartConfiguration) => Promise<string>;
+
+const DEFAULT_PART_CONFIGURATION: PartConfiguration = { language: 'en', lettersOnly: false };
+
+/** Points of a part's strokes kept for the recogniser; a part written fuller than this reads as "". */
+export const INK_POINTS_KEPT = 100_000;
+
+/** Keeps well-formed strokes of a part for the recogniser, up to INK_POINTS_KEPT points. */
+function keepInk(part: Part, strokes: { x: unknown[] }[]): void {
+  part.inkPoints += strokes.reduce((sum, stroke) => sum + stroke.x.length, 0);
+  if (part.inkPoints > INK_POINTS_KEPT) part.ink = undefined;
+  else part.ink?.push(...strokes);
+}
+
+/** The part configuration a "configuration" message names ("lang", the custom resources). */
+export function partConfiguration(message: Record<string, unknown>): PartConfiguration {
+  const language = typeof message.lang === 'string' && message.lang.startsWith('zh') ? 'zh' : 'en';
+  const text = message.text as { configuration?: { customResources?: unknown } } | undefined;
+  const resources = text?.configuration?.customResources;
+  const lettersOnly = Array.isArray(resources) && resources.includes('en-letter');
+  return { language, lettersOnly: language === 'en' && lettersOnly };
 }
 
 interface Session {
@@ -76,6 +122,8 @@ export interface Connection {
   lastSeen: number;
   /** The service closes it for the client to restore its session. */
   restoreExpected?: boolean;
+  /** The configuration last sent, for the next part it makes or opens. */
+  config?: PartConfiguration;
 }
 
 /** What the stand-in received, with the application key left out (only whether it was accepted). */
@@ -103,6 +151,8 @@ export interface RecognitionServiceOptions {
   limits?: RecognitionLimits;
   /** Told of a message whose handling failed (the server's log). */
   onFailure?: (error: unknown) => void;
+  /** Reads a part's strokes once the script is used up; without it such exports are empty. */
+  recognise?: RecognisePart;
   clock?: () => number;
 }
 
@@ -121,6 +171,7 @@ export class RecognitionService {
   private readonly keyAccepted: (key: unknown) => boolean;
   private readonly logging: boolean;
   private readonly onFailure: (error: unknown) => void;
+  private readonly recognise: RecognisePart | undefined;
   private readonly clock: () => number;
   readonly limits: RecognitionLimits;
 
@@ -129,6 +180,7 @@ export class RecognitionService {
     this.logging = options.logging;
     this.limits = options.limits ?? DEFAULT_RECOGNITION_LIMITS;
     this.onFailure = options.onFailure ?? (() => undefined);
+    this.recognise = options.recognise;
     this.clock = options.clock ?? Date.now;
     const limits = this.limits;
     const every = Math.max(20, Math.min(limits.sessionIdleMs, limits.connectionIdleMs) / 4);
@@ -277,6 +329,8 @@ export class RecognitionService {
         return this.acknowledge(connection, sessionId);
       }
       case 'configuration':
+        connection.config = partConfiguration(message);
+        return;
       case 'ping':
         return;
       case 'newContentPart': {
@@ -290,7 +344,14 @@ export class RecognitionService {
         const mimeType =
           Array.isArray(mimeTypes) && typeof mimeTypes[0] === 'string' ? mimeTypes[0] : 'text/plain';
         const partId = `part-${this.nextPart++}`;
-        session.parts.set(partId, { mimeType: mimeType.slice(0, 100), strokes: 0 });
+        session.parts.set(partId, {
+          mimeType: mimeType.slice(0, 100),
+          strokes: 0,
+          ink: [],
+          inkPoints: 0,
+          config: connection.config ?? DEFAULT_PART_CONFIGURATION,
+          recognition: { running: false, again: false, version: 0 },
+        });
         connection.partId = partId;
         return this.send(connection, { type: 'newPart', id: partId });
       }
@@ -300,6 +361,7 @@ export class RecognitionService {
         if (!part)
           return this.send(connection, { type: 'error', code: 'part.not.found', message: 'Unknown part' });
         connection.partId = id as string;
+        if (connection.config) part.config = connection.config;
         return this.send(connection, { type: 'contentChanged', partId: id, canUndo: false, canRedo: false });
       }
       case 'addStrokes': {
@@ -321,12 +383,15 @@ export class RecognitionService {
           });
         }
         open.part.strokes += count;
+        keepInk(open.part, message.strokes as { x: unknown[] }[]);
         return this.exportText(connection, open);
       }
       case 'clear': {
         const open = this.openPart(connection);
         if (!open) return this.send(connection, { type: 'error', code: 'no.part', message: 'No open part' });
         open.part.strokes = 0;
+        open.part.ink = [];
+        open.part.inkPoints = 0;
         return this.exportText(connection, open);
       }
       default:
@@ -361,10 +426,49 @@ export class RecognitionService {
     return id !== undefined && part ? { id, part } : undefined;
   }
 
-  /** Exports the part: the script's next text, or "" for a part that was emptied. */
+  /**
+   * Exports the part after a change: the script's next text while there is one, "" for a part that
+   * was emptied, else what the recogniser reads.
+   */
   private exportText(connection: Connection, { id, part }: { id: string; part: Part }): void {
+    part.recognition.version += 1;
+    if (part.strokes > 0 && this.recognise && this.exports.length === 0) {
+      if (!part.ink) return this.sendExport(connection, id, part, '');
+      return this.recognisePart(connection, id, part);
+    }
     const text = part.strokes > 0 && this.exports.length > 0 ? this.exports.shift()! : '';
+    this.sendExport(connection, id, part, text);
+  }
+
+  private sendExport(connection: Connection, id: string, part: Part, text: string): void {
     this.send(connection, { type: 'exported', partId: id, exports: { [part.mimeType]: text } });
+  }
+
+  /**
+   * Recognises the part's strokes and exports the text. While a recognition of the part runs, the
+   * newest strokes wait in its place (one at most): when it ends, its answer, now out of date, is
+   * dropped and the part is read again with all of its strokes, so the last export is always for
+   * all of them and a part never queues behind itself.
+   */
+  private recognisePart(connection: Connection, id: string, part: Part): void {
+    const state = part.recognition;
+    if (state.running) {
+      state.again = true;
+      return;
+    }
+    state.running = true;
+    state.again = false;
+    const version = state.version;
+    void this.recognise!([...(part.ink ?? [])], part.config)
+      .catch((error: unknown) => {
+        this.onFailure(error);
+        return '';
+      })
+      .then((text) => {
+        state.running = false;
+        if (state.again) return this.recognisePart(connection, id, part);
+        if (version === state.version) this.sendExport(connection, id, part, text);
+      });
   }
 
   private acknowledge(connection: Connection, sessionId: string): void {

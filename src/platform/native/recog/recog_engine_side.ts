@@ -13,7 +13,10 @@ export interface RecogEngineScript {
   ready?: number;
   /** When set, an "error" with this text answers "create" first. */
   createError?: string;
-  /** Texts of the next results, one answering each "stroke" or "strokes"; once used up, results are empty. */
+  /**
+   * Texts of the next results, one answering each "stroke" or "strokes"; once used up, the
+   * stand-in's recogniser reads the content.
+   */
   results: string[];
 }
 
@@ -33,10 +36,52 @@ function field(message: unknown, key: string): unknown {
   return message instanceof Map ? message.get(key) : undefined;
 }
 
+/** One stroke of the content, as the stand-in's recogniser takes it. */
+interface ContentStroke {
+  x: number[];
+  y: number[];
+  t: number[];
+}
+
+/** The stroke of a "stroke" message, or of one map of a "strokes" list; none when it is no stroke. */
+function contentStroke(message: unknown): ContentStroke | undefined {
+  const list = (key: string) => {
+    const value = field(message, key);
+    return Array.isArray(value) || ArrayBuffer.isView(value)
+      ? Array.from(value as ArrayLike<number>)
+      : undefined;
+  };
+  const [x, y, t] = [list('x'), list('y'), list('t') ?? []];
+  return x && y ? { x, y, t } : undefined;
+}
+
+/** The stand-in's route that reads the content's strokes (builds for the stand-in). */
+export const RECOG_STROKES_PATH = '/recog/strokes';
+
 /**
- * The simulated on-device handwriting recogniser. It recognises nothing: it answers "create" with
- * "createComplete" (and optionally "ready" or "error") and each stroke message with the next text of
- * a script that a test sets. It keeps every message it received.
+ * Reads the content with the stand-in's recogniser: a signed request of the signed-in user, as
+ * every route of the stand-in takes; an empty label when it does not answer.
+ */
+async function readWithStandIn(strokes: ContentStroke[], language: string): Promise<string> {
+  try {
+    const { VELHttpSession } = await import('@/utils/request/vel_http_session');
+    const response = await new VELHttpSession({
+      path: RECOG_STROKES_PATH,
+      params: { language, strokes: JSON.stringify(strokes) },
+    }).request();
+    const label = (response.data as { label?: unknown } | undefined)?.label;
+    return typeof label === 'string' ? label : '';
+  } catch (error) {
+    console.debug('simulated recogniser: the stand-in did not read the strokes:', String(error));
+    return '';
+  }
+}
+
+/**
+ * The simulated on-device handwriting recogniser. It answers "create" with "createComplete" (and
+ * optionally "ready" or "error"), and each stroke message with the next text of a script that a test
+ * sets or, once that is used up, with what the stand-in's recogniser reads of the whole content
+ * (every stroke since the last clear). It keeps every message it received.
  */
 export const recogEngineSide = {
   script: defaultScript(),
@@ -44,6 +89,15 @@ export const recogEngineSide = {
   received: [] as RecogEngineMessage[],
   /** The language of the engine created last; undefined when none is open. */
   language: undefined as string | undefined,
+  /** The strokes sent since the last clear. */
+  content: [] as ContentStroke[],
+  /** Reads the content; the stand-in's recogniser unless a test puts another in. */
+  reader: readWithStandIn,
+  /** A reading under way, and whether the content changed since it began. */
+  reading: false,
+  readAgain: false,
+  /** Counts the content's changes; a reading of an older content is not answered. */
+  version: 0,
 
   /** Changes the script (fields not given keep their values). */
   setScript(script: Partial<RecogEngineScript>): void {
@@ -94,25 +148,74 @@ export const recogEngineSide = {
           void side.send({ action: 'error', value: 'no engine is open' });
           return;
         }
-        const label = side.script.results.shift() ?? '';
-        void side.send({
-          action: 'result',
-          value: JSON.stringify({ label, chars: [...label].map((c) => ({ label: c })) }),
-        });
+        side.changeContent(message);
+        const scripted = side.script.results.shift();
+        if (scripted !== undefined) return void side.sendResult(scripted);
+        side.read();
         return;
       }
+      case 'clear':
+        side.content = [];
+        side.version += 1;
+        return;
       case 'close':
         side.language = undefined;
+        side.content = [];
+        side.version += 1;
         return;
       default:
         return;
     }
   },
 
+  /** Adds the stroke of a "stroke" message, or makes the list of a "strokes" message the content. */
+  changeContent(message: unknown): void {
+    const side = recogEngineSide;
+    side.version += 1;
+    if (field(message, 'action') === 'stroke') {
+      const stroke = contentStroke(message);
+      if (stroke) side.content.push(stroke);
+      return;
+    }
+    const list = field(message, 'value');
+    side.content = Array.isArray(list) ? list.map(contentStroke).filter((s) => s !== undefined) : [];
+  },
+
+  sendResult(label: string): Promise<void> {
+    return recogEngineSide.send({
+      action: 'result',
+      value: JSON.stringify({ label, chars: [...label].map((c) => ({ label: c })) }),
+    });
+  },
+
+  /**
+   * Reads the whole content and answers its result. One reading at a time: a content that changes
+   * meanwhile is read again once it ends, and the older result is not sent.
+   */
+  read(): void {
+    const side = recogEngineSide;
+    if (side.reading) {
+      side.readAgain = true;
+      return;
+    }
+    side.reading = true;
+    side.readAgain = false;
+    const version = side.version;
+    void side.reader([...side.content], side.language ?? 'en_US').then((label) => {
+      side.reading = false;
+      if (side.readAgain) return side.read();
+      if (version === side.version && side.language !== undefined) void side.sendResult(label);
+    });
+  },
+
   reset(): void {
     recogEngineSide.script = defaultScript();
     recogEngineSide.received = [];
     recogEngineSide.language = undefined;
+    recogEngineSide.content = [];
+    recogEngineSide.reader = readWithStandIn;
+    recogEngineSide.reading = recogEngineSide.readAgain = false;
+    recogEngineSide.version = 0;
     recogEngineSide.install();
   },
 };

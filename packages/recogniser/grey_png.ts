@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-// A PNG file of an 8-bit grey picture, for pictures the stand-in draws itself.
+// A PNG file of an 8-bit grey picture: the bitmaps drawn from strokes, and any other picture drawn
+// by code (the stand-in's seeded pictures).
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
