@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { buildDir } from './scripts/build_folders.mjs';
 import { compressBuild } from './scripts/compress_build.ts';
 import { KEY_SETTINGS } from './src/app/key_settings.ts';
 
@@ -59,7 +60,7 @@ const config = (mode: string) => ({
     mode === 'production' ? [react(), compressBuild(), testCodeStaysOut()] : [react(), compressBuild()],
   resolve: { alias: aliases },
   build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    outDir: buildDir(mode),
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
@@ -70,8 +71,9 @@ const config = (mode: string) => ({
   preview: { host: '127.0.0.1' },
 });
 
-// `vite build` makes the production bundle in dist/; `vite build --mode test` makes the bundle that
-// browser tests open, in dist-test/, with the test controls of the simulated native sides compiled in.
+// `vite build` makes the production bundle in dist/ (in dist-test-production/ when the test run
+// makes it, with VELMORA_TEST_RUN_BUILD=1); `vite build --mode test` makes the bundle that browser
+// tests open, in dist-test/, with the test controls of the simulated native sides compiled in.
 export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkKeySettings(mode);
   return config(mode);

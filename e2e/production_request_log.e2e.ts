@@ -1,21 +1,25 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot, startStandIn, type RunningStandIn } from '../devserver/server';
+import { TEST_RUN_BUILD_VARIABLE, TEST_RUN_PRODUCTION_DIR } from '../scripts/build_folders.mjs';
 import { newAccount } from './account_control';
 import { expect, test } from './fixtures';
 import { storeConsent } from './stored_consent';
 import { storeLoginRecord } from './stored_login';
 
-// The production bundle (dist/, which `npm run build` makes; `npm test` makes it before the
-// browser tests) logs each exchange by address, method, status and size, and never a body or a
-// reply: the user's profile is shown on the screen but appears nowhere in the console.
+// The production bundle (the one `npm test` makes before the browser tests, in a folder of its own)
+// logs each exchange by address, method, status and size, and never a body or a reply: the user's
+// profile is shown on the screen but appears nowhere in the console.
 
-const productionApp = join(repoRoot, 'dist');
+const productionApp = join(repoRoot, TEST_RUN_PRODUCTION_DIR);
 let production: RunningStandIn;
 
 test.beforeAll(async () => {
   if (!existsSync(join(productionApp, 'index.html')))
-    throw new Error('No production bundle in dist/: run `VELMORA_STAND_IN_BUILD=1 npm run build` first.');
+    throw new Error(
+      `No production bundle in ${TEST_RUN_PRODUCTION_DIR}/: run ` +
+        `\`VELMORA_STAND_IN_BUILD=1 ${TEST_RUN_BUILD_VARIABLE}=1 npm run build\` first.`,
+    );
   production = await startStandIn({ appDir: productionApp, controls: true });
 });
 test.afterAll(() => production?.close());

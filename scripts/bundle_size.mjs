@@ -6,9 +6,10 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildDir } from './build_folders.mjs';
 
 const LIMIT_KB = 150;
-const dir = process.argv[2] ?? 'dist';
+const dir = process.argv[2] ?? buildDir('production');
 const manifestPath = join(dir, '.vite', 'manifest.json');
 
 if (!existsSync(manifestPath)) {

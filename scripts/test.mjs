@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TEST_RUN_BUILD_VARIABLE } from './build_folders.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const vitestReport = join(reports, 'vitest.json');
@@ -31,7 +32,8 @@ const steps = [
     cmd: 'npm',
     args: ['run', '--silent', 'build'],
     // Built for the stand-in: its keys, on purpose (a deployment build stops without keys of its own).
-    env: { VELMORA_STAND_IN_BUILD: '1' },
+    // It goes to a folder of its own: dist/ is what a running `npm start` serves.
+    env: { VELMORA_STAND_IN_BUILD: '1', [TEST_RUN_BUILD_VARIABLE]: '1' },
   },
   {
     name: 'browser tests',

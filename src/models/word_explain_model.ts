@@ -1,7 +1,8 @@
-import { LANGUAGE_CHINESE, SelectAccent } from '@/utils/select_accent';
+import { SelectAccent } from '@/utils/select_accent';
 import { User } from '@/utils/user';
 import { ExplainItem } from './explain_item';
 import { JsonReader, type JsonMap, type ModelFields } from './json_reader';
+import { isChineseLanguage } from './language_model';
 import { SingsoundAuth } from './singsound_auth';
 import { VoiceItems } from './voice_items';
 import { WordItem } from './word_item';
@@ -83,7 +84,7 @@ export class WordExplainModel extends SelectAccent {
   /** A word of a word list made from this explanation, by the dictation language. */
   toWordItem(): WordItem {
     const item = new WordItem(this.word, { subId: this.subId });
-    if (User.dictationSetting.language === LANGUAGE_CHINESE) {
+    if (isChineseLanguage(User.dictationSetting.language)) {
       item.play = this.play;
       item.phonetic = this.phonetic;
       item.outline = this.explain;

@@ -24,13 +24,14 @@ export interface AudioRecorderController {
 
 /**
  * A take of the browser's recorder (any format it can decode) as a mono 16-bit PCM WAV file at the
- * sample rate: decoded, mixed down and resampled by an offline audio context.
+ * sample rate: decoded, mixed down and resampled by an offline audio context. With `maxSeconds`,
+ * only the take's first seconds up to it are kept.
  */
-export async function takeToWav(take: Blob, sampleRate: number): Promise<Uint8Array> {
+export async function takeToWav(take: Blob, sampleRate: number, maxSeconds = Infinity): Promise<Uint8Array> {
   const decoded = await new OfflineAudioContext(1, 1, sampleRate).decodeAudioData(await take.arrayBuffer());
   const context = new OfflineAudioContext(
     1,
-    Math.max(1, Math.ceil(decoded.duration * sampleRate)),
+    Math.max(1, Math.min(Math.ceil(decoded.duration * sampleRate), Math.floor(maxSeconds * sampleRate))),
     sampleRate,
   );
   const source = context.createBufferSource();

@@ -1,7 +1,5 @@
+import { isChineseLanguage } from '@/models/language_model';
 import { User } from '@/utils/user';
-
-/** Dictation language value of Chinese in the user's settings. */
-export const LANGUAGE_CHINESE = 1;
 
 /**
  * The accent rule of words: American values when the dictation language is not Chinese and the
@@ -12,7 +10,7 @@ export abstract class SelectAccent {
   /** The American value `us` or the British value `gb`, by the user's accent setting. */
   accent<T>(us: T, gb: T): T {
     const setting = User.dictationSetting;
-    return setting.language !== LANGUAGE_CHINESE && setting.amAccent ? us : gb;
+    return !isChineseLanguage(setting.language) && setting.amAccent ? us : gb;
   }
 
   /** The custom text when the custom-voice setting is on and the text is not empty, else `fallback`. */

@@ -1,5 +1,5 @@
 import type { WordItem } from '@/models/word_item';
-import { LANGUAGE_CHINESE } from './select_accent';
+import { isChineseLanguage } from '@/models/language_model';
 import { QuickPlayer } from './quick_player';
 import { SoundPrefetcher } from './sound_prefetcher';
 import { User } from './user';
@@ -35,7 +35,7 @@ export class WordSpeaker {
    */
   sounds(word: WordItem): string[] {
     const sounds = [this.chineseSpeak ? word.outlinePlay : undefined, word.playAccent, word.play];
-    if (User.dictationSetting.language !== LANGUAGE_CHINESE) sounds.push(word.playUs);
+    if (!isChineseLanguage(User.dictationSetting.language)) sounds.push(word.playUs);
     return [...new Set(sounds.filter((sound): sound is string => !!sound))];
   }
 

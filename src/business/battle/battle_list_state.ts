@@ -1,9 +1,10 @@
 import { ViewState } from '@/app/view_state';
 import type { AbnormalType } from '@/components/abnormal/abnormal_type';
-import { RequestCacheConfiguration, RequestCacheReadAction } from '@/utils/request/request_cache';
+import { RequestCacheReadAction } from '@/utils/request/request_cache';
 import { ReqOL } from '@/utils/request/req_ol';
 import { RefreshController } from '@/utils/refresh_controller';
 import { User } from '@/utils/user';
+import { levelRankingCacheConfiguration } from './level_ranking_cache';
 import { BattleRankingUserModel } from './models/battle_ranking_user_model';
 
 /** The ranking of one challenge level. */
@@ -35,9 +36,7 @@ export class BattleListState extends ViewState<BattleListProps> {
     const level = this.props.level;
     const cacheConfiguration =
       this.rows.length === 0
-        ? new RequestCacheConfiguration({
-            keyPrefix: `level${level}`,
-            ownerId: User.loginInfo?.userId,
+        ? levelRankingCacheConfiguration(level, User.loginInfo?.userId, {
             readAction: RequestCacheReadAction.readAndRequest,
             onCache: (data) => {
               if (!this.mounted || !Array.isArray(data)) return;

@@ -5,6 +5,7 @@ import { AppRouter } from '@/app/app_router';
 import { cssColor } from '@/app/app_colors';
 import { useViewState, ViewState } from '@/app/view_state';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
+import { isChineseLanguage } from '@/models/language_model';
 import {
   availableCameras,
   CameraController,
@@ -80,7 +81,7 @@ export class PicturePickPageState extends ViewState<PicturePickPageProps> {
   }
 
   get isChinese(): boolean {
-    return User.dictationSetting.language === 1;
+    return isChineseLanguage(User.dictationSetting.language);
   }
 
   /** Photos are analysed for objects: never for an answer sheet or in Chinese mode. */

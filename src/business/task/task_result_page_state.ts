@@ -3,6 +3,7 @@ import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoadingState } from '@/components/loading/loading_state';
+import { showWordPagerSheet } from '@/components/word_pager/word_pager_sheet';
 import { roundedShare } from '@/extension/rounded_share';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { TaskDetailModel } from '@/models/task_detail_model';
@@ -30,7 +31,6 @@ import { showTaskPublicItem } from './components/task_public_item';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
 import { taskSettingsOf } from './components/task_settings_of';
 import type { WordPagerProps } from '@/components/word_pager/word_pager';
-import { showWordPagerSheet } from './components/word_pager_sheet';
 import { PRAISES, taskResultTexts } from './task_result_texts';
 
 export interface TaskResultPageProps {

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import { levelRankingCacheKey } from '@/business/battle/level_ranking_cache';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LoginInfo } from '@/models/login_info';
 import { MemoryDirectory, TemporaryDirectory } from '@/platform/temporary_directory';
 import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { Loading } from '@/utils/loading';
-import { RequestCacheConfiguration, RequestCacheReadAction } from '@/utils/request/request_cache';
-import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { MoreSettingPageState } from './more_setting_page';
-import { levelRankingCacheKey, removeAccountLocalData } from './tools/account_local_data';
+import { removeAccountLocalData } from './tools/account_local_data';
 
 describe('what the device keeps of a deleted account', () => {
   beforeEach(() => {
@@ -35,19 +34,6 @@ describe('what the device keeps of a deleted account', () => {
     for (const key of keys) expect(store.getString(key), key).toBeUndefined();
     for (const key of kept) expect(store.getString(key), key).toBe('x');
     expect(directory.files.size).toBe(0);
-  });
-
-  it('names a ranking as the response cache stores it: owner, "level" and the level, the address', async () => {
-    await ReqOL.getArenaRankingUser(3).requestList({
-      cacheConfiguration: new RequestCacheConfiguration({
-        keyPrefix: 'level3',
-        ownerId: 7,
-        readAction: RequestCacheReadAction.readAndRequest,
-      }),
-    });
-    expect(App.localStorage.getString(levelRankingCacheKey(7, 3))).toBeDefined();
-    expect(levelRankingCacheKey(7, 3)).not.toBe(levelRankingCacheKey(7, 4));
-    expect(levelRankingCacheKey(7, 3)).not.toBe(levelRankingCacheKey(8, 3));
   });
 });
 

@@ -5,6 +5,7 @@ import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import { tr } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { isChineseLanguage } from '@/models/language_model';
 import { User } from '@/utils/user';
 import { SettingDropdown, SettingSwitch } from './components/setting_controls';
 import { SettingGap, SettingState, SETTING_GREY } from './setting_state';
@@ -45,7 +46,7 @@ export type SettingRowSpec =
 export class UserSettingPageState extends SettingState {
   /** The unit being dictated, inside four subtitles: characters for Chinese, words otherwise. */
   get workName(): string {
-    return User.dictationSetting.language === 1
+    return isChineseLanguage(User.dictationSetting.language)
       ? tr('汉字', '漢字', '漢字', 'Chinese characters')
       : tr('单词', '單字', '單詞', 'Word');
   }

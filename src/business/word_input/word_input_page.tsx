@@ -1,10 +1,9 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { useViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
-import { BottomSheet } from '@/components/custom_dialog/bottom_sheet';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
 import type { WordItem } from '@/models/word_item';
-import { WordPager } from '@/components/word_pager/word_pager';
+import { showWordPagerSheet } from '@/components/word_pager/word_pager_sheet';
 import { User } from '@/utils/user';
 import { PasteFormatLine } from './components/paste_format_line';
 import { WordInputBookPanelView } from './components/word_input_book_panel_view';
@@ -19,18 +18,12 @@ import './word_input_page.css';
 
 export type { WordInputPageArgs, WordInputPageProps } from './word_input_page_state';
 
-/** The sheet of a created word, 90 % of the screen high. */
 /** A row's sheet: the word pager over the working list, at the tapped word (scoring and guide off). */
 function showWordSheet(state: WordInputPageState, word: WordItem): void {
-  void BottomSheet.show(
-    () => (
-      <WordPager
-        index={word.index ?? Math.max(0, state.wordList.indexOf(word))}
-        words={() => state.wordList}
-      />
-    ),
-    { height: { fraction: 0.9 } },
-  );
+  void showWordPagerSheet({
+    index: word.index ?? Math.max(0, state.wordList.indexOf(word)),
+    words: () => state.wordList,
+  });
 }
 
 const viewDeps: WordInputPageDeps = {

@@ -7,10 +7,8 @@ import {
   filterEditedWord,
   filterSearchInput,
   phoneticLine,
-  pinyinCells,
   searchQuery,
   textToWordList,
-  wordFontSize,
 } from './word_input_text_rules';
 
 beforeEach(() => {
@@ -63,23 +61,7 @@ describe('what is typed and pasted', () => {
   });
 });
 
-describe('how a title is laid out', () => {
-  it.each([
-    ['你a好', 'nǐ,hǎo', ['nǐ', '', 'hǎo']],
-    ['ab你好', 'nǐ,hǎo', ['', '', 'nǐ', 'hǎo']],
-    ['你好吗', 'nǐ,hǎo', ['nǐ', 'hǎo', 'hǎo']],
-    ['山', undefined, ['']],
-  ])('%s under %s', (title, phonetic, pinyin) => {
-    const cells = pinyinCells(title, phonetic);
-    expect(cells.map((c) => c.character).join('')).toBe(title);
-    expect(cells.map((c) => c.pinyin)).toEqual(pinyin);
-  });
-
-  it('draws 24 characters at 20 and 25 at 16', () => {
-    expect(wordFontSize('a'.repeat(24))).toBe(20);
-    expect(wordFontSize('a'.repeat(25))).toBe(16);
-  });
-
+describe('the phonetic line of a row', () => {
   it('brackets the chosen accent’s phonetic, and shows nothing without one', () => {
     User.loginInfo = new LoginInfo(1, 's');
     const word = new WordItem('tomato', { phonetic: 'təˈmɑːtəʊ', phoneticUs: 'təˈmeɪtoʊ' });

@@ -6,10 +6,11 @@ import { Abnormal } from '@/components/abnormal/abnormal';
 import { AppSwitch } from '@/components/app_switch';
 import { LoadingContainer } from '@/components/loading/loading_container';
 import { MusicSpectrum } from '@/components/music_spectrum';
+import { pinyinCells } from '@/components/word_title_layout';
 import { User } from '@/utils/user';
 import { FlingTracker } from './fling_tracker';
 import { TintedIcon } from './tinted_icon';
-import { pinyinColumns, wordFontSize } from './word_block_layout';
+import { wordFontSize } from './word_block_layout';
 import {
   defaultWordCardDeps,
   swipeDirection,
@@ -122,10 +123,10 @@ function WordBlock({ state }: { state: WordCardState }): ReactNode {
   } else if (chinese) {
     word = (
       <div className="word-card-hanzi" data-testid="word-card-word">
-        {pinyinColumns(props.word, state.phonetic).map((column, i) => (
+        {pinyinCells(props.word, state.phonetic).map((column, i) => (
           <div key={i} className="word-card-hanzi-column" data-testid="word-card-hanzi">
             <span style={{ color: '#999999', fontSize: 14, minHeight: 18 }}>{column.pinyin}</span>
-            <span style={{ color: '#111111', fontSize: size }}>{column.char}</span>
+            <span style={{ color: '#111111', fontSize: size }}>{column.character}</span>
           </div>
         ))}
       </div>

@@ -9,7 +9,7 @@ import { QuickPlayer } from '@/utils/quick_player';
 import { SingSound } from '@/utils/sing_sound';
 import { User } from '@/utils/user';
 import { FlingTracker } from './fling_tracker';
-import { pinyinColumns, wordFontSize } from './word_block_layout';
+import { wordFontSize } from './word_block_layout';
 import {
   swipeDirection,
   wordSharePath,
@@ -366,16 +366,6 @@ describe('the word block, flings and sharing', () => {
     ['春'.repeat(8), true, 32],
   ])('%s in %s mode is drawn at %d', (word, chinese, size) => {
     expect(wordFontSize(word, chinese)).toBe(size);
-  });
-
-  it('places the pinyin over the Han characters only, holding the last one', () => {
-    expect(pinyinColumns('你好A吗', 'nǐ,hǎo,ma')).toEqual([
-      { char: '你', pinyin: 'nǐ' },
-      { char: '好', pinyin: 'hǎo' },
-      { char: 'A', pinyin: '' },
-      { char: '吗', pinyin: 'ma' },
-    ]);
-    expect(pinyinColumns('你好吗', 'nǐ').map((c) => c.pinyin)).toEqual(['nǐ', 'nǐ', 'nǐ']);
   });
 
   it('a fling of exactly 200 is neither way', () => {

@@ -4,7 +4,7 @@ import { useViewState } from '@/app/view_state';
 import { FlingTracker } from '@/components/word_card/fling_tracker';
 import { WordCard } from '@/components/word_card/word_card';
 import { tr } from '@/l10n/app_localizations';
-import { mountedPages, pageContent } from './word_pager_layout';
+import { mountedPages, pageContent, WORD_PAGER_SHEET_HEIGHT } from './word_pager_layout';
 import { WordPagerState, type WordPagerProps } from './word_pager_state';
 
 export type { WordPagerProps } from './word_pager_state';
@@ -143,7 +143,7 @@ export function WordPager(props: WordPagerProps & { stateRef?: (state: WordPager
             top: 0,
             zIndex: 5,
             width: App.screenWidth,
-            height: App.screenHeight * 0.9,
+            height: App.screenHeight * WORD_PAGER_SHEET_HEIGHT,
             border: 'none',
             padding: '0 20px',
             background: 'rgba(0, 0, 0, 0.345)',

@@ -1,6 +1,9 @@
 // The word pager's pages: with fewer than three words one page each, else ten thousand rounds of
 // the list, so that the user can turn forward past the last word to the first again and again.
 
+/** The share of the screen's height the pager's bottom sheet takes. */
+export const WORD_PAGER_SHEET_HEIGHT = 0.9;
+
 /** Rounds of the list the pages hold when there are three words or more. */
 export const PAGE_ROUNDS = 10000;
 

@@ -1,3 +1,5 @@
+import { takeToWav } from '@/platform/audio_recorder';
+
 // One take of the simulated speech engine: the microphone recorded through the browser
 // (getUserMedia, MediaRecorder) and turned into 16 kHz mono 16-bit WAV bytes.
 
@@ -51,7 +53,7 @@ export class TakeRecorder {
     this.close();
     const blob = new Blob(this.chunks, { type: recorder.mimeType });
     try {
-      return await toWav(await blob.arrayBuffer());
+      return await takeToWav(blob, TAKE_SAMPLE_RATE, MAX_TAKE_SECONDS);
     } catch (error) {
       console.debug('simulated speech engine: the take could not be decoded:', String(error));
       return undefined;
@@ -72,25 +74,4 @@ export class TakeRecorder {
       TakeRecorder.openCount -= 1;
     }
   }
-}
-
-async function toWav(encoded: ArrayBuffer): Promise<Uint8Array> {
-  const context = new OfflineAudioContext(1, 1, TAKE_SAMPLE_RATE);
-  const audio = await context.decodeAudioData(encoded);
-  const source = audio.getChannelData(0);
-  const step = audio.sampleRate / TAKE_SAMPLE_RATE;
-  const length = Math.min(Math.floor(source.length / step), MAX_TAKE_SECONDS * TAKE_SAMPLE_RATE);
-  const samples = new Int16Array(length);
-  for (let i = 0; i < length; i++) {
-    const value = Math.max(-1, Math.min(1, source[Math.floor(i * step)]));
-    samples[i] = Math.round(value * 0x7fff);
-  }
-  // The package is CommonJS: its class comes as a named export or on the default one.
-  const module = (await import('wavefile')) as typeof import('wavefile') & {
-    default?: typeof import('wavefile');
-  };
-  const WaveFile = module.WaveFile ?? module.default?.WaveFile;
-  const file = new WaveFile();
-  file.fromScratch(1, TAKE_SAMPLE_RATE, '16', samples);
-  return file.toBuffer();
 }

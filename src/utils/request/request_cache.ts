@@ -70,15 +70,18 @@ export class KSRHttpSessionCache {
     return key;
   }
 
+  /** The store key of the entry of a request to `address` with this configuration. */
+  static storeKey(address: string, configuration: RequestCacheConfiguration): string {
+    return KSRHttpSessionCache._generateMd5(KSRHttpSessionCache.cacheKey(cacheAddress(address), configuration));
+  }
+
   static readCache(config: InternalAxiosRequestConfig): RequestCacheResult | undefined {
     const configuration = KSRHttpSessionCache.getCacheConfigFromRequest(config);
     if (!configuration || configuration.readAction === RequestCacheReadAction.notRead) return undefined;
     const result = new RequestCacheResult(configuration);
     if (config.responseType === 'blob') return result;
     try {
-      const key = KSRHttpSessionCache._generateMd5(
-        KSRHttpSessionCache.cacheKey(cacheAddress(fullAddress(config)), configuration),
-      );
+      const key = KSRHttpSessionCache.storeKey(fullAddress(config), configuration);
       const stored = App.localStorage.getString(key);
       if (stored === undefined) return undefined;
       result.data = decodePayload(JSON.parse(stored), config.extra?.jsonDecode);
@@ -93,8 +96,7 @@ export class KSRHttpSessionCache {
     const configuration = KSRHttpSessionCache.getCacheConfigFromResponse(response);
     if (!configuration) return;
     try {
-      const address = cacheAddress(finalAddress(response));
-      const key = KSRHttpSessionCache._generateMd5(KSRHttpSessionCache.cacheKey(address, configuration));
+      const key = KSRHttpSessionCache.storeKey(finalAddress(response), configuration);
       App.localStorage
         .setString(key, JSON.stringify(payload))
         .catch((error: unknown) => console.debug('KSRHttpSessionCache: cache write failed:', String(error)));

@@ -1,7 +1,7 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
-import { BottomSheet } from '@/components/custom_dialog/bottom_sheet';
+import { showWordPagerSheet } from '@/components/word_pager/word_pager_sheet';
 import type { WordPagerState } from '@/components/word_pager/word_pager_state';
 import { WordItem } from '@/models/word_item';
 import { Vibration } from '@/platform/vibration';
@@ -133,20 +133,18 @@ export class WordListState extends RecordListState<WordListProps, WordItem> {
   // ---- the word pager
 
   openPager(index: number): void {
-    void BottomSheet.show(
-      () =>
-        recordWordPager({
-          initialPage: index,
-          words: () => this.rows,
-          pageCount: this.props.total,
-          title: this.props.title,
-          reload: () => this.getWords(),
-          onEvaluate: (i, json) => this.onPagerEvaluate(i, json),
-          onSwipe: (i, direction) => this.onPagerSwipe(i, direction),
-          onPageChanged: (i) => this.onPagerPageChanged(i),
-          stateRef: (pager) => (this.pager = pager),
-        }),
-      { height: { fraction: 0.9 } },
+    void showWordPagerSheet(
+      recordWordPager({
+        initialPage: index,
+        words: () => this.rows,
+        pageCount: this.props.total,
+        title: this.props.title,
+        reload: () => this.getWords(),
+        onEvaluate: (i, json) => this.onPagerEvaluate(i, json),
+        onSwipe: (i, direction) => this.onPagerSwipe(i, direction),
+        onPageChanged: (i) => this.onPagerPageChanged(i),
+        stateRef: (pager) => (this.pager = pager),
+      }),
     ).then(() => (this.pager = null));
   }
 

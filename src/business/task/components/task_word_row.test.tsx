@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WordItem, type WordItemInit } from '@/models/word_item';
 import { taskDetailTexts } from '../task_detail_texts';
 import { LONG_PRESS_MS, TaskWordRow, type TaskWordRowActions } from './task_word_row';
-import { pinyinOfCharacters, titleFontSize } from './task_word_title';
 
 let calls: string[];
 const actions: TaskWordRowActions = {
@@ -42,49 +41,6 @@ afterEach(() => {
 });
 
 describe('a word title', () => {
-  it.each([
-    ['24 characters', 'a'.repeat(24), 20],
-    ['25 characters', 'a'.repeat(25), 16],
-    ['24 characters outside the first plane', '𠀀'.repeat(24), 20],
-  ])('%s is drawn at its size', (_name, title, size) => {
-    expect(titleFontSize(title)).toBe(size);
-  });
-
-  it.each([
-    [
-      'a Han character, a letter and a Han character',
-      '春A花',
-      'chūn,huā',
-      [
-        ['春', 'chūn'],
-        ['A', ''],
-        ['花', 'huā'],
-      ],
-    ],
-    [
-      'fewer entries than Han characters',
-      '日月山',
-      'rì,yuè',
-      [
-        ['日', 'rì'],
-        ['月', 'yuè'],
-        ['山', 'yuè'],
-      ],
-    ],
-    ['no phonetic', '山', undefined, [['山', '']]],
-    [
-      'a character outside the first plane',
-      '𠀀山',
-      'a,shān',
-      [
-        ['𠀀', 'a'],
-        ['山', 'shān'],
-      ],
-    ],
-  ])('pinyin over %s', (_name, title, phonetic, expected) => {
-    expect(pinyinOfCharacters(title, phonetic)).toEqual(expected);
-  });
-
   it('shows pinyin over each character in Chinese dictation mode', () => {
     row('T恤', { phonetic: 'xù' }, true);
     // the letter has no pinyin above it; the Han character has its syllable

@@ -1,30 +1,9 @@
 import type { ReactNode } from 'react';
+import { pinyinCells, titleFontSize } from '@/components/word_title_layout';
 import type { WordItem } from '@/models/word_item';
 import { User } from '@/utils/user';
 
-const HAN = /^\p{Script=Han}+$/u;
 const GREY = '#999999';
-
-/** The size a word's title is drawn at: 20 below 25 characters, else 16. */
-export function titleFontSize(title: string): number {
-  return Array.from(title).length < 25 ? 20 : 16;
-}
-
-/**
- * Each character of a Chinese title with the pinyin drawn over it: the entries of `phonetic` (split
- * at ",") go to the Han characters in order, the last entry repeating when there are fewer; any
- * other character gets none.
- */
-export function pinyinOfCharacters(title: string, phonetic: string | null | undefined): [string, string][] {
-  const entries = (phonetic ?? '').split(',');
-  let pointer = 0;
-  return Array.from(title, (character) => {
-    if (!HAN.test(character)) return [character, ''];
-    const entry = entries[Math.max(0, Math.min(pointer, entries.length - 1))];
-    pointer += 1;
-    return [character, entry];
-  });
-}
 
 const ONE_LINE = {
   whiteSpace: 'nowrap',
@@ -46,10 +25,10 @@ export function TaskWordTitle(props: { word: WordItem; chinese: boolean; showExp
     <div style={{ minWidth: 0, maxWidth: 'calc(100vw - 100px)' }}>
       {chinese ? (
         <div data-testid="word-characters" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
-          {pinyinOfCharacters(word.title, word.phonetic).map(([character, pinyin], i) => (
+          {pinyinCells(word.title, word.phonetic).map((cell, i) => (
             <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={{ fontSize: 12, color: GREY, minHeight: 16, lineHeight: '16px' }}>{pinyin}</span>
-              <span style={{ fontSize: size, lineHeight: 1.2 }}>{character}</span>
+              <span style={{ fontSize: 12, color: GREY, minHeight: 16, lineHeight: '16px' }}>{cell.pinyin}</span>
+              <span style={{ fontSize: size, lineHeight: 1.2 }}>{cell.character}</span>
             </div>
           ))}
         </div>

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
+import { pinyinCells, titleFontSize } from '@/components/word_title_layout';
 import type { WordItem } from '@/models/word_item';
 import { User } from '@/utils/user';
 import type { WordInputPageState } from '../word_input_page_state';
-import { phoneticLine, pinyinCells, wordFontSize } from '../word_input_text_rules';
+import { phoneticLine } from '../word_input_text_rules';
 import { wordInputTexts } from '../word_input_texts';
 
 export interface WordInputRowProps {
@@ -110,7 +111,7 @@ function EnglishTitle({ word }: { word: WordItem }): ReactNode {
     <span
       className="word-input-row-title"
       data-testid="word-row-title"
-      style={{ fontSize: wordFontSize(word.title), fontFamily: User.wordFontFamily }}
+      style={{ fontSize: titleFontSize(word.title), fontFamily: User.wordFontFamily }}
     >
       {word.title}
     </span>
@@ -119,7 +120,7 @@ function EnglishTitle({ word }: { word: WordItem }): ReactNode {
 
 /** A Chinese title character by character, each under its pinyin. */
 function PinyinTitle({ word }: { word: WordItem }): ReactNode {
-  const size = wordFontSize(word.title);
+  const size = titleFontSize(word.title);
   return (
     <span className="word-input-row-pinyin-title" data-testid="word-row-title" aria-label={word.title}>
       {pinyinCells(word.title, word.phonetic).map((cell, i) => (

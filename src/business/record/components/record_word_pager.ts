@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { WordPager } from '@/components/word_pager/word_pager';
+import type { ComponentProps } from 'react';
+import type { WordPager } from '@/components/word_pager/word_pager';
 import type { WordPagerState } from '@/components/word_pager/word_pager_state';
 import type { WordItem } from '@/models/word_item';
 
@@ -21,21 +21,19 @@ export interface RecordWordPagerOptions {
   stateRef?: (state: WordPagerState) => void;
 }
 
-/** The content of the word pager's sheet: the records' word cards, with scoring and the one-time guide. */
-export function recordWordPager(options: RecordWordPagerOptions): ReactNode {
-  return (
-    <WordPager
-      index={options.initialPage}
-      words={options.words}
-      count={options.pageCount}
-      extraText={options.title}
-      evaluate
-      showGuide
-      refresh={() => void options.reload()}
-      onEvaluate={options.onEvaluate}
-      onSwipe={options.onSwipe}
-      onPageChanged={options.onPageChanged}
-      stateRef={options.stateRef}
-    />
-  );
+/** The word pager of a records list's sheet: the records' word cards, with scoring and the one-time guide. */
+export function recordWordPager(options: RecordWordPagerOptions): ComponentProps<typeof WordPager> {
+  return {
+    index: options.initialPage,
+    words: options.words,
+    count: options.pageCount,
+    extraText: options.title,
+    evaluate: true,
+    showGuide: true,
+    refresh: () => void options.reload(),
+    onEvaluate: options.onEvaluate,
+    onSwipe: options.onSwipe,
+    onPageChanged: options.onPageChanged,
+    stateRef: options.stateRef,
+  };
 }
