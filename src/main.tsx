@@ -58,8 +58,3 @@ export function _runMyApp(container: HTMLElement = document.getElementById('root
 }
 
 if (!import.meta.env.VITEST) main();
-
-// Test and development builds: the demo and probe pages that browser tests open (src/test/).
-if ((import.meta.env.MODE === 'test' || import.meta.env.DEV) && !import.meta.env.VITEST) {
-  void import('@/test/test_build_pages').then((m) => m.registerTestBuildPages());
-}

@@ -16,7 +16,11 @@ import { CustomRefresher } from '@/utils/custom_refresher';
 import { DatetimeUtil } from '@/utils/datetime_util';
 import { challengerTime } from './challenger_time';
 import { TaskStatisticsAccuracy } from './task_statistics_accuracy_view';
-import { STATISTICS_TABS, TaskStatisticsPageState, type TaskStatisticsPageProps } from './task_statistics_page_state';
+import {
+  STATISTICS_TABS,
+  TaskStatisticsPageState,
+  type TaskStatisticsPageProps,
+} from './task_statistics_page_state';
 import { taskStatisticsTexts } from './task_statistics_texts';
 
 const GREEN = cssColor(0xff00ff08);
