@@ -1,24 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginInfo } from '@/models/login_info';
-import { useFreshStore } from '@/test/reset_app';
-import { User } from '@/utils/user';
-import { App } from './app';
 import { AppRouteTable } from './app_route_table';
-import { AppRouter } from './app_router';
-import { NavigatorState } from './navigator/navigator_state';
-import type { RouteName } from './route_arguments';
 
-beforeEach(() => {
-  useFreshStore();
-  User.resetForTest();
-  AppRouter.resetForTest();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  App.navigatorKey.currentState = null;
-  vi.restoreAllMocks();
-});
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
 
 describe('the route table', () => {
   it('holds the 35 names in table order and builds a page route for each', () => {
@@ -36,14 +20,5 @@ describe('the route table', () => {
       expect(route?.name).toBe(name);
       expect(route?.arguments).toEqual({ x: 1 });
     }
-  });
-
-  it('answers none for a name missing from the table, and the push fails', async () => {
-    expect(AppRouteTable.getRoutes({ name: '/nowhere' })).toBeUndefined();
-    const nav = new NavigatorState(AppRouteTable.getRoutes);
-    void nav.pushNamed('/splash_ad');
-    App.navigatorKey.currentState = nav;
-    User.loginInfo = new LoginInfo(7, 's');
-    await expect(AppRouter.pushNamed('/nowhere' as RouteName)).rejects.toThrow(/nowhere/);
   });
 });

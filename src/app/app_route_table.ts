@@ -100,7 +100,7 @@ function withArgs<P extends { args?: unknown }>(component: ComponentType<P>): Pa
 
 /** The route table, in table order. */
 const _routes: Readonly<Record<RouteName, PageBuilder>> = {
-  '/splash_ad': () => el(SplashAdPage, { preload: (name: FirstScreenName) => AppRouteTable.preload(name) }),
+  '/splash_ad': () => el(SplashAdPage, { preload: (name) => AppRouteTable.preload(name) }),
   '/': plain(AppTabbarPage),
   '/mine': plain(AppTabbarPage),
   '/records': plain(AppTabbarPage),

@@ -32,6 +32,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('AppRouter.pushNamed: a name missing from the table', () => {
+  it('answers none for a name missing from the table, and the push fails', async () => {
+    expect(AppRouteTable.getRoutes({ name: '/nowhere' })).toBeUndefined();
+    start('/splash_ad');
+    logIn();
+    await expect(AppRouter.pushNamed('/nowhere' as RouteName)).rejects.toThrow(/nowhere/);
+  });
+});
+
 describe('AppRouter.pushNamed: the login gate', () => {
   it.each([
     ['/', true],
