@@ -7,6 +7,7 @@ import { KeyValueStore } from '@/platform/key_value_store';
 import '@/platform/native/native_sides';
 import { DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
 import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import { requestUserInfo } from '@/utils/request/user_info_request';
 import { sdkInit } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
@@ -40,6 +41,7 @@ export async function _servicesInit(): Promise<void> {
     }
   }
 
+  User.fetchUserInfo = requestUserInfo;
   await User.setup();
   User.refreshUserInfoInBackground();
 }
@@ -56,8 +58,3 @@ export function _runMyApp(container: HTMLElement = document.getElementById('root
 }
 
 if (!import.meta.env.VITEST) main();
-
-// Test and development builds: the demo and probe pages that browser tests open (src/test/).
-if ((import.meta.env.MODE === 'test' || import.meta.env.DEV) && !import.meta.env.VITEST) {
-  void import('@/test/test_build_pages').then((m) => m.registerTestBuildPages());
-}

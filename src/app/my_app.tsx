@@ -10,7 +10,7 @@ import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { NibwellManager } from 'nibwell_device';
 import { App, PHONE_COLUMN_MAX_WIDTH } from './app';
-import { AppRouter } from './app_router';
+import { AppRouteTable } from './app_route_table';
 import { themeCssVariables } from './app_theme';
 import { NavigatorView } from './navigator/navigator_view';
 import { useListenable, useViewState, ViewState } from './view_state';
@@ -87,7 +87,7 @@ function RootBody(): ReactNode {
     <NavigatorView
       navigatorKey={App.navigatorKey}
       initialRoute={INITIAL_ROUTE}
-      onGenerateRoute={AppRouter.shared().getRoutes}
+      onGenerateRoute={AppRouteTable.getRoutes}
     />,
   );
 }

@@ -1,18 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '@/app/app_colors';
+import type { BattleStartPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { ReadyGo } from '@/business/task/components/ready_go';
 import { LoadingContainer } from '@/components/loading/loading_container';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { LineCanvas } from '@/utils/line_canvas/line_canvas';
 import { Loading } from '@/utils/loading';
-import {
-  BattleStartPageState,
-  type BattleStartPageDeps,
-  type BattleStartPageProps,
-} from './battle_start_page_state';
-
-export type { BattleStartPageProps } from './battle_start_page_state';
+import { BattleStartPageState, type BattleStartPageDeps } from './battle_start_page_state';
 
 const RING = 230;
 const STROKE = 5;

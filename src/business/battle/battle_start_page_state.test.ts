@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BattleResultPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { DictateServer } from '@/business/task/tools/dictate_server';
 import { WordCardDialog } from '@/components/word_card/word_card_dialog';
@@ -16,7 +17,6 @@ import {
   type BattleRequests,
   type BattleWordCardOptions,
 } from './battle_start_page_state';
-import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
 import { BattleWordModel } from './models/battle_word_model';

@@ -2,6 +2,7 @@ import { Offset, type Rect } from 'painter';
 import { NibwellManager, type NBWDeviceState } from 'nibwell_device';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { BattleResultPageArgs, BattleStartPageProps } from '@/app/route_arguments';
 import { ViewTimers } from '@/app/view_timers';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
@@ -22,20 +23,9 @@ import type { AbnormalHandler } from '@/utils/request/request_extra';
 import { ReqOL } from '@/utils/request/req_ol';
 import { SoundPrefetcher } from '@/utils/sound_prefetcher';
 import { dictateWordMatches, toDictateWord } from '@/utils/string_extension';
-import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
 import type { BattleWordModel } from './models/battle_word_model';
-
-/** The challenge screen's route arguments. */
-export interface BattleStartPageProps {
-  /** The method chosen at the entry. */
-  answerMethodType: AnswerMethodType;
-  /** The first batch of words; its qid names the challenge in every request. */
-  task: BattleStartModel;
-  /** The level, 1 to 5. */
-  level: number;
-}
 
 /** The challenge's three requests; each tells `onAbnormal` of a failure before it rejects. */
 export interface BattleRequests {

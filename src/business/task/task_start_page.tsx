@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useSyncExternalStore, type CSSProperties, t
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { useWillPop } from '@/app/navigator/navigator_context';
+import type { TaskStartPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { LoadingContainer } from '@/components/loading/loading_container';
 import { KeyboardInset } from '@/platform/keyboard_inset';
@@ -10,7 +11,7 @@ import { LineCanvas } from '@/utils/line_canvas/line_canvas';
 import { User } from '@/utils/user';
 import { ReadyGo } from './components/ready_go';
 import { PromptsView, TaskQuestionsView } from './components/task_questions_view';
-import { TaskStartPageState, type TaskStartPageDeps, type TaskStartPageProps } from './task_start_page_state';
+import { TaskStartPageState, type TaskStartPageDeps } from './task_start_page_state';
 import { taskStartTexts } from './task_start_texts';
 
 const BLUE = 0xff0084ff;

@@ -3,6 +3,7 @@ import { Rect, type Offset } from 'painter';
 import { NBWFDeviceEx, NibwellManager, type NBWDeviceState } from 'nibwell_device';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { TaskStartPageProps } from '@/app/route_arguments';
 import { ValueNotifier } from '@/app/value_notifier';
 import { ViewTimers } from '@/app/view_timers';
 import { LoadingState } from '@/components/loading/loading_state';
@@ -38,24 +39,11 @@ import {
 import { User } from '@/utils/user';
 import { WordSpeaker } from '@/utils/word_speaker';
 import { buildExplainViews } from './components/explain_views';
-import { showCameraUploadDialog } from './components/camera_upload_dialog';
+import { showCameraUploadDialog, type PickedPicture } from './components/camera_upload_dialog';
 import { taskStartTexts } from './task_start_texts';
 import { AnswerSheet, SHEET_WIDTH } from './tools/answer_sheet';
 import { AnswerSheetPainter } from './tools/answer_sheet_painter';
 import { DictateServer, type DictateServerCallback } from './tools/dictate_server';
-
-/** The dictation screen's route arguments. */
-export interface TaskStartPageProps {
-  /** The words to dictate, in play order. */
-  words: WordItem[];
-  /** The task's words left out of this dictation. */
-  ignoreWords: WordItem[];
-  answerMethodType: AnswerMethodType;
-  /** The task's id as text. */
-  qid: string;
-  /** False for a closed-book task; absent: the open-book setting decides. */
-  openbook?: boolean | null;
-}
 
 /** A word's progress row; replaced whole, never edited in place. */
 export interface QuestionRow {
@@ -103,11 +91,6 @@ export type SheetPicture = Pick<AnswerSheetPainter, 'draw' | 'exportPng' | 'disp
 export interface AnswerPartSnapshot {
   img: ImageBitmap | null;
   rect: Rect | null;
-}
-
-/** The in-memory picture the picture picker hands back. */
-export interface PickedPicture {
-  bytes: Uint8Array;
 }
 
 /** The paper of a pen that tells none. */
