@@ -39,14 +39,22 @@ const productBorder = forbid(
 
 /**
  * The folders where an import circle fails; a circle of type-only imports counts too (the route
- * table's circle was one). devserver/ is not in the list yet: the stand-in still has circles of its
- * own (route files that import server.ts for its context type, database.ts and its seeders). Add
- * 'devserver' here once they are gone.
+ * table's circle was one).
  */
-const noCycleFolders = ['src', 'packages', 'e2e', 'bench', 'scripts'];
+const noCycleFolders = ['src', 'packages', 'devserver', 'e2e', 'bench', 'scripts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'dist-test-production', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-test',
+      'dist-test-production',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: [sources],
