@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compressBuild } from './scripts/compress_build.ts';
+import { versionedPublicAssets } from './scripts/versioned_public_assets.ts';
 import { KEY_SETTINGS } from './src/app/key_settings.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -55,7 +56,9 @@ function checkKeySettings(mode: string): void {
 /** The configuration of a build or the development server in one mode. */
 const config = (mode: string) => ({
   plugins:
-    mode === 'production' ? [react(), compressBuild(), testCodeStaysOut()] : [react(), compressBuild()],
+    mode === 'production'
+      ? [react(), versionedPublicAssets(), compressBuild(), testCodeStaysOut()]
+      : [react(), versionedPublicAssets(), compressBuild()],
   resolve: { alias: aliases },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
