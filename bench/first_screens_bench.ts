@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chromium, type Browser, type BrowserContext } from 'playwright';
 import { build } from 'vite';
 import { repoRoot, startStandIn, type RunningStandIn } from '../devserver/server';
@@ -109,13 +109,15 @@ async function warmStart(browser: Browser, standIn: RunningStandIn) {
       await page.close();
     };
     await open();
-    const asked: string[] = [];
-    const count = (request: IncomingMessage) => asked.push(request.url ?? '');
+    const asked: { path: string; status: number }[] = [];
+    const count = (request: IncomingMessage, response: ServerResponse) =>
+      response.on('finish', () => asked.push({ path: request.url ?? '', status: response.statusCode }));
     standIn.app.server.on('request', count);
     await open();
     standIn.app.server.off('request', count);
-    const files = asked.filter((path) => /^\/assets\/(images|audios|fonts)\//.test(path));
-    return { all: asked.length, files: files.length };
+    const files = asked.filter(({ path }) => /\.(png|jpe?g|svg|mp3|wav|woff2)$/.test(path));
+    const missing = files.filter(({ status }) => status === 404).length;
+    return { all: asked.length, files: files.length - missing, missing };
   } finally {
     await context.close();
   }
@@ -137,7 +139,7 @@ try {
     `  one-click sign-in to the drawn home tab    ${`${median(times).toFixed(0)} ms`.padStart(9)}   (goal at most ${SIGN_IN_GOAL_MS} ms; median of ${SIGN_INS}, max ${Math.max(...times).toFixed(0)} ms)`,
   );
   console.log(
-    `  warm start of the home screen: requests for pictures, sounds and fonts ${warm.files} (goal 0), requests in all ${warm.all}`,
+    `  warm start of the home screen: pictures, sounds and fonts asked for ${String(warm.files).padStart(4)}   (goal 0; ${warm.all} requests in all, ${warm.missing} for a file the stand-in lacks)`,
   );
 } finally {
   await browser.close();

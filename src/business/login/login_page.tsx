@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { App } from '@/app/app';
-import { AppRouter } from '@/app/app_router';
+import { AppRouter, HOME_ROUTE } from '@/app/app_router';
 import { useViewState, ViewState } from '@/app/view_state';
 import type { EventSubscription } from 'message_channels/event_channel';
 import { ATAuthHelper } from '@/utils/atauth_helper';
@@ -12,6 +12,9 @@ import { LoginLicense } from './components/login_license';
 import { LoginWideButton } from './components/login_wide_button';
 import { loginPageTexts } from './login_page_texts';
 import { startWechatLogin } from './start_wechat_login';
+
+/** The longest the screen waits for the browser to be idle before it loads ahead all the same. */
+export const LOOK_AHEAD_MS = 1000;
 
 const WECHAT_GREEN = 0xff49ca58;
 const BUTTON_GREY = 0xff9e9e9e;
@@ -28,6 +31,20 @@ export class LoginPageState extends ViewState {
   oneClickAvailable = false;
   private envSubscription?: EventSubscription;
   private tokenSubscription?: EventSubscription;
+
+  /**
+   * While the user reads the screen, the code that a sign-in needs comes ahead, so that the home
+   * frame shows as soon as the login answers: the home frame's chunks and the login calls.
+   */
+  override initState(): void {
+    const lookAhead = () => {
+      if (this.isDisposed) return;
+      void AppRouter.preload(HOME_ROUTE);
+      void LoginLogic.preload();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(lookAhead, { timeout: LOOK_AHEAD_MS });
+    else this.later(LOOK_AHEAD_MS, lookAhead);
+  }
 
   /** Sets the messaging app and the one-click SDK up for this screen (after consent). */
   async setupSDK(): Promise<void> {

@@ -47,6 +47,14 @@ const loginRuqest = async () => (await import('./login_ruqest')).LoginRuqest;
  * caught, logged without its secrets, and shown as a toast; the server's message is never shown.
  */
 export class LoginLogic {
+  /** Loads the login calls' code ahead of the first call; a failure is left to that call. */
+  static preload(): Promise<void> {
+    return loginRuqest().then(
+      () => undefined,
+      (error: unknown) => console.debug('preloading the login calls failed:', String(error)),
+    );
+  }
+
   /** The screen's messaging-app SDK handle: the shared one when it exists, else a new one. */
   readonly wechatHandle: WechatSdkHandle = WechatTool.handle();
   private _wxResponseListener?: WechatResponseListener;
