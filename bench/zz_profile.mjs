@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { requireChromium } from '../scripts/chromium_path.mjs';
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const folder = `${repo}bench/word_input_bench/`;
+const folder = `${repo}bench/records_bench/`;
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-prof-'));
 await build({ configFile: `${repo}vite.config.ts`, root: folder, publicDir: `${repo}public`, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: false, sourcemap: false, minify: false } });
 const server = await preview({ configFile: `${repo}vite.config.ts`, root: folder, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
@@ -17,7 +17,7 @@ const cdp = await page.context().newCDPSession(page);
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await cdp.send('Profiler.start');
-await page.goto(`${server.resolvedUrls.local[0]}index.html?entries=500`);
+await page.goto(`${server.resolvedUrls.local[0]}index.html`);
 await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 240000 });
 const { profile } = await cdp.send('Profiler.stop');
 // self time by function
