@@ -134,7 +134,9 @@ try {
   for (let i = 0; i < SIGN_INS; i++) times.push(await signIn(browser, standIn.url));
   const warm = await warmStart(browser, standIn);
   console.log('first screens (production build on the stand-in, 390 x 844)');
-  console.log(`  the login screen's JavaScript, gzipped      ${loginJavaScript(appDir).padStart(9)}   (goal at most ${LOGIN_JS_GOAL_KB} KB)`);
+  console.log(
+    `  the login screen's JavaScript, gzipped      ${loginJavaScript(appDir).padStart(9)}   (goal at most ${LOGIN_JS_GOAL_KB} KB)`,
+  );
   console.log(
     `  one-click sign-in to the drawn home tab    ${`${median(times).toFixed(0)} ms`.padStart(9)}   (goal at most ${SIGN_IN_GOAL_MS} ms; median of ${SIGN_INS}, max ${Math.max(...times).toFixed(0)} ms)`,
   );

@@ -107,12 +107,9 @@ describe('serving the built app', () => {
     '/.vite/manifest.json',
     '/v/0123456789abcdef/assets/images/none.png',
     '/v/fedcba9876543210/assets/images/logo.svg',
-  ])(
-    'answers a missing or hidden file %s with 404, never the index page',
-    async (url) => {
-      const res = await app.inject({ url });
-      expect(res.statusCode).toBe(404);
-      expect(res.json()).toEqual({ code: 404, message: 'not found', data: null });
-    },
-  );
+  ])('answers a missing or hidden file %s with 404, never the index page', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ code: 404, message: 'not found', data: null });
+  });
 });

@@ -98,7 +98,9 @@ console.log(
   `The statistics screen's JavaScript beyond the home frame: ${kb(statisticsTotal)} gzipped (budget ${STATISTICS_LIMIT_KB} KB)`,
 );
 if (statisticsTotal > STATISTICS_LIMIT_KB * 1024) {
-  console.error(`bundle size: the statistics screen's JavaScript is above ${STATISTICS_LIMIT_KB} KB gzipped.`);
+  console.error(
+    `bundle size: the statistics screen's JavaScript is above ${STATISTICS_LIMIT_KB} KB gzipped.`,
+  );
   failed = true;
 }
 

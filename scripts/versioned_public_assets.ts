@@ -30,7 +30,11 @@ function filesUnder(dir: string): string[] {
 export function publicAssetsVersion(publicDir: string): string {
   const hash = createHash('sha256');
   for (const file of filesUnder(join(publicDir, 'assets'))) {
-    hash.update(file).update('\0').update(readFileSync(join(publicDir, 'assets', file))).update('\0');
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(publicDir, 'assets', file)))
+      .update('\0');
   }
   return hash.digest('hex').slice(0, 16);
 }
@@ -54,7 +58,8 @@ export function versionedPublicAssets(): Plugin {
     writeBundle(options) {
       if (!version) return;
       const source = join(publicDir, 'assets');
-      if (existsSync(source)) cpSync(source, join(options.dir ?? outDir, VERSIONED_FOLDER, version, 'assets'), { recursive: true });
+      if (existsSync(source))
+        cpSync(source, join(options.dir ?? outDir, VERSIONED_FOLDER, version, 'assets'), { recursive: true });
     },
   };
 }

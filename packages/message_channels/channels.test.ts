@@ -108,8 +108,13 @@ describe('native code loaded on its first message', () => {
         side.loads += 1;
         return new Promise<void>((resolve) => {
           side.arrive = () => {
-            NativePlatform.setMethodCallHandler('lazy.method', (call) => `${call.method} ${String(call.args)}`);
-            NativePlatform.setStreamHandler('lazy.events', { onListen: (_args, sink) => (side.events = sink) });
+            NativePlatform.setMethodCallHandler(
+              'lazy.method',
+              (call) => `${call.method} ${String(call.args)}`,
+            );
+            NativePlatform.setStreamHandler('lazy.events', {
+              onListen: (_args, sink) => (side.events = sink),
+            });
             resolve();
           };
         });

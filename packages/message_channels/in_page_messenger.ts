@@ -57,7 +57,10 @@ export class InPageMessenger {
    * fails answers them null (as a missing plug-in), and the next message tries again. Answers the
    * load, which a caller may also start ahead of the first message.
    */
-  loadNativeOnFirstMessage(serves: (channel: string) => boolean, load: () => Promise<unknown>): () => Promise<void> {
+  loadNativeOnFirstMessage(
+    serves: (channel: string) => boolean,
+    load: () => Promise<unknown>,
+  ): () => Promise<void> {
     let loading: Promise<void> | undefined;
     const side: LazyNativeSide = {
       serves,

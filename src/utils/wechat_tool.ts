@@ -146,10 +146,12 @@ export class WechatTool {
       query.append('secret', AppSettings.wechatAppSecret);
       query.append('code', code);
       query.append('grant_type', 'authorization_code');
-      const response = await (await webClient()).get<string>(
-        `${AppSettings.wechatOAuthBase}/sns/oauth2/access_token?${query.toString()}`,
-        { responseType: 'text', transformResponse: [(data: unknown) => data] },
-      );
+      const response = await (
+        await webClient()
+      ).get<string>(`${AppSettings.wechatOAuthBase}/sns/oauth2/access_token?${query.toString()}`, {
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
       const json: unknown = JSON.parse(String(response.data));
       if (!isJsonMap(json)) throw new Error('the token reply is not a JSON object');
       const accessToken = typeof json.access_token === 'string' ? json.access_token : undefined;
@@ -174,10 +176,12 @@ export class WechatTool {
       const query = new URLSearchParams();
       query.append('access_token', accessToken);
       query.append('openid', openid);
-      const response = await (await webClient()).get<string>(
-        `${AppSettings.wechatOAuthBase}/sns/userinfo?${query.toString()}`,
-        { responseType: 'text', transformResponse: [(data: unknown) => data] },
-      );
+      const response = await (
+        await webClient()
+      ).get<string>(`${AppSettings.wechatOAuthBase}/sns/userinfo?${query.toString()}`, {
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
       const text = String(response.data);
       const json: unknown = JSON.parse(text);
       if (!isJsonMap(json)) throw new Error('the user information is not a JSON object');

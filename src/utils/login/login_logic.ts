@@ -103,7 +103,11 @@ export class LoginLogic {
   async requestVerifyPhoneCode(phone: string, code: string, verifyId: number): Promise<void> {
     const t = loginTexts();
     try {
-      const res = await (await loginRuqest()).checkPhoneCode(code, verifyId).request({ loadingTitle: t.signingIn });
+      const res = await (
+        await loginRuqest()
+      )
+        .checkPhoneCode(code, verifyId)
+        .request({ loadingTitle: t.signingIn });
       const data = res.data;
       if (isJsonMap(data) && data.code === 1) {
         void this.requestPhoneLogin(phone);

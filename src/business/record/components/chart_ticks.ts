@@ -8,6 +8,9 @@ export const CHART_DIVISIONS = 5;
 export function chartTicks(max: number): number[] {
   const rough = Math.max(1, max) / CHART_DIVISIONS;
   const power = 10 ** Math.floor(Math.log10(rough));
-  const step = Math.max(1, [1, 2, 5, 10].map((m) => m * power).find((s) => s >= rough - 1e-9)!);
+  const step = Math.max(
+    1,
+    [1, 2, 5, 10].map((m) => m * power).find((s) => s >= rough - 1e-9)!,
+  );
   return Array.from({ length: CHART_DIVISIONS + 1 }, (_, i) => i * step);
 }

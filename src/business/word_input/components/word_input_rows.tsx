@@ -41,10 +41,7 @@ export interface WordInputRowsProps {
  * draw every other row again.
  */
 export const WordInputRows = memo(function WordInputRows({ words, chinese, state }: WordInputRowsProps) {
-  const sensors = useSensors(
-    useSensor(MouseSensor, LONG_PRESS),
-    useSensor(TouchSensor, LONG_PRESS),
-  );
+  const sensors = useSensors(useSensor(MouseSensor, LONG_PRESS), useSensor(TouchSensor, LONG_PRESS));
   const ids = useMemo(() => words.map((word) => state.entryId(word)), [words, state]);
   // The order the sorting layer knows: the list's order as it was when the last drag started.
   const [sortedIds, setSortedIds] = useState(ids);
@@ -98,7 +95,13 @@ const SortableWordRow = memo(function SortableWordRow({
   number,
   chinese,
   state,
-}: { id: number; word: WordItem; number: number; chinese: boolean; state: WordInputPageState }): ReactNode {
+}: {
+  id: number;
+  word: WordItem;
+  number: number;
+  chinese: boolean;
+  state: WordInputPageState;
+}): ReactNode {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging, isSorting } = useSortable({
     id,
     animateLayoutChanges: noLayoutAnimation,
