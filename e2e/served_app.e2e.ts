@@ -6,7 +6,7 @@ import { routeNames } from './router_control';
 import { expectToast } from './toasts';
 import { clearSmsOutbox } from './sms_outbox';
 import { storeConsent } from './stored_consent';
-import { storeLoginRecord } from './stored_login';
+import { storeDayStarted, storeLoginRecord } from './stored_login';
 
 // The app as the stand-in serves it: under its Content-Security-Policy, which the whole login road
 // (the consent dialog, the user agreement framed above it, the SMS login, the home frame) runs
@@ -44,6 +44,8 @@ test('the login road runs under the security policy without a violation, its scr
   baseURL,
 }) => {
   await clearSmsOutbox(request, baseURL!, PHONE);
+  // The day's first start is done: the home screen's once-a-day pop-up stays away from the end.
+  await storeDayStarted(page);
   const violations = await watchViolations(page);
   const scripts: { url: string; encoding: string | undefined }[] = [];
   page.on('response', (response) => {
