@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildDir } from './scripts/build_folders.mjs';
 import { compressBuild } from './scripts/compress_build.ts';
+import { versionedPublicAssets } from './scripts/versioned_public_assets.ts';
 import { KEY_SETTINGS } from './src/app/key_settings.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -75,8 +76,8 @@ function checkKeySettings(mode: string): void {
 const config = (mode: string) => ({
   plugins:
     mode === 'production'
-      ? [react(), compressBuild(), testCodeStaysOut()]
-      : [react(), compressBuild(), testBuildPages()],
+      ? [react(), versionedPublicAssets(), compressBuild(), testCodeStaysOut()]
+      : [react(), versionedPublicAssets(), compressBuild(), testBuildPages()],
   resolve: { alias: aliases },
   build: {
     outDir: buildDir(mode),

@@ -4,11 +4,15 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // The built app: its files, brotli or gzip where the build made a compressed copy and the client
-// takes it, hashed assets cached for good and everything else revalidated, and the index page for
-// every screen's address (the not-found handler of server.ts decides which addresses those are).
+// takes it, hashed assets and the versioned copies of the public folder ("/v/<hash>/assets/…", see
+// scripts/versioned_public_assets.ts) cached for good and everything else revalidated, and the
+// index page for every screen's address (the not-found handler of server.ts decides which addresses
+// those are).
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+/** The versioned copy of a public file: the folder's name is the hash of the whole public folder. */
+const VERSIONED = /^\/v\/[0-9a-f]{16}(\/assets\/.*)$/;
 
 interface ManifestChunk {
   file: string;
@@ -45,9 +49,10 @@ export async function appPages(app: FastifyInstance, appDir: string): Promise<Ap
         .slice(appDir.length)
         .replace(/\\/g, '/')
         .replace(/\.(br|gz)$/, '');
-      reply.header('cache-control', hashed.has(served) ? IMMUTABLE : REVALIDATE);
+      const versioned = VERSIONED.exec(served);
+      reply.header('cache-control', hashed.has(served) || versioned ? IMMUTABLE : REVALIDATE);
       // Images are fetched with CORS, so pictures drawn from them can still be exported.
-      if (served.startsWith('/assets/images/')) {
+      if ((versioned?.[1] ?? served).startsWith('/assets/images/')) {
         reply.header('access-control-allow-origin', '*');
         reply.header('cross-origin-resource-policy', 'cross-origin');
       }

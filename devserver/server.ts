@@ -186,6 +186,7 @@ const SERVICE_PREFIXES = [
   '/__stall',
   '/health',
   '/assets/',
+  '/v/',
 ];
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] as const;
 

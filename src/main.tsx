@@ -6,7 +6,7 @@ import { MyApp } from '@/app/my_app';
 import { KeyValueStore } from '@/platform/key_value_store';
 import '@/platform/native/native_sides';
 import { DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
-import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import { DeviceState } from '@/utils/device_connect/device_state';
 import { requestUserInfo } from '@/utils/request/user_info_request';
 import { sdkInit } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
@@ -49,7 +49,7 @@ export async function _servicesInit(): Promise<void> {
 /** Shows the root view under the providers of the pen state and the user record. */
 export function _runMyApp(container: HTMLElement = document.getElementById('root')!): void {
   createRoot(container).render(
-    <ChangeNotifierProvider value={DeviceManageService.deviceState}>
+    <ChangeNotifierProvider value={DeviceState.shared}>
       <ChangeNotifierProvider value={User.userInfoChangeNotifier}>
         <MyApp />
       </ChangeNotifierProvider>

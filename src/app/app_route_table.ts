@@ -105,7 +105,7 @@ const _routes: Readonly<Record<RouteName, PageBuilder>> = {
   '/mine': plain(AppTabbarPage),
   '/records': plain(AppTabbarPage),
   '/h5_page': withArgs(H5Page),
-  '/login': plain(LoginPage),
+  '/login': () => el(LoginPage, { preload: (name) => AppRouteTable.preload(name) }),
   '/login_phone': plain(LoginPhonePage),
   '/login_code': withArgs(LoginCodePage),
   '/feedback': withArgs(FeedbackPage),

@@ -4,7 +4,7 @@ import { Vibration } from '@/platform/vibration';
 import { Analytics } from './analytics';
 import { setPackageInfo } from './app_package';
 import { ATAuthHelper } from './atauth_helper';
-import { DeviceManageService } from './device_connect/device_manage_service';
+import { PenServiceLoader } from './device_connect/pen_service_loader';
 import { _HWRAppKey } from './hwr/hwr_app_key';
 import { NativeHelper } from './native_helper';
 import { SingSound } from './sing_sound';
@@ -122,10 +122,14 @@ export async function sdkInit(): Promise<void> {
   );
 }
 
-/** Sets up the pen device service on first need; a failure is logged and swallowed. */
+/**
+ * Sets up the pen device service on first need, loading its code first; a failure is logged and
+ * swallowed.
+ */
 export async function initNibwellDeviceSdk(): Promise<void> {
   try {
-    await DeviceManageService.setup();
+    const { service } = await PenServiceLoader.load();
+    await service.setup();
   } catch (error) {
     console.debug('initNibwellDeviceSdk:', String(error));
   }

@@ -10,8 +10,9 @@ import {
   type NBWFDeviceFields,
   type NibwellCallbackName,
   type NibwellHostOperation,
-} from '../../../../packages/nibwell_device/nibwell';
-import { NBWDeviceHardwareState, NBWDeviceState } from '../../../../packages/nibwell_device/nibwell_device';
+  NBWDeviceHardwareState,
+  NBWDeviceState,
+} from 'nibwell_device';
 import { Float64 } from 'message_channels/float64';
 import { NativePlatform } from 'message_channels/native_platform';
 import { registerTestControl } from '../test_controls';

@@ -1,0 +1,34 @@
+import type { NibwellManager } from 'nibwell_device';
+import type { DeviceManageService } from './device_manage_service';
+
+/** The pen's code: the service over the pen plug-in and the plug-in's manager. */
+export interface PenService {
+  service: typeof DeviceManageService;
+  manager: typeof NibwellManager;
+}
+
+/**
+ * Loads the pen's code (the pen plug-in package and the service over it) on first use, so that the
+ * first screens go without it. The service's module announces itself when it runs, by whatever road
+ * it was loaded (this loader, or a screen that imports it).
+ */
+export class PenServiceLoader {
+  private static _loaded?: PenService;
+
+  /** The pen's code once it has been loaded; none before, when no pen can have been set up. */
+  static get loaded(): PenService | undefined {
+    return PenServiceLoader._loaded;
+  }
+
+  /** Loads the pen's code (once) and answers it. */
+  static async load(): Promise<PenService> {
+    if (PenServiceLoader._loaded) return PenServiceLoader._loaded;
+    await import('./device_manage_service');
+    return PenServiceLoader._loaded!;
+  }
+
+  /** Called by the service's module when it runs. */
+  static _announce(pen: PenService): void {
+    PenServiceLoader._loaded = pen;
+  }
+}
