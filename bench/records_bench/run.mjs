@@ -2,6 +2,7 @@
 // phone viewport and prints its figures.
 import { fileURLToPath } from 'node:url';
 import { devices } from 'playwright';
+import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
 const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
@@ -21,6 +22,12 @@ for (const list of r.lists) {
       `  ${(size === list.small ? list.name : '').padEnd(10)} one page at ${String(size.held).padStart(4)} rows held ${ms(size.work)}          ${ms(size.ms)}`,
     );
   console.log(
-    `  ${''.padEnd(10)} ratio 4000 / 200: ${(list.large.work / list.small.work).toFixed(2)} (goal at most ${RATIO_GOAL})   ${(list.large.ms / list.small.ms).toFixed(2)}   (${list.rows} rows shown)`,
+    `  ${''.padEnd(10)} ratio 4000 / 200: ${(list.large.work / list.small.work).toFixed(2)}              ${(list.large.ms / list.small.ms).toFixed(2)}   (${list.rows} rows shown)`,
   );
+}
+for (const list of r.lists) {
+  goal(`records ${list.name}: a page, 4000 / 200 rows held`, list.large.work / list.small.work, {
+    atMost: RATIO_GOAL,
+    digits: 2,
+  });
 }
