@@ -3,8 +3,9 @@
 // list, each paging from a stubbed transport through 4,000 rows, 20 a page. Times the append of one
 // page while about 200 rows are held and while about 4,000 are: the main thread's work from the
 // page's reply to the laid-out rows (caught by a mutation observer, so no frame or timer rounds it),
-// and the time from the call to the painted frame. Keyed, memoised rows draw only the new page, so
-// the two should cost about the same.
+// and the time from the call to the painted frame. Keyed, memoised rows draw only the new page, and
+// rows off the screen are not laid out, so the two should cost about the same. Each list does so
+// `PASSES` times.
 import { createRoot, type Root } from 'react-dom/client';
 import { RecordListController } from '@/business/record/components/record_list_controller';
 import { TaskList } from '@/business/record/components/task_list';
@@ -19,6 +20,11 @@ const TOTAL = 4000;
 const PAGE = 20;
 /** Pages timed around each mark. */
 const SAMPLES = 9;
+/**
+ * Each list pages from its first row to the last this many times: the two marks are some seconds
+ * apart, and on a shared machine one pass may catch a busy moment at one mark only.
+ */
+const PASSES = 3;
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const painted = async () => {
@@ -155,34 +161,46 @@ function useStubbedServer(): void {
 }
 
 async function run() {
-  make = task;
   const props = { isSelect: false, onSelectChanged: () => {}, onLongPress: () => {} };
   const tasks = catchState(TaskListState);
-  const taskResult = await measure(
-    'tasks',
-    (root) => root.render(<TaskList controller={new RecordListController()} {...props} />),
-    tasks,
-    '[data-testid="task-list-item"]',
-  );
-  make = word;
   const words = catchState(WordListState);
-  const wordResult = await measure(
-    'mistakes',
-    (root) =>
-      root.render(
-        <WordList
-          controller={new RecordListController()}
-          {...props}
-          title="My Mistakes"
-          useCreatedAt
-          total={TOTAL}
-          requestBuilder={ReqOL.getWrongWords}
-        />,
+  const lists: { name: string; rows: number; passes: Awaited<ReturnType<typeof measure>>[] }[] = [];
+  const keep = (result: Awaited<ReturnType<typeof measure>>) => {
+    let list = lists.find((l) => l.name === result.name);
+    if (!list) lists.push((list = { name: result.name, rows: result.rows, passes: [] }));
+    list.passes.push(result);
+  };
+  for (let pass = 0; pass < PASSES; pass++) {
+    make = task;
+    keep(
+      await measure(
+        'tasks',
+        (root) => root.render(<TaskList controller={new RecordListController()} {...props} />),
+        tasks,
+        '[data-testid="task-list-item"]',
       ),
-    words,
-    '[data-testid="record-word"]',
-  );
-  const result = { total: TOTAL, lists: [taskResult, wordResult] };
+    );
+    make = word;
+    keep(
+      await measure(
+        'mistakes',
+        (root) =>
+          root.render(
+            <WordList
+              controller={new RecordListController()}
+              {...props}
+              title="My Mistakes"
+              useCreatedAt
+              total={TOTAL}
+              requestBuilder={ReqOL.getWrongWords}
+            />,
+          ),
+        words,
+        '[data-testid="record-word"]',
+      ),
+    );
+  }
+  const result = { total: TOTAL, lists };
   (window as unknown as { benchResult: typeof result }).benchResult = result;
 }
 
