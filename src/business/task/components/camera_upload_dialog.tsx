@@ -7,7 +7,11 @@ import { CustomButton } from '@/components/custom_button/custom_button';
 import { DIALOG_SHADOW } from '@/components/custom_dialog/custom_dialog';
 import { tr } from '@/l10n/app_localizations';
 import { debounce } from '@/utils/anti_shake';
-import type { PickedPicture } from '../task_start_page_state';
+
+/** The in-memory picture the picture picker hands back. */
+export interface PickedPicture {
+  bytes: Uint8Array;
+}
 
 export interface CameraUploadDialogOptions {
   /** The close icon: the dialog has closed. */
