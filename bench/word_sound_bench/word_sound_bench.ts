@@ -88,7 +88,7 @@ async function dictation(): Promise<number[]> {
     late.push(sounds.playedAt(sound)! - opened[i] - DESIGNED_DELAY_MS);
     // let it play a moment, then type the word: the next one opens 200 ms later
     await sleep(100);
-    state.onKeyboardChanged(words[i].title);
+    state.keyboard.onKeyboardChanged(words[i].title);
   }
   state._unmount();
   return late;

@@ -196,7 +196,7 @@ describe('the word tick', () => {
     await at(100 * timeOut);
     expect(what()).toEqual([`pass ${QID + 1000} 1 1`]);
     expect(playTicks(1)).toEqual(plays);
-    expect(state.wordTimer).toBeNull();
+    expect(state.wordTimer.running).toBe(false);
   });
 
   it("while a word plays the next word's sound is fetched; the batch's last word fetches nothing more", async () => {
@@ -322,7 +322,7 @@ describe('one report per word', () => {
     calls[0].resolve();
     await at(6001);
     expect(state.currentWord.title).toBe('word2');
-    expect(state.wordTimer).not.toBeNull();
+    expect(state.wordTimer.running).toBe(true);
   });
 
   it('a right result in the grace moves on; the grace end only hides the spinner and allows writing', async () => {
@@ -502,7 +502,7 @@ describe('set-up and tear-down', () => {
     const state = await started(challenge(batch(1, 3)));
     await at(1000);
     state._unmount();
-    expect(state.wordTimer).toBeNull();
+    expect(state.wordTimer.running).toBe(false);
     expect(nets[0].calls).toContain('disconnect');
     expect(backend.players[0].stops).toBe(1);
     expect(WakeLock.disable).toHaveBeenCalled();
@@ -520,7 +520,7 @@ describe('while a card is up', () => {
     await at(30_000);
     expect(calls).toEqual([]);
     expect(state.currentWord.title).toBe('word1');
-    expect(state.wordTimer).toBeNull();
+    expect(state.wordTimer.running).toBe(false);
     expect(state.progress).toBe(progress);
     cards[0].options.nextAction!();
     cards[0].close();
@@ -530,7 +530,7 @@ describe('while a card is up', () => {
     calls[0].resolve();
     await at(30_002);
     expect(state.currentWord.title).toBe('word2');
-    expect(state.wordTimer).not.toBeNull();
+    expect(state.wordTimer.running).toBe(true);
     await at(30_100);
     expect(what()).toEqual([`pass ${QID + 1000} 1 1`]);
   });
