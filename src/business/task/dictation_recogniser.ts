@@ -33,8 +33,8 @@ export interface DictationRecogniserScreen {
   readonly confirm: typeof CustomAlert.confirm;
   readonly session: Pick<
     WordSession,
-    'progress' | 'wordCount' | 'currentWord' | 'wordClosing' | 'finished' | 'wordTimer' | 'restartTime'
-  >;
+    'progress' | 'wordCount' | 'currentWord' | 'wordClosing' | 'finished' | 'restartTime'
+  > & { readonly wordTimer: { readonly running: boolean } };
   readonly matcher: Pick<AnswerMatcher, 'judgeHandwriting' | 'didBackspace'>;
   readonly area: Pick<AnswerArea, 'snapshot' | 'zoomTo' | 'answerAreaSize'>;
   readonly rows: Pick<AnswerRows, 'scrollOnFirstAnswer'>;
