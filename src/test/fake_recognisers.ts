@@ -1,8 +1,15 @@
 // Unit tests only: recognisers that recognise nothing and record what they were asked.
-import type { LocalRecogniser, NetRecogniser } from '@/business/task/tools/dictate_server';
+import {
+  DictateServer,
+  type DictateServerCallback,
+  type LocalRecogniser,
+  type NetRecogniser,
+} from '@/business/task/tools/dictate_server';
+import type { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import type { HWRResult } from '@/utils/hwr/hwr_result';
 import type { HWRServerConnectStatus, HWRStroke } from '@/utils/hwr/hwr_server';
 import type { HWRServerConfig } from '@/utils/hwr/hwr_server_config';
+import type { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 
 /** A network client: keeps the strokes like the real one; a test calls its callbacks by hand. */
 export class FakeNet implements NetRecogniser {
@@ -65,4 +72,24 @@ export function fakeLocal() {
     close: () => calls.push('close'),
   };
   return { local, calls };
+}
+
+/**
+ * Makes the dictation servers of an answering screen on a screen 390 wide: each network client a
+ * `FakeNet`, pushed onto `nets` as it is made, and `local` on the device.
+ */
+export function fakeDictateServers(
+  nets: FakeNet[],
+  local: LocalRecogniser,
+): (callback: DictateServerCallback, painter: LineCanvasPainter, method: AnswerMethodType) => DictateServer {
+  return (callback, painter, method) =>
+    new DictateServer(callback, painter, method, {
+      netRecogniser: (s, p, r) => {
+        const net = new FakeNet(s, p, r);
+        nets.push(net);
+        return net;
+      },
+      localRecogniser: local,
+      screenWidth: () => 390,
+    });
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
-import { DictateServer } from '@/business/task/tools/dictate_server';
 import { WordCardDialog } from '@/components/word_card/word_card_dialog';
 import { setAudioBackend } from '@/platform/audio_backend';
 import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
-import { FakeNet, fakeLocal } from '@/test/fake_recognisers';
+import { FakeNet, fakeDictateServers, fakeLocal } from '@/test/fake_recognisers';
+import { stubPath2D } from '@/test/stub_path2d';
 import { useFreshStore } from '@/test/reset_app';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
@@ -93,16 +93,7 @@ function challenge(
     { answerMethodType: method, task: first, level: 1 },
     {
       requests,
-      makeDictateServer: (callback, painter, m) =>
-        new DictateServer(callback, painter, m, {
-          netRecogniser: (s, p, r) => {
-            const net = new FakeNet(s, p, r);
-            nets.push(net);
-            return net;
-          },
-          localRecogniser: fakeLocal().local,
-          screenWidth: () => 390,
-        }),
+      makeDictateServer: fakeDictateServers(nets, fakeLocal().local),
       showWordCard: ownCard
         ? undefined
         : (options) =>
@@ -164,13 +155,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(LineCanvasPainter.prototype, 'clear').mockImplementation(() => {});
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { Offset, Rect } from 'painter';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
 import { CustomKeyboard } from '@/components/custom_keyboard';
+import { stubPath2D } from '@/test/stub_path2d';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { AnswerArea, type PenPaper } from './answer_area';
@@ -14,7 +15,7 @@ const area = (method: AnswerMethodType, paper: PenPaper = async () => undefined)
 beforeEach(() => {
   look = { landscape: false, chinese: false };
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.stubGlobal('Path2D', class {});
+  stubPath2D();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -6,6 +6,7 @@ import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { LoginInfo } from '@/models/login_info';
 import { WordItem } from '@/models/word_item';
+import { FakeSheetPicture } from '@/test/fake_sheet_picture';
 import { quietDictationPlatform } from '@/test/quiet_dictation_platform';
 import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { Analytics } from '@/utils/analytics';
@@ -13,7 +14,7 @@ import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { User } from '@/utils/user';
 import { AnswerUpload, type AnswerUploadScreen, type UploadedDictation } from './answer_upload';
 import { showCameraUploadDialog } from './components/camera_upload_dialog';
-import { DictationSheet, type SheetPicture } from './dictation_sheet';
+import { DictationSheet } from './dictation_sheet';
 
 vi.mock('@/components/abnormal/show_abnormal_dialog', () => ({
   showAbnormalDialog: vi.fn(() => Promise.resolve()),
@@ -22,21 +23,7 @@ vi.mock('./components/camera_upload_dialog', () => ({
   showCameraUploadDialog: vi.fn(() => Promise.resolve()),
 }));
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-const PNG_BASE64 = btoa(String.fromCharCode(...PNG));
-
-/** A sheet picture that remembers what it was asked to export. */
-class FakeSheet implements SheetPicture {
-  exports: number[] = [];
-  fail = false;
-  draw = vi.fn(async () => {});
-  async exportPng(usedHeight: number) {
-    this.exports.push(usedHeight);
-    if (this.fail) throw new Error('no memory for the picture');
-    return { png: PNG, width: 1980, height: 390, scale: 3 };
-  }
-  dispose(): void {}
-}
+const PNG_BASE64 = btoa(String.fromCharCode(...FakeSheetPicture.png));
 
 /** The dictation screen as the upload sees it: its words, counters, right words and spinner. */
 class FakeScreen implements AnswerUploadScreen {
@@ -82,7 +69,7 @@ class FakeScreen implements AnswerUploadScreen {
 }
 
 let net: StubTransport;
-let sheet: FakeSheet;
+let sheet: FakeSheetPicture;
 let pops: number;
 const screens: FakeScreen[] = [];
 
@@ -121,7 +108,7 @@ const bodies = () => net.sent.map((s) => s.body as Record<string, unknown>);
 beforeEach(() => {
   net = useStubTransport();
   User.loginInfo = new LoginInfo(1001, 'the-session');
-  sheet = new FakeSheet();
+  sheet = new FakeSheetPicture();
   pops = 0;
   vi.mocked(showAbnormalDialog).mockClear();
   vi.mocked(showCameraUploadDialog).mockClear();

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LowBatteryDialog } from '@/components/low_battery_dialog';
 import { WordItem } from '@/models/word_item';
 import { UserInfoModel } from '@/models/user_info_model';
-import { FakeNet, fakeLocal } from '@/test/fake_recognisers';
+import { FakeNet, fakeDictateServers, fakeLocal } from '@/test/fake_recognisers';
+import { stubPath2D } from '@/test/stub_path2d';
 import { useFreshStore } from '@/test/reset_app';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { HWRServerConnectStatus as S } from '@/utils/hwr/hwr_server';
@@ -13,7 +14,6 @@ import { User } from '@/utils/user';
 import type { AnswerPartSnapshot } from './answer_area';
 import { DictationRecogniser, type DictationRecogniserScreen } from './dictation_recogniser';
 import { taskStartTexts } from './task_start_texts';
-import { DictateServer } from './tools/dictate_server';
 
 /** The dictation screen as the recogniser sees it: what it was told, in order. */
 class FakeScreen implements DictationRecogniserScreen {
@@ -60,19 +60,7 @@ let local: ReturnType<typeof fakeLocal>;
 let recogniser: DictationRecogniser;
 
 function opened(first = new WordItem('apple'), method = AnswerMethodType.screen): DictationRecogniser {
-  recogniser = new DictationRecogniser(
-    screen,
-    (callback, painter, m) =>
-      new DictateServer(callback, painter, m, {
-        netRecogniser: (s, p, r) => {
-          const net = new FakeNet(s, p, r);
-          nets.push(net);
-          return net;
-        },
-        localRecogniser: local.local,
-        screenWidth: () => 390,
-      }),
-  );
+  recogniser = new DictationRecogniser(screen, fakeDictateServers(nets, local.local));
   recogniser.open(new LineCanvasPainter({ lineWidth: 2.4 }), method, first);
   return recogniser;
 }
@@ -88,13 +76,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(LineCanvasPainter.prototype, 'clear').mockImplementation(() => {});
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
 });
 afterEach(() => {
   screen.mounted = false;

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DictationSheet, type SheetPicture } from './dictation_sheet';
-
-/** A sheet picture that remembers what it drew and exported. */
-class FakePicture implements SheetPicture {
-  exports: number[] = [];
-  draw = vi.fn(async () => {});
-  async exportPng(usedHeight: number) {
-    this.exports.push(usedHeight);
-    return { png: new Uint8Array([1]), width: 660, height: usedHeight, scale: 1 };
-  }
-  dispose = vi.fn();
-}
+import { FakeSheetPicture } from '@/test/fake_sheet_picture';
+import { DictationSheet } from './dictation_sheet';
 
 const closable = () => {
   const img = { closed: false, close: () => void (img.closed = true) };
   return img as unknown as ImageBitmap & { closed: boolean };
 };
 
-let picture: FakePicture;
+let picture: FakeSheetPicture;
 let made: number[][];
 let handwriting: boolean;
 
@@ -33,7 +23,7 @@ function sheet(words = 3): DictationSheet {
 }
 
 beforeEach(() => {
-  picture = new FakePicture();
+  picture = new FakeSheetPicture();
   made = [];
   handwriting = false;
 });

@@ -5,7 +5,8 @@ import { setAudioBackend } from '@/platform/audio_backend';
 import { Vibration } from '@/platform/vibration';
 import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
-import { FakeNet, fakeLocal } from '@/test/fake_recognisers';
+import { FakeNet, fakeDictateServers, fakeLocal } from '@/test/fake_recognisers';
+import { stubPath2D } from '@/test/stub_path2d';
 import { useFreshStore } from '@/test/reset_app';
 import { Analytics } from '@/utils/analytics';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
@@ -60,16 +61,7 @@ function session(
     pop: () => void (pops += 1),
     confirm: (content) =>
       new Promise<boolean>((answer) => questions.push({ content, answer: (yes) => answer(yes) })),
-    makeDictateServer: (callback, painter, m) =>
-      new DictateServer(callback, painter, m, {
-        netRecogniser: (s, p, r) => {
-          const net = new FakeNet(s, p, r);
-          nets.push(net);
-          return net;
-        },
-        localRecogniser: local.local,
-        screenWidth: () => 390,
-      }),
+    makeDictateServer: fakeDictateServers(nets, local.local),
   };
   const state = new TaskStartPageState(
     {
@@ -132,13 +124,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // jsdom draws no canvas: a snapshot of the ink fails as it would without one
   vi.spyOn(LineCanvasPainter.prototype, 'getDrawnImage').mockRejectedValue(new Error('no canvas here'));
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
 });
 afterEach(() => {
   states.splice(0).forEach((s) => s._unmount());
@@ -242,7 +228,12 @@ describe('the word timer', () => {
     state.skipWord();
     await at(100);
     expect(state.session.finished).toBe(true);
-    const counters = () => [state.session.tipsUse, state.session.pauseUse, state.session.replayUse, state.session.skipUse];
+    const counters = () => [
+      state.session.tipsUse,
+      state.session.pauseUse,
+      state.session.replayUse,
+      state.session.skipUse,
+    ];
     expect(counters()).toEqual([1, 0, 0, 1]);
     state.onHint();
     state.onPronounce();

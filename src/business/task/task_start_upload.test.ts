@@ -4,27 +4,15 @@ import { WordItem } from '@/models/word_item';
 import { setAudioBackend } from '@/platform/audio_backend';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
 import { FakeNet } from '@/test/fake_recognisers';
+import { FakeSheetPicture } from '@/test/fake_sheet_picture';
 import { quietDictationPlatform } from '@/test/quiet_dictation_platform';
+import { stubPath2D } from '@/test/stub_path2d';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { ROW_NEUTRAL, ROW_RIGHT } from './answer_rows';
-import type { SheetPicture } from './dictation_sheet';
 import { TaskStartPageState } from './task_start_page_state';
 import { DictateServer } from './tools/dictate_server';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-
-/** A sheet picture that remembers what it was asked to export. */
-class FakeSheet implements SheetPicture {
-  exports: number[] = [];
-  draw = vi.fn(async () => {});
-  async exportPng(usedHeight: number) {
-    this.exports.push(usedHeight);
-    return { png: PNG, width: 1980, height: 390, scale: 3 };
-  }
-  dispose(): void {}
-}
-
-let sheet: FakeSheet;
+let sheet: FakeSheetPicture;
 let pops: number;
 const states: TaskStartPageState[] = [];
 
@@ -70,16 +58,10 @@ async function finishedSession(
 
 beforeEach(() => {
   setAudioBackend(new FakeAudioBackend());
-  sheet = new FakeSheet();
+  sheet = new FakeSheetPicture();
   pops = 0;
   quietDictationPlatform();
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
 });
 afterEach(() => {
   states.splice(0).forEach((s) => s._unmount());
