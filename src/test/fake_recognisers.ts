@@ -1,15 +1,13 @@
 // Unit tests only: recognisers that recognise nothing and record what they were asked.
 import {
   DictateServer,
-  type DictateServerCallback,
   type LocalRecogniser,
+  type MakeDictateServer,
   type NetRecogniser,
 } from '@/business/task/tools/dictate_server';
-import type { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import type { HWRResult } from '@/utils/hwr/hwr_result';
 import type { HWRServerConnectStatus, HWRStroke } from '@/utils/hwr/hwr_server';
 import type { HWRServerConfig } from '@/utils/hwr/hwr_server_config';
-import type { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 
 /** A network client: keeps the strokes like the real one; a test calls its callbacks by hand. */
 export class FakeNet implements NetRecogniser {
@@ -78,10 +76,7 @@ export function fakeLocal() {
  * Makes the dictation servers of an answering screen on a screen 390 wide: each network client a
  * `FakeNet`, pushed onto `nets` as it is made, and `local` on the device.
  */
-export function fakeDictateServers(
-  nets: FakeNet[],
-  local: LocalRecogniser,
-): (callback: DictateServerCallback, painter: LineCanvasPainter, method: AnswerMethodType) => DictateServer {
+export function fakeDictateServers(nets: FakeNet[], local: LocalRecogniser): MakeDictateServer {
   return (callback, painter, method) =>
     new DictateServer(callback, painter, method, {
       netRecogniser: (s, p, r) => {

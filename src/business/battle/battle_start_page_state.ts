@@ -8,7 +8,12 @@ import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { LoadingState } from '@/components/loading/loading_state';
 import { LowBatteryDialog } from '@/components/low_battery_dialog';
 import { WordCardDialog } from '@/components/word_card/word_card_dialog';
-import { DictateServer, type DictateServerCallback } from '@/business/task/tools/dictate_server';
+import {
+  makeDictateServer,
+  type DictateServer,
+  type DictateServerCallback,
+  type MakeDictateServer,
+} from '@/business/task/tools/dictate_server';
 import { RecognitionGrace } from '@/business/task/tools/recognition_grace';
 import { WordTimer, type WordClock } from '@/business/task/tools/word_timer';
 import { audioBackend, type AudioBackendPlayer } from '@/platform/audio_backend';
@@ -68,11 +73,7 @@ function showBattleWordCard(options: BattleWordCardOptions): Promise<void> {
 /** What the challenge needs from outside; tests hand in their own. */
 export interface BattleStartPageDeps {
   requests?: BattleRequests;
-  makeDictateServer?: (
-    callback: DictateServerCallback,
-    painter: LineCanvasPainter,
-    method: AnswerMethodType,
-  ) => DictateServer;
+  makeDictateServer?: MakeDictateServer;
   /** The word card of a hint or a skip; answers when it has closed. */
   showWordCard?: (options: BattleWordCardOptions) => Promise<void>;
   /** The not closable failure dialog: "重试" runs `retry`, "返回" runs `leave`. */
@@ -188,7 +189,7 @@ export class BattleStartPageState
   readonly grace: RecognitionGrace;
   private readonly timers = new ViewTimers(() => this.mounted);
   private readonly requests: BattleRequests;
-  private readonly makeDictateServer: NonNullable<BattleStartPageDeps['makeDictateServer']>;
+  private readonly makeDictateServer: MakeDictateServer;
   private readonly showWordCard: NonNullable<BattleStartPageDeps['showWordCard']>;
   private readonly showFailure: NonNullable<BattleStartPageDeps['showFailure']>;
   private readonly popScreen: () => void;
@@ -202,7 +203,7 @@ export class BattleStartPageState
     this.batch = props.task;
     this.currentWord = props.task.items[0];
     this.requests = deps.requests ?? battleRequests;
-    this.makeDictateServer = deps.makeDictateServer ?? ((c, p, m) => new DictateServer(c, p, m));
+    this.makeDictateServer = deps.makeDictateServer ?? makeDictateServer;
     this.showWordCard = deps.showWordCard ?? showBattleWordCard;
     this.showFailure = deps.showFailure ?? defaultShowFailure;
     this.popScreen = deps.pop ?? (() => void AppRouter.pop());

@@ -13,17 +13,13 @@ import type { AnswerArea } from './answer_area';
 import type { AnswerMatcher } from './answer_matcher';
 import type { AnswerRows } from './answer_rows';
 import { taskStartTexts } from './task_start_texts';
-import { DictateServer, type DictateServerCallback } from './tools/dictate_server';
+import {
+  makeDictateServer,
+  type DictateServer,
+  type DictateServerCallback,
+  type MakeDictateServer,
+} from './tools/dictate_server';
 import type { WordSession } from './word_session';
-
-/** Makes the dictation server of an answering screen. */
-export type MakeDictateServer = (
-  callback: DictateServerCallback,
-  painter: LineCanvasPainter,
-  method: AnswerMethodType,
-) => DictateServer;
-
-export const makeDictateServer: MakeDictateServer = (c, p, m) => new DictateServer(c, p, m);
 
 /** What the recogniser reads and asks of its screen. */
 export interface DictationRecogniserScreen {
