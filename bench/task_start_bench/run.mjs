@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
-const { list, sheet, uploads } = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+const { list, sheet, uploads, newRow } = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
   contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
 });
 
@@ -31,3 +31,13 @@ console.log(
     `${(median(uploads.map((u) => u.pngBytes)) / 1024).toFixed(0)} KB of PNG`,
 );
 goal('upload: last answer to the request, median', median(toRequest), { atMost: 300, unit: 'ms', digits: 0 });
+const newRowToRequest = newRow.map((u) => u.toRequestMs);
+console.log(
+  `the same after 121 words, the last one starting a row (the picture's scale changes with it): ` +
+    `${newRowToRequest.map((v) => v.toFixed(0)).join(', ')} ms`,
+);
+goal('upload, the last cell starting a row: last answer to the request, median', median(newRowToRequest), {
+  atMost: 300,
+  unit: 'ms',
+  digits: 0,
+});
