@@ -27,7 +27,12 @@ function report(name, label, late, design) {
   console.log(`  p95: ${at(0.95).toFixed(1)} ms; first play: ${late[0].toFixed(1)} ms`);
 }
 
-report('word sounds of a dictation', 'word sound: opening to playing beyond the design, median', r.dictation, '500 ms');
+report(
+  'word sounds of a dictation',
+  'word sound: opening to playing beyond the design, median',
+  r.dictation,
+  '500 ms',
+);
 report(
   'word sounds of a challenge',
   'challenge word sound: opening to playing beyond the design, median',

@@ -112,7 +112,13 @@ async function challenge(): Promise<number[]> {
   const words = Array.from(
     { length: WORDS },
     (_, i) =>
-      new BattleWordModel(i + 1, `apple${i}`, 60, soundOf('challenge', i), soundOf('challenge', i, '&accent=us')),
+      new BattleWordModel(
+        i + 1,
+        `apple${i}`,
+        60,
+        soundOf('challenge', i),
+        soundOf('challenge', i, '&accent=us'),
+      ),
   );
   const state = new BattleStartPageState(
     { answerMethodType: AnswerMethodType.screen, task: new BattleStartModel(1, words), level: 1 },

@@ -25,7 +25,7 @@ const ADLER_RUN = 5552;
 export function adler32(bytes: Uint8Array, adler = 1): number {
   let a = adler & 0xffff;
   let b = adler >>> 16;
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     const end = Math.min(at + ADLER_RUN, bytes.length);
     for (; at < end; at++) {
       a += bytes[at];
@@ -51,7 +51,10 @@ export function adler32Combine(first: number, second: number, secondSize: number
 const FINAL_BLOCK = Uint8Array.of(0x03, 0x00);
 
 /** Deflates `bytes` as one piece of a stream. */
-export function deflatePiece(bytes: Uint8Array, level: DeflateOptions['level'] = DEFLATE_LEVEL): DeflatedPiece {
+export function deflatePiece(
+  bytes: Uint8Array,
+  level: DeflateOptions['level'] = DEFLATE_LEVEL,
+): DeflatedPiece {
   const out: Uint8Array[] = [];
   const deflater = new Deflate({ level }, (chunk) => out.push(chunk));
   deflater.push(bytes);

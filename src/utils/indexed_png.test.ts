@@ -33,7 +33,10 @@ const WHITE: Rgba = [255, 255, 255, 255];
 const INK: Rgba = [17, 17, 17, 255];
 const RED: Rgba = [244, 67, 54, 255];
 /** `n` colours: white, then blues. */
-const colours = (n: number): Rgba[] => [WHITE, ...Array.from({ length: n - 1 }, (_, k): Rgba => [k, 40, 200, 255])];
+const colours = (n: number): Rgba[] => [
+  WHITE,
+  ...Array.from({ length: n - 1 }, (_, k): Rgba => [k, 40, 200, 255]),
+];
 
 describe('encodeIndexedPng', () => {
   it.each([
@@ -51,14 +54,29 @@ describe('encodeIndexedPng', () => {
     const palette = colours(n);
     const rgba = picture(width, height, (i) => palette[i % n]);
     const png = decoded(encodeIndexedPng(rgba, width, height, palette));
-    expect([png.width, png.height, png.channels, png.depth, png.colours]).toEqual([width, height, 1, depth, n]);
+    expect([png.width, png.height, png.channels, png.depth, png.colours]).toEqual([
+      width,
+      height,
+      1,
+      depth,
+      n,
+    ]);
     expect(png.rgba).toEqual(rgba);
   });
 
   it('gives every other colour the nearest of the palette', () => {
     const palette = [WHITE, INK, RED, blend(0xfff44336, 0xffffffff, 0.5)];
     // a grey near ink, a pale red near the half red, a dark red nearer red than ink
-    const rgba = picture(3, 1, (i) => [[40, 35, 30, 255], [250, 160, 150, 255], [200, 60, 50, 255]][i]);
+    const rgba = picture(
+      3,
+      1,
+      (i) =>
+        [
+          [40, 35, 30, 255],
+          [250, 160, 150, 255],
+          [200, 60, 50, 255],
+        ][i],
+    );
     expect(Array.from(decoded(encodeIndexedPng(rgba, 3, 1, palette)).rgba)).toEqual([
       ...INK,
       ...palette[3],
@@ -69,7 +87,16 @@ describe('encodeIndexedPng', () => {
   it('takes a pixel that is not opaque as it shows over white', () => {
     const palette = [WHITE, INK];
     // see-through black shows white; ink at 40 % shows a grey nearer white, at 60 % one nearer ink
-    const rgba = picture(3, 1, (i) => [[0, 0, 0, 0], [17, 17, 17, 100], [17, 17, 17, 155]][i]);
+    const rgba = picture(
+      3,
+      1,
+      (i) =>
+        [
+          [0, 0, 0, 0],
+          [17, 17, 17, 100],
+          [17, 17, 17, 155],
+        ][i],
+    );
     const png = decoded(encodeIndexedPng(rgba, 3, 1, palette));
     expect(Array.from(png.rgba)).toEqual([...WHITE, ...WHITE, ...INK]);
   });

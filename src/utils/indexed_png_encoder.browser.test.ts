@@ -78,9 +78,9 @@ describe('IndexedPngEncoder', () => {
 
   test('a band no longer wanted by its turn is neither drawn nor encoded', async () => {
     const draw = vi.fn();
-    await expect(IndexedPngEncoder.encodeBand(band({ draw, abandoned: () => true }), PALETTE)).rejects.toThrow(
-      BandAbandoned,
-    );
+    await expect(
+      IndexedPngEncoder.encodeBand(band({ draw, abandoned: () => true }), PALETTE),
+    ).rejects.toThrow(BandAbandoned);
     expect(draw).not.toHaveBeenCalled();
   });
 
@@ -111,7 +111,9 @@ describe('IndexedPngEncoder', () => {
     for (let k = 0; k < made.length + 1; k++) {
       expect(await IndexedPngEncoder.encodeBand(band(), PALETTE)).toEqual(expected);
     }
-    expect(made.every((worker) => worker.posted === 1 && worker.terminate.mock.calls.length === 1)).toBe(true);
+    expect(made.every((worker) => worker.posted === 1 && worker.terminate.mock.calls.length === 1)).toBe(
+      true,
+    );
   });
 
   test('where no worker can run, the page encodes the band', async () => {

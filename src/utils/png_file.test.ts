@@ -9,7 +9,7 @@ function chunks(png: Uint8Array): { type: string; data: Uint8Array }[] {
   expect(Array.from(png.subarray(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const view = new DataView(png.buffer, png.byteOffset, png.length);
   const out = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const size = view.getUint32(at);
     const type = new TextDecoder().decode(png.subarray(at + 4, at + 8));
     const data = png.subarray(at + 8, at + 8 + size);
@@ -41,7 +41,13 @@ describe('pngFile', () => {
     ];
     const png = pngFile({ width: 3, height: 2, palette }, [deflatePiece(rows)]);
     const [ihdr, plte, idat, iend, ...rest] = chunks(png);
-    expect([ihdr.type, plte.type, idat.type, iend.type, rest.length]).toEqual(['IHDR', 'PLTE', 'IDAT', 'IEND', 0]);
+    expect([ihdr.type, plte.type, idat.type, iend.type, rest.length]).toEqual([
+      'IHDR',
+      'PLTE',
+      'IDAT',
+      'IEND',
+      0,
+    ]);
     // 3 × 2, 4 bits, indexed, deflate, adaptive filters, not interlaced
     expect(Array.from(ihdr.data)).toEqual([0, 0, 0, 3, 0, 0, 0, 2, 4, 3, 0, 0, 0]);
     expect(Array.from(plte.data)).toEqual(palette.flatMap(([r, g, b]) => [r, g, b]));

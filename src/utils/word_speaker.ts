@@ -51,8 +51,9 @@ export class WordSpeaker {
    */
   prefetch(word: WordItem | undefined): void {
     if (!word || this.isDisposed) return;
-    SoundPrefetcher.prefetch(this.sounds(word));
-    QuickPlayer.prepare(this.choice(word).first);
+    const { first } = this.choice(word);
+    QuickPlayer.prepare(first);
+    SoundPrefetcher.prefetch(this.sounds(word).filter((sound) => sound !== first));
   }
 
   pause(): void {

@@ -76,7 +76,6 @@ const cellOf = (extra: Partial<CellDrawing>): CellDrawing => ({
   ...extra,
 });
 
-
 /** A sheet of `words` typed cells (every third wrong) on a painter at `ratio`; `cells` of them drawn. */
 async function typedSheet(words: number, ratio: number, cells = words) {
   const sheet = new AnswerSheet(words);
@@ -265,32 +264,35 @@ describe('the answer sheet picture', () => {
   test.each([
     { name: 'encoded ahead for one row more, only the bands of the new cell', ahead: true },
     { name: 'encoded ahead for its height only, every band again', ahead: false },
-  ])('a cell that starts a row of a sheet past the pixel limit changes the scale: $name', async ({ ahead }) => {
-    const ratio = 3;
-    // bands are answered at once here: which are asked for is the subject
-    const encode = vi
-      .spyOn(IndexedPngEncoder, 'encodeBand')
-      .mockImplementation(async () => deflatePiece(new Uint8Array(0)));
-    const { sheet, painter, drawCell } = await typedSheet(81, ratio, 78);
-    const before = sheet.usedHeight;
-    const after = before + SHEET_ROW;
-    expect(exportScale(660, before, ratio)).toBeLessThan(ratio);
-    expect(exportScale(660, after, ratio)).not.toBe(exportScale(660, before, ratio));
-    await (ahead ? painter.prepare(before, after) : painter.prepare(before));
-    encode.mockClear();
-    await drawCell(78);
-    expect(sheet.usedHeight).toBe(after);
-    const exported = await painter.exportPng(after);
-    const bands = Math.ceil(exported.height / BAND_ROWS);
-    if (ahead) {
-      expect(encode.mock.calls.length).toBeGreaterThan(0);
-      expect(encode.mock.calls.length).toBeLessThanOrEqual(2);
-    } else {
-      expect(encode).toHaveBeenCalledTimes(bands);
-    }
-    encode.mockRestore();
-    painter.dispose();
-  });
+  ])(
+    'a cell that starts a row of a sheet past the pixel limit changes the scale: $name',
+    async ({ ahead }) => {
+      const ratio = 3;
+      // bands are answered at once here: which are asked for is the subject
+      const encode = vi
+        .spyOn(IndexedPngEncoder, 'encodeBand')
+        .mockImplementation(async () => deflatePiece(new Uint8Array(0)));
+      const { sheet, painter, drawCell } = await typedSheet(81, ratio, 78);
+      const before = sheet.usedHeight;
+      const after = before + SHEET_ROW;
+      expect(exportScale(660, before, ratio)).toBeLessThan(ratio);
+      expect(exportScale(660, after, ratio)).not.toBe(exportScale(660, before, ratio));
+      await (ahead ? painter.prepare(before, after) : painter.prepare(before));
+      encode.mockClear();
+      await drawCell(78);
+      expect(sheet.usedHeight).toBe(after);
+      const exported = await painter.exportPng(after);
+      const bands = Math.ceil(exported.height / BAND_ROWS);
+      if (ahead) {
+        expect(encode.mock.calls.length).toBeGreaterThan(0);
+        expect(encode.mock.calls.length).toBeLessThanOrEqual(2);
+      } else {
+        expect(encode).toHaveBeenCalledTimes(bands);
+      }
+      encode.mockRestore();
+      painter.dispose();
+    },
+  );
 
   test('a band that fails fails the export, and the next export encodes it again', async () => {
     const { sheet, painter } = await typedSheet(3, 1);

@@ -345,7 +345,8 @@ export class AnswerSheetPainter {
     );
     band.piece.catch((error: unknown) => {
       if (this.bands.get(key) === band) this.bands.delete(key);
-      if (!(error instanceof BandAbandoned)) console.debug('AnswerSheetPainter: a band failed:', String(error));
+      if (!(error instanceof BandAbandoned))
+        console.debug('AnswerSheetPainter: a band failed:', String(error));
     });
     return band.piece;
   }
