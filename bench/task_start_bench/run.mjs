@@ -15,7 +15,10 @@ const onlyBar = list.listRenders === 0 && list.listMutations === 0 && list.barMu
 console.log(`  a tick repaints only the bar: ${onlyBar ? 'yes' : 'NO'}`);
 if (!onlyBar) process.exitCode = 1;
 console.log('answer sheet of 120 words at ratio 3:');
-console.log(`  drawing the cells: ${sheet.drawMs.toFixed(0)} ms; export: ${sheet.exportMs.toFixed(0)} ms`);
+console.log(
+  `  drawing the cells: ${sheet.drawMs.toFixed(0)} ms; ` +
+    `the whole sheet encoded at once (no band of it ahead): ${sheet.exportMs.toFixed(0)} ms`,
+);
 console.log(
   `  picture ${sheet.width} × ${sheet.height} at scale ${sheet.scale.toFixed(3)}, ` +
     `${(sheet.bytes / 1024).toFixed(0)} KB indexed PNG (${(sheet.rgbaBytes / 1024).toFixed(0)} KB as RGBA)`,

@@ -5,8 +5,8 @@ import { Deflate, type DeflateOptions } from 'fflate';
 // final, so the raw pieces follow one another as one deflate stream, closed by an empty final
 // block; the stream's Adler-32 is combined from the pieces'.
 
-/** The deflater's level: the fastest, a few percent larger than the default on a mostly white picture. */
-export const DEFLATE_LEVEL: DeflateOptions['level'] = 1;
+/** The deflater's level: a fast one, within a few percent of the default's bytes on a mostly white picture. */
+export const DEFLATE_LEVEL: DeflateOptions['level'] = 3;
 
 /** A run of bytes deflated on its own, to be joined with the pieces around it by `zlibStream`. */
 export interface DeflatedPiece {
@@ -68,8 +68,8 @@ export function zlibStream(pieces: readonly DeflatedPiece[]): Uint8Array[] {
   for (const piece of pieces) adler = adler32Combine(adler, piece.adler, piece.size);
   const trailer = new Uint8Array(4);
   new DataView(trailer.buffer).setUint32(0, adler);
-  // deflate with a 32 KB window, the fastest level; the check bits make the header a multiple of 31
-  const header = Uint8Array.of(0x78, 0x01);
+  // deflate with a 32 KB window, a fast level; the check bits make the header a multiple of 31
+  const header = Uint8Array.of(0x78, 0x5e);
   return [header, ...pieces.map((piece) => piece.data), FINAL_BLOCK, trailer];
 }
 
