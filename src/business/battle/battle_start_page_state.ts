@@ -219,6 +219,8 @@ export class BattleStartPageState
     this.timers.after(0, () => void this.layWritingArea());
     this.dictateServer = this.makeDictateServer(this, this.lineCanvasPainter, this.answerMethodType);
     this.isCanWrite = false;
+    // The first word's sound loads on its player during the countdown.
+    SoundPrefetcher.prepare(this.currentWord.play, this.wordPlayer);
     this.setResourcesFor(this.currentWord);
     void this.dictateServer.hwrServer(this.hwrConfig);
     if (this.answerMethodType === AnswerMethodType.nibwell) void this.dictateServer.setupNibwellSDK();
@@ -280,7 +282,7 @@ export class BattleStartPageState
 
   /**
    * Plays a word's sound from the download cache, a moment later; nothing for an empty address.
-   * The next word of the batch is fetched meanwhile.
+   * The next word of the batch is fetched and loaded on the player meanwhile.
    */
   play(address: string): void {
     if (!address) return;
@@ -289,7 +291,7 @@ export class BattleStartPageState
         .cachedSource(address)
         .then((source) => (this.mounted ? this.wordPlayer.play(source) : undefined))
         .catch((error: unknown) => console.debug('challenge word sound:', String(error)));
-      SoundPrefetcher.prefetch([this.batch.items[this.batchPosition]?.play]);
+      SoundPrefetcher.prepare(this.batch.items[this.batchPosition]?.play, this.wordPlayer);
     });
   }
 

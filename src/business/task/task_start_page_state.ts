@@ -41,7 +41,7 @@ import { WordSpeaker } from '@/utils/word_speaker';
 import { buildExplainViews } from './components/explain_views';
 import { showCameraUploadDialog, type PickedPicture } from './components/camera_upload_dialog';
 import { taskStartTexts } from './task_start_texts';
-import { AnswerSheet, SHEET_WIDTH } from './tools/answer_sheet';
+import { AnswerSheet, SHEET_ROW, SHEET_WIDTH } from './tools/answer_sheet';
 import { AnswerSheetPainter } from './tools/answer_sheet_painter';
 import { DictateServer, type DictateServerCallback } from './tools/dictate_server';
 
@@ -85,7 +85,7 @@ export interface TaskStartPageDeps {
 }
 
 /** What the session needs of the answer sheet's picture (`AnswerSheetPainter`). */
-export type SheetPicture = Pick<AnswerSheetPainter, 'draw' | 'exportPng' | 'dispose'>;
+export type SheetPicture = Pick<AnswerSheetPainter, 'draw' | 'prepare' | 'exportPng' | 'dispose'>;
 
 /** The snapshot of one answer part: the writing area's ink and the box of that ink. */
 export interface AnswerPartSnapshot {
@@ -1099,9 +1099,12 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> impleme
         if (entry) entry.img = null;
       }
     }
-    // The last cell: the picture is encoded while the screen waits to go on to the upload.
+    // The picture is encoded as the cells come (also for the height of one row more, which a next
+    // cell may start); the last cell's export starts while the screen waits to go on to the upload.
     if (this.questionRows.slice(index + 1).every((row) => row.color === ROW_RIGHT)) {
       painter.exportPng(sheet.usedHeight).catch(() => undefined);
+    } else {
+      void painter.prepare(sheet.usedHeight, sheet.usedHeight + SHEET_ROW);
     }
   }
 

@@ -33,6 +33,7 @@ class FakeSheet implements SheetPicture {
   exports: number[] = [];
   fail = false;
   draw = vi.fn(async () => {});
+  prepare = vi.fn(async (..._heights: number[]) => {});
   async exportPng(usedHeight: number) {
     this.exports.push(usedHeight);
     if (this.fail) throw new Error('no memory for the picture');
@@ -172,16 +173,19 @@ describe('the sheet upload', () => {
     expect('ignores' in body).toBe(false);
   });
 
-  it('the cell that closes the dictation starts the export, ahead of the upload', async () => {
+  it('each cell is encoded ahead, also for one row more; the cell that closes the dictation starts the export', async () => {
     const state = await finishedSession(AnswerMethodType.keyboard);
-    // drawn while a later word is still open: no export yet
+    // drawn while a later word is still open: encoded ahead for the row used and one more, no export yet
     state.questionRows = [1, 2, 3].map((index) => ({ color: ROW_NEUTRAL, index, title: '' }));
+    sheet.prepare.mockClear();
     await state.drawCurrentQusImage(1, false, 'plu');
+    expect(sheet.prepare).toHaveBeenCalledExactlyOnceWith(130, 250);
     expect(sheet.exports).toEqual([]);
     // every later word answered right: this cell is the last one drawn
     state.questionRows[2] = { color: ROW_RIGHT, index: 3, title: 'kiwi' };
     await state.drawCurrentQusImage(1, false, 'plu');
     expect(sheet.exports).toEqual([130]);
+    expect(sheet.prepare).toHaveBeenCalledTimes(1);
   });
 
   it('an upload never waits for a sheet: without one a blank sheet goes', async () => {
