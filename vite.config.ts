@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildDir } from './scripts/build_folders.mjs';
 import { compressBuild } from './scripts/compress_build.ts';
+import { versionedPublicAssets } from './scripts/versioned_public_assets.ts';
 import { KEY_SETTINGS } from './src/app/key_settings.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -35,6 +36,23 @@ function testCodeStaysOut(): Plugin {
 }
 
 /**
+ * Test and development builds: the page loads a second entry after the app's own, which registers
+ * the demo and probe pages that browser tests open (src/test/). The app's code never imports them.
+ */
+function testBuildPages(): Plugin {
+  return {
+    name: 'velmora-test-build-pages',
+    transformIndexHtml: {
+      // Before the build reads the page's scripts, so the entry is bundled like the app's own.
+      order: 'pre',
+      handler: () => [
+        { tag: 'script', attrs: { type: 'module', src: '/src/test/test_build_main.ts' }, injectTo: 'body' },
+      ],
+    },
+  };
+}
+
+/**
  * A production build is a deployment: every key setting must come from the build's environment,
  * or the build stops naming the missing ones, rather than ship development keys. The builds made
  * for the local stand-in (`npm start`, the tests' production build) set VELMORA_STAND_IN_BUILD=1,
@@ -57,7 +75,9 @@ function checkKeySettings(mode: string): void {
 /** The configuration of a build or the development server in one mode. */
 const config = (mode: string) => ({
   plugins:
-    mode === 'production' ? [react(), compressBuild(), testCodeStaysOut()] : [react(), compressBuild()],
+    mode === 'production'
+      ? [react(), versionedPublicAssets(), compressBuild(), testCodeStaysOut()]
+      : [react(), versionedPublicAssets(), compressBuild(), testBuildPages()],
   resolve: { alias: aliases },
   build: {
     outDir: buildDir(mode),

@@ -1,14 +1,11 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
-import { seed } from './seed';
 
 // The stand-in's data: an embedded SQLite database whose schema is created and migrated at start.
 // Every statement binds its values; no text from a request is ever part of SQL text.
 
 export type Db = Database.Database;
-
-export { DEMO_PHONE } from './seed/demo_users';
 
 /** The database file and its journal files: for the stand-in's user only. */
 const FILE_MODE = 0o600;
@@ -24,7 +21,6 @@ export function openDatabase(path = ':memory:'): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
-  seed(db);
   return db;
 }
 

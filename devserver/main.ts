@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { DEMO_PHONE } from './database';
+import { DEMO_PHONE } from './seed/demo_users';
 import { repoRoot, startStandIn, type RunningStandIn } from './server';
 
 // `npm start`: serves the built app and every service it talks to on a loopback address.

@@ -10,8 +10,10 @@ import Fastify, {
 } from 'fastify';
 import { appPages, type AppPages } from './app_pages';
 import { mediaFilesRoutes } from './media_files';
-import { openDatabase, type Db } from './database';
+import { openDatabase } from './database';
 import { PURGE_INTERVAL_MS, purgeExpiredRows } from './expired_rows';
+import { seed } from './seed';
+import type { StandInContext } from './stand_in_context';
 import { accountControls } from './routes/account_controls';
 import { serveAnswerPicturesWhileShown } from './routes/answer_pictures';
 import { arenaControls } from './routes/arena_controls';
@@ -165,18 +167,8 @@ export interface StandInOptions {
   logStream?: { write(line: string): void };
 }
 
-/** What every route module of the stand-in is handed. */
-export interface StandInContext {
-  db: Db;
-  settings: StandInSettings;
-  controls: boolean;
-  /** Reads handwriting and printed pages; its workers are made when first needed. */
-  recogniser: Recogniser;
-}
-
 declare module 'fastify' {
   interface FastifyInstance {
-    standIn: StandInContext;
     recognition: RecognitionService;
   }
 }
@@ -194,6 +186,7 @@ const SERVICE_PREFIXES = [
   '/__stall',
   '/health',
   '/assets/',
+  '/v/',
 ];
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] as const;
 
@@ -250,8 +243,10 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   });
   app.addHook('onRoute', checkRouteIsBound);
 
+  const db = openDatabase(options.dbPath);
+  seed(db);
   const context: StandInContext = {
-    db: openDatabase(options.dbPath),
+    db,
     settings: { ...readSettings(), ...options.settings },
     controls: options.controls ?? false,
     recogniser: new Recogniser(options.recogniser),

@@ -27,8 +27,14 @@ test('the statistics link of the records tab draws the week as two series', asyn
   );
   const chart = page.getByTestId('statistics-chart');
   await expect(chart).toHaveAttribute('data-series', '2');
-  await expect(chart.locator('.recharts-area')).toHaveCount(2);
-  await expect(chart.locator('.recharts-cartesian-axis-tick-value').first()).toHaveText(/^\d\d-\d\d$/);
+  await expect(chart.getByTestId('statistics-series')).toHaveCount(2);
+  await expect(chart.getByTestId('statistics-chart-day').first()).toHaveText(/^\d\d-\d\d$/);
+  // The series come in from the left in 1.5 s, easing in and out.
+  const reveal = await chart
+    .getByTestId('statistics-chart-reveal')
+    .evaluate((rect) => getComputedStyle(rect))
+    .then((style) => [style.animationName, style.animationDuration, style.animationTimingFunction]);
+  expect(reveal).toEqual(['statistics-chart-reveal', '1.5s', 'ease-in-out']);
   const events = await page.evaluate(
     () =>
       (window as unknown as { __velmora: { analytics: { events: unknown[] } } }).__velmora.analytics.events,

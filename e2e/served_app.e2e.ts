@@ -1,13 +1,17 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 import { controlHeaders } from '../devserver/routes/control_routes';
 import { expect, test } from './fixtures';
 import { routeNames } from './router_control';
 import { expectToast } from './toasts';
 import { clearSmsOutbox } from './sms_outbox';
+import { storeConsent } from './stored_consent';
+import { storeDayStarted, storeLoginRecord } from './stored_login';
 
 // The app as the stand-in serves it: under its Content-Security-Policy, which the whole login road
 // (the consent dialog, the user agreement framed above it, the SMS login, the home frame) runs
-// without a violation, and with its scripts sent compressed.
+// without a violation, and with its scripts sent compressed; a warm start takes the pictures from the
+// browser's cache.
 
 test.use({ locale: 'zh-CN' });
 
@@ -40,6 +44,8 @@ test('the login road runs under the security policy without a violation, its scr
   baseURL,
 }) => {
   await clearSmsOutbox(request, baseURL!, PHONE);
+  // The day's first start is done: the home screen's once-a-day pop-up stays away from the end.
+  await storeDayStarted(page);
   const violations = await watchViolations(page);
   const scripts: { url: string; encoding: string | undefined }[] = [];
   page.on('response', (response) => {
@@ -77,4 +83,41 @@ test('the login road runs under the security policy without a violation, its scr
   expect(await violations()).toEqual([]);
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((s) => s.encoding !== 'br')).toEqual([]);
+});
+
+test('a warm start of the home screen asks the server nothing for pictures, sounds and fonts', async ({
+  page,
+  context,
+  request,
+  baseURL,
+  standIn,
+}) => {
+  await storeLoginRecord(page, request, baseURL!);
+  await storeConsent(page);
+  const openHome = async (tab: Page) => {
+    await tab.goto('/');
+    await expect(tab.locator('[data-page="HomePage"]')).toBeVisible();
+    await tab.waitForLoadState('networkidle');
+    await expect(tab.locator('img').first()).toBeVisible();
+    await tab.close();
+  };
+  // The first start stores the session and fills the cache; the second, in a new tab, is warm.
+  await openHome(page);
+  const asked: string[] = [];
+  const count = (message: IncomingMessage, response: ServerResponse) =>
+    response.on('finish', () => asked.push(`${response.statusCode} ${message.url ?? ''}`));
+  standIn.app.server.on('request', count);
+  try {
+    await openHome(await context.newPage());
+  } finally {
+    standIn.app.server.off('request', count);
+  }
+  // The index page is revalidated and the home screen's data asked again; the pictures of the app
+  // and of the feeds come from the cache.
+  // (The seeded users' default avatar names a picture the stand-in does not have: its 404 is asked
+  // again, as any missing file.)
+  expect(asked.filter((line) => line.endsWith(' /'))).toHaveLength(1);
+  expect(asked.filter((line) => / \/main\//.test(line)).length).toBeGreaterThan(0);
+  const files = asked.filter((line) => /\.(png|jpe?g|svg|mp3|wav|woff2)$/.test(line));
+  expect(files.filter((line) => !line.startsWith('404 '))).toEqual([]);
 });

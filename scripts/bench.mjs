@@ -15,6 +15,7 @@ const TSCONFIG = 'tsconfig.node.json';
 const benches = [
   // [name, command, arguments]
   ['line canvas (Chromium)', 'node', ['bench/line_canvas_bench/run.mjs']],
+  ['first screens (Chromium, stand-in)', 'node', ['--import', 'tsx', 'bench/first_screens_bench.ts']],
   ['task detail choice (Chromium)', 'node', ['bench/task_detail_bench/run.mjs']],
   ['task result scroll (Chromium)', 'node', ['bench/task_result_bench/run.mjs']],
   ['study list (Chromium)', 'node', ['bench/study_list_bench/run.mjs']],

@@ -1,14 +1,15 @@
 // Prints the size of the JavaScript a browser loads before the first screen a new user acts on,
 // the login screen (the entry chunks that index.html loads, the login screen's chunk and everything
 // they import statically; the splash loads the login screen's part while it shows), gzipped, and
-// fails above the budget. Later screens are loaded on demand and are listed apart. Run after
-// `vite build`.
+// fails above the budget. Later screens are loaded on demand and are listed apart; the statistics
+// screen, opened from the home frame, has a budget of its own for what it loads beyond the home
+// frame. Run after `vite build`.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildDir } from './build_folders.mjs';
 
-const LIMIT_KB = 150;
+const LIMIT_KB = 130;
 const dir = process.argv[2] ?? buildDir('production');
 const manifestPath = join(dir, '.vite', 'manifest.json');
 
@@ -79,6 +80,28 @@ console.log(`Initial JavaScript: ${kb(total(initial))} gzipped`);
 console.log(`The login screen's JavaScript: ${kb(loginTotal)} gzipped (budget ${LIMIT_KB} KB)`);
 if (loginTotal > LIMIT_KB * 1024) {
   console.error(`bundle size: the login screen's JavaScript is above ${LIMIT_KB} KB gzipped.`);
+  failed = true;
+}
+
+// The statistics screen is opened from the home frame's records tab: it loads what the home frame
+// has not loaded yet.
+const HOME_FRAME = 'src/business/toolbar/app_tabbar_page.tsx';
+const STATISTICS_SCREEN = 'src/business/record/statistics_page.tsx';
+const STATISTICS_LIMIT_KB = 40;
+if (!manifest[HOME_FRAME] || !manifest[STATISTICS_SCREEN]) {
+  console.error(`bundle size: the manifest has no chunk for ${HOME_FRAME} or ${STATISTICS_SCREEN}.`);
+  process.exit(1);
+}
+const homeFrame = closure(HOME_FRAME, new Set(initial));
+const statistics = [...closure(STATISTICS_SCREEN)].filter((f) => !homeFrame.has(f));
+const statisticsTotal = total(statistics);
+console.log(
+  `The statistics screen's JavaScript beyond the home frame: ${kb(statisticsTotal)} gzipped (budget ${STATISTICS_LIMIT_KB} KB)`,
+);
+if (statisticsTotal > STATISTICS_LIMIT_KB * 1024) {
+  console.error(
+    `bundle size: the statistics screen's JavaScript is above ${STATISTICS_LIMIT_KB} KB gzipped.`,
+  );
   failed = true;
 }
 

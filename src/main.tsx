@@ -6,7 +6,9 @@ import { MyApp } from '@/app/my_app';
 import { KeyValueStore } from '@/platform/key_value_store';
 import '@/platform/native/native_sides';
 import { DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
-import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import { DeviceState } from '@/utils/device_connect/device_state';
+import { PenServiceLoader } from '@/utils/device_connect/pen_service_loader';
+import { requestUserInfo } from '@/utils/request/user_info_request';
 import { sdkInit } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
@@ -28,6 +30,9 @@ export async function _servicesInit(): Promise<void> {
   // Portrait only; the request is not waited for.
   void SystemChrome.setPreferredOrientations([DeviceOrientation.portraitUp]);
 
+  // The pen's code loads when first needed.
+  PenServiceLoader.importService = () => import('@/utils/device_connect/device_manage_service');
+
   // Falls back to memory (and logs it) where the browser refuses storage.
   App.localStorage = KeyValueStore.open();
 
@@ -40,6 +45,7 @@ export async function _servicesInit(): Promise<void> {
     }
   }
 
+  User.fetchUserInfo = requestUserInfo;
   await User.setup();
   User.refreshUserInfoInBackground();
 }
@@ -47,7 +53,7 @@ export async function _servicesInit(): Promise<void> {
 /** Shows the root view under the providers of the pen state and the user record. */
 export function _runMyApp(container: HTMLElement = document.getElementById('root')!): void {
   createRoot(container).render(
-    <ChangeNotifierProvider value={DeviceManageService.deviceState}>
+    <ChangeNotifierProvider value={DeviceState.shared}>
       <ChangeNotifierProvider value={User.userInfoChangeNotifier}>
         <MyApp />
       </ChangeNotifierProvider>
@@ -56,8 +62,3 @@ export function _runMyApp(container: HTMLElement = document.getElementById('root
 }
 
 if (!import.meta.env.VITEST) main();
-
-// Test and development builds: the demo and probe pages that browser tests open (src/test/).
-if ((import.meta.env.MODE === 'test' || import.meta.env.DEV) && !import.meta.env.VITEST) {
-  void import('@/test/test_build_pages').then((m) => m.registerTestBuildPages());
-}

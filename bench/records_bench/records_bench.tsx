@@ -1,8 +1,10 @@
 /// <reference types="vite/client" />
 // Runs in Chromium (run.mjs opens it at a phone viewport): the records task list and a records word
 // list, each paging from a stubbed transport through 4,000 rows, 20 a page. Times the append of one
-// page (from the call to the painted frame) while about 200 rows are held and while about 4,000 are:
-// keyed, memoised rows draw only the new page, so the two should cost about the same.
+// page while about 200 rows are held and while about 4,000 are: the main thread's work from the
+// page's reply to the laid-out rows (caught by a mutation observer, so no frame or timer rounds it),
+// and the time from the call to the painted frame. Keyed, memoised rows draw only the new page, so
+// the two should cost about the same.
 import { createRoot, type Root } from 'react-dom/client';
 import { RecordListController } from '@/business/record/components/record_list_controller';
 import { TaskList } from '@/business/record/components/task_list';
@@ -85,27 +87,54 @@ async function measure(
   await until(() => rows() === PAGE && held.state?.isLoading === false);
   const state = held.state!;
   const timed = new Map<number, number>();
+  const worked = new Map<number, number>();
   const marks = [200, TOTAL - SAMPLES * PAGE];
   while (state.heldCount < TOTAL) {
     const before = state.heldCount;
+    answeredAt = 0;
+    const drawn = new Promise<number>((resolve) => {
+      const observer = new MutationObserver((mutations) => {
+        if (answeredAt === 0 || !mutations.some((m) => m.addedNodes.length > 0)) return;
+        if (state.heldCount !== before + PAGE) return;
+        void element.offsetHeight;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(element, { childList: true, subtree: true });
+    });
     const start = performance.now();
     state.onLoading();
+    const work = (await drawn) - answeredAt;
     await until(() => state.heldCount === before + PAGE && !state.isLoading);
     const took = (await painted()) - start;
-    if (marks.some((mark) => before >= mark && before < mark + SAMPLES * PAGE)) timed.set(before, took);
+    if (marks.some((mark) => before >= mark && before < mark + SAMPLES * PAGE)) {
+      timed.set(before, took);
+      worked.set(before, work);
+    }
   }
-  const around = (mark: number) =>
-    [...timed].filter(([held]) => held >= mark && held < mark + SAMPLES * PAGE);
+  const around = (mark: number, figures = timed) =>
+    [...figures].filter(([held]) => held >= mark && held < mark + SAMPLES * PAGE);
   await until(() => rows() === TOTAL);
   const result = {
     name,
     rows: rows(),
-    small: { held: marks[0], ms: median(around(marks[0]).map(([, t]) => t)) },
-    large: { held: TOTAL, ms: median(around(marks[1]).map(([, t]) => t)) },
+    small: {
+      held: marks[0],
+      ms: median(around(marks[0]).map(([, t]) => t)),
+      work: median(around(marks[0], worked).map(([, t]) => t)),
+    },
+    large: {
+      held: TOTAL,
+      ms: median(around(marks[1]).map(([, t]) => t)),
+      work: median(around(marks[1], worked).map(([, t]) => t)),
+    },
   };
   root.unmount();
   return result;
 }
+
+/** When the stubbed server answered the page under way. */
+let answeredAt = 0;
 
 /** What the stubbed server answers pages with. */
 let make: (i: number) => unknown = task;
@@ -116,7 +145,12 @@ function useStubbedServer(): void {
     const page = Array.from({ length: Math.max(0, Math.min(PAGE, TOTAL - offset)) }, (_, k) =>
       make(offset + k),
     );
-    return new Promise((resolve) => setTimeout(() => resolve(ok(page)), 0));
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        answeredAt = performance.now();
+        resolve(ok(page));
+      }, 0),
+    );
   };
 }
 

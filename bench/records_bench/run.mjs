@@ -9,13 +9,18 @@ const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
   built: true,
 });
 const ms = (v) => `${v.toFixed(2).padStart(7)} ms`;
+/** Goal: a page at 4,000 rows held costs at most this many times a page at 200. */
+const RATIO_GOAL = 1.2;
 console.log(
   `records lists: pages of 20 from a stubbed transport up to ${r.total} rows (Pixel 7 viewport, medians)`,
 );
+console.log('                                       reply to laid-out rows   call to painted frame');
 for (const list of r.lists) {
-  console.log(`  ${list.name.padEnd(10)} one page at ${list.small.held} rows held ${ms(list.small.ms)}`);
-  console.log(`  ${''.padEnd(10)} one page at ${list.large.held} rows held ${ms(list.large.ms)}`);
+  for (const size of [list.small, list.large])
+    console.log(
+      `  ${(size === list.small ? list.name : '').padEnd(10)} one page at ${String(size.held).padStart(4)} rows held ${ms(size.work)}          ${ms(size.ms)}`,
+    );
   console.log(
-    `  ${''.padEnd(10)} ratio ${(list.large.ms / list.small.ms).toFixed(2)} (${list.rows} rows shown)`,
+    `  ${''.padEnd(10)} ratio 4000 / 200: ${(list.large.work / list.small.work).toFixed(2)} (goal at most ${RATIO_GOAL})   ${(list.large.ms / list.small.ms).toFixed(2)}   (${list.rows} rows shown)`,
   );
 }

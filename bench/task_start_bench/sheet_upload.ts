@@ -45,11 +45,17 @@ export async function sheetUpload(words: number): Promise<UploadRun> {
   );
   state._mount();
   await state.setupPainters();
+  // A word takes seconds: what the screen encodes ahead after a cell is done before the next answer.
+  const painter = state.sheet.sheetPainter!;
+  const prepare = painter.prepare.bind(painter);
+  let ahead = Promise.resolve();
+  painter.prepare = (...heights) => (ahead = prepare(...heights));
   for (let i = 0; i < words - 1; i++) {
     state.session.progress = i + 1;
     const right = i % 3 !== 0;
     state.matcher.answerPhrase = [items[i].title];
     await state.drawCurrentQusImage(i, right, right ? items[i].title : 'aple');
+    await ahead;
     if (right) state.rows.rightWords.push(items[i].title);
   }
   state.session.progress = words;

@@ -126,5 +126,8 @@ setTimeout(async () => {
   const sheet = await sheetExport();
   const uploads: UploadRun[] = [];
   for (let run = 0; run < UPLOADS; run++) uploads.push(await sheetUpload(WORDS));
-  (window as unknown as { benchResult: unknown }).benchResult = { list, sheet, uploads };
+  // one word more: the last cell starts a row of its own, and the picture's scale changes with it
+  const newRow: UploadRun[] = [];
+  for (let run = 0; run < UPLOADS; run++) newRow.push(await sheetUpload(WORDS + 1));
+  (window as unknown as { benchResult: unknown }).benchResult = { list, sheet, uploads, newRow };
 }, 0);

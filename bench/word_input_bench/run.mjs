@@ -4,7 +4,11 @@ import { runBenchPage } from '../bench_page.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
+/** Goal: adding an entry to 500 entries costs at most this many times adding one to 120. */
+const RATIO_GOAL = 1.3;
+
 let ok = true;
+const adding = {};
 for (const entries of [500, 120]) {
   // Timed on an optimised build (React's production build), as a phone runs the app.
   const r = await runBenchPage(here, {
@@ -23,7 +27,11 @@ for (const entries of [500, 120]) {
   console.log(
     `  type one character   ${ms(r.typing.median)} ${ms(r.typing.p90)}   ${r.typing.rowsPerChange} (${r.typing.rowsWithReplies} with its search reply drawn)`,
   );
+  adding[entries] = r.adding.median;
   ok &&= r.adding.rowsPerChange === 1 && r.typing.rowsPerChange === 0 && r.typing.rowsWithReplies === 0;
 }
+console.log(
+  `  adding one entry at 500 and at 120 entries: ${adding[500].toFixed(2)} ms / ${adding[120].toFixed(2)} ms, ratio ${(adding[500] / adding[120]).toFixed(2)} (goal at most ${RATIO_GOAL})`,
+);
 console.log(`  only the new row drawn on adding, none on typing: ${ok ? 'yes' : 'NO'}`);
 process.exitCode = ok ? 0 : 1;

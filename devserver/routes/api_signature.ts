@@ -2,7 +2,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RequestParams } from '../../src/utils/http_sign_tool';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { clientKeyOf } from './api_client';
 import { envelope, refuse } from './api_envelope';
 import { ROUTE_FAILURE_CODE, ROUTE_FAILURE_MESSAGE, takeRouteFailure } from './route_failures';

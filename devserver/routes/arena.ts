@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../database';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';
 import type { ApiRoutes } from './api_signature';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { refuse } from './api_envelope';
 import { standInOrigin } from './stand_in_address';
 

@@ -2,7 +2,7 @@ import {
   FEEDBACK_CONTACT_MAX_LENGTH,
   FEEDBACK_MAX_LENGTH,
 } from '../../src/business/user/models/feedback_limits';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
 import type { ApiRoutes } from './api_signature';

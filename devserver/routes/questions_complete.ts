@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../database';
 import { mediaFilesOf, parseMediaPath, type MediaKind } from '../media_files';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseIdList, parseStrictInt, parseText } from './api_params';
 import { API_BODY_LIMIT, type ApiRoutes } from './api_signature';

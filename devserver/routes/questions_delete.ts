@@ -1,4 +1,4 @@
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import type { Db } from '../database';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseIdList, parseStrictInt } from './api_params';

@@ -1,4 +1,4 @@
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf } from './api_params';
 import type { ApiRoutes } from './api_signature';

@@ -1,6 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { refuse } from './api_envelope';
 import type { ControlRoutes } from './control_routes';
 import type { RecognitionService } from './recognition_service';

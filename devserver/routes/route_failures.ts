@@ -1,4 +1,4 @@
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
 import type { ControlRoutes } from './control_routes';

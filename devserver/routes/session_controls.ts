@@ -1,5 +1,5 @@
-import { DEMO_PHONE } from '../database';
-import type { StandInContext } from '../server';
+import { DEMO_PHONE } from '../seed/demo_users';
+import type { StandInContext } from '../stand_in_context';
 import { clientKeyOf } from './api_client';
 import { refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { gunzipSync } from 'node:zlib';
 import wavefile from 'wavefile';
 import { buildStandIn } from '../server';
 
@@ -53,6 +54,17 @@ describe('word sounds', () => {
       bodies.push(res.rawPayload.toString('base64'));
     }
     expect(new Set(bodies).size).toBe(3);
+  });
+
+  it('sends the sound compressed to a client that takes it, the same bytes once unpacked', async () => {
+    const { play } = word('apple');
+    const plain = await get(play);
+    const packed = await app.inject({ url: play, headers: { 'accept-encoding': 'gzip' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers['cache-control']).toBe('public, max-age=86400');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(gunzipSync(packed.rawPayload)).toEqual(plain.rawPayload);
   });
 
   it('a word added later has its sounds too, made from its own text', async () => {

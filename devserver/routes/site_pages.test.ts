@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildStandIn } from '../server';
@@ -29,6 +31,22 @@ describe('site pages', () => {
     expect(csp).not.toContain('unsafe-inline');
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['/site/pictures/home/alert_new_term.svg', 'public, max-age=86400'],
+    ['/site/images/word_apple.svg', 'public, max-age=86400'],
+    ['/site/license/velmora.html', 'public, max-age=0'],
+  ])('%s: kept %s, sent compressed to a client that takes it', async (url, cacheControl) => {
+    const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(brotliDecompressSync(res.rawPayload)).toEqual(plain.rawPayload);
+    expect(plain.rawPayload).toEqual(readFileSync(new URL(`..${url}`, import.meta.url)));
   });
 
   it('serves the sample video with byte ranges', async () => {

@@ -1,4 +1,4 @@
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { envelope, refuse } from './api_envelope';
 import type { ApiRoutes } from './api_signature';
 import { standInAddress } from './stand_in_address';

@@ -1,5 +1,5 @@
 import { mediaFilesOf, type MediaKind } from '../media_files';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt, parseText } from './api_params';
 import { PICTURE_BODY_LIMIT, type ApiRoutes } from './api_signature';

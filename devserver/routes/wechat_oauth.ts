@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { clientKeyOf } from './api_client';
 import { refuse } from './api_envelope';
 import { bodyOf, parseText } from './api_params';

@@ -1,4 +1,4 @@
-import type { StandInContext } from '../server';
+import type { StandInContext } from '../stand_in_context';
 import { hanPinyin } from '../han_pinyin';
 import { LANGUAGE_CHINESE, LANGUAGE_ENGLISH } from '../seed/dictionary';
 import { envelope, refuse } from './api_envelope';

@@ -98,6 +98,83 @@ describe('messenger', () => {
   });
 });
 
+describe('native code loaded on its first message', () => {
+  /** A side serving "lazy.*" whose code arrives when `arrive` is called. */
+  function lazySide() {
+    const side = { loads: 0, events: undefined as NativeEventSink | undefined, arrive: () => {} };
+    const load = NativePlatform.loadOnFirstMessage(
+      (channel) => channel.startsWith('lazy.'),
+      () => {
+        side.loads += 1;
+        return new Promise<void>((resolve) => {
+          side.arrive = () => {
+            NativePlatform.setMethodCallHandler(
+              'lazy.method',
+              (call) => `${call.method} ${String(call.args)}`,
+            );
+            NativePlatform.setStreamHandler('lazy.events', {
+              onListen: (_args, sink) => (side.events = sink),
+            });
+            resolve();
+          };
+        });
+      },
+    );
+    return { side, load };
+  }
+
+  it('answers every call made while its code loads, in order, loading it once', async () => {
+    const { side } = lazySide();
+    const channel = new MethodChannel('lazy.method');
+    const answers: unknown[] = [];
+    const calls = [1, 2, 3].map((n) => channel.invokeMethod('call', n).then((a) => answers.push(a)));
+    const events: unknown[] = [];
+    new EventChannel('lazy.events').receiveBroadcastStream().listen((e) => events.push(e));
+    await flush();
+    expect(answers).toEqual([]);
+    side.arrive();
+    await Promise.all(calls);
+    expect(answers).toEqual(['call 1', 'call 2', 'call 3']);
+    await flush();
+    side.events!.success('ready');
+    await flush();
+    expect(events).toEqual(['ready']);
+    await expect(channel.invokeMethod('later', 4)).resolves.toBe('later 4');
+    expect(side.loads).toBe(1);
+  });
+
+  it('leaves the channels it does not serve alone, and may be loaded ahead', async () => {
+    const { side, load } = lazySide();
+    NativePlatform.setMessageHandler('eager.raw', () => new Uint8Array([1]));
+    await expect(inPageMessenger.app.send('eager.raw', null)).resolves.toEqual(new Uint8Array([1]));
+    expect(side.loads).toBe(0);
+    const loaded = load();
+    side.arrive();
+    await loaded;
+    await expect(new MethodChannel('lazy.method').invokeMethod('x', 0)).resolves.toBe('x 0');
+    expect(side.loads).toBe(1);
+  });
+
+  it('a load that fails answers as a missing plug-in, is reported, and the next call loads again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let attempts = 0;
+    NativePlatform.loadOnFirstMessage(
+      (channel) => channel === 'lazy.method',
+      async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+        NativePlatform.setMethodCallHandler('lazy.method', () => 'loaded');
+      },
+    );
+    const channel = new MethodChannel('lazy.method');
+    await expect(channel.invokeMethod('x')).rejects.toBeInstanceOf(MissingPluginException);
+    expect(logged).toHaveBeenCalledTimes(1);
+    await expect(channel.invokeMethod('x')).resolves.toBe('loaded');
+    expect(attempts).toBe(2);
+    logged.mockRestore();
+  });
+});
+
 describe('BasicMessageChannel', () => {
   it('carries values both ways through the codec', async () => {
     const channel = new BasicMessageChannel('test.basic', StandardMessageCodec.instance);

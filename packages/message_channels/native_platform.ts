@@ -108,6 +108,18 @@ export class NativePlatform {
     );
   }
 
+  /**
+   * Registers native code that is loaded on first need: the first message the app sends on a
+   * channel it `serves` loads it, and the messages sent meanwhile wait for it, in order (see
+   * `InPageMessenger.loadNativeOnFirstMessage`). Answers the load, to start it ahead.
+   */
+  static loadOnFirstMessage(
+    serves: (channel: string) => boolean,
+    load: () => Promise<unknown>,
+  ): () => Promise<void> {
+    return inPageMessenger.loadNativeOnFirstMessage(serves, load);
+  }
+
   /** Sends raw bytes to the app side; answers its reply. */
   static send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     return NativePlatform.messenger.send(channel, message);

@@ -7,6 +7,7 @@ import { PlatformException } from 'message_channels/platform_exception';
 import type { ReadBuffer } from 'message_channels/read_buffer';
 import { StandardMessageCodec } from 'message_channels/standard_message_codec';
 import type { WriteBuffer } from 'message_channels/write_buffer';
+import { NIBWELL_CALLBACK_PREFIX, NIBWELL_HOST_PREFIX } from './nibwell_channel_names';
 
 // ---- reading record fields: a value of the wrong kind fails the whole message
 
@@ -418,8 +419,7 @@ export class _NibwellCallbackCodec extends NibwellRecordCodec {
 
 // ---- host calls
 
-export const NIBWELL_HOST_PREFIX = 'nibwell.host.';
-export const NIBWELL_CALLBACK_PREFIX = 'nibwell.callback.';
+export { NIBWELL_CALLBACK_PREFIX, NIBWELL_HOST_PREFIX };
 
 /** The 13 host operations, in the order of the channel table. */
 export const NIBWELL_HOST_OPERATIONS = [

@@ -3,15 +3,17 @@ import { LoginInfo } from '@/models/login_info';
 import { useFreshStore } from '@/test/reset_app';
 import { User } from '@/utils/user';
 import { App } from './app';
-import { AppRouter, type RouteName } from './app_router';
+import { AppRouteTable } from './app_route_table';
+import { AppRouter } from './app_router';
 import { NavigatorState } from './navigator/navigator_state';
+import type { RouteName } from './route_arguments';
 
 let nav: NavigatorState;
 const names = () => nav.routes.map((r) => r.name);
 
 /** A navigator holding `stack`, as the root view would have it. */
 function start(...stack: RouteName[]) {
-  nav = new NavigatorState(AppRouter.shared().getRoutes);
+  nav = new NavigatorState(AppRouteTable.getRoutes);
   for (const name of stack) void nav.pushNamed(name, name === '/task_detail' ? { qid: 1 } : undefined);
   App.navigatorKey.currentState = nav;
 }
@@ -30,26 +32,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the route table', () => {
-  it('holds the 35 names in table order and builds a page route for each', () => {
-    expect(AppRouter.routeNames).toHaveLength(35);
-    expect(AppRouter.routeNames.slice(0, 6)).toEqual([
-      '/splash_ad',
-      '/',
-      '/mine',
-      '/records',
-      '/h5_page',
-      '/login',
-    ]);
-    for (const name of AppRouter.routeNames) {
-      const route = AppRouter.shared().getRoutes({ name, arguments: { x: 1 } });
-      expect(route?.name).toBe(name);
-      expect(route?.arguments).toEqual({ x: 1 });
-    }
-  });
-
+describe('AppRouter.pushNamed: a name missing from the table', () => {
   it('answers none for a name missing from the table, and the push fails', async () => {
-    expect(AppRouter.shared().getRoutes({ name: '/nowhere' })).toBeUndefined();
+    expect(AppRouteTable.getRoutes({ name: '/nowhere' })).toBeUndefined();
     start('/splash_ad');
     logIn();
     await expect(AppRouter.pushNamed('/nowhere' as RouteName)).rejects.toThrow(/nowhere/);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouteTable } from './app_route_table';
 import { AppRouter } from './app_router';
 import { ADDRESS_ROUTES, LaunchRoute } from './launch_route';
 
@@ -38,7 +39,7 @@ describe('LaunchRoute', () => {
 
   it('takes only routes of the table, and not the start, the tabs or the login', () => {
     const excluded = ['/splash_ad', '/', '/mine', '/records', '/login', '/login_phone'];
-    expect(ADDRESS_ROUTES.every((name) => AppRouter.routeNames.includes(name))).toBe(true);
+    expect(ADDRESS_ROUTES.every((name) => AppRouteTable.routeNames.includes(name))).toBe(true);
     expect(ADDRESS_ROUTES.filter((name) => excluded.includes(name))).toEqual([]);
   });
 });

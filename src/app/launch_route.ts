@@ -1,5 +1,6 @@
 import { LaunchAddress } from '@/platform/launch_address';
-import { AppRouter, type RouteArguments, type RouteName } from './app_router';
+import { AppRouter } from './app_router';
+import type { RouteArguments, RouteName } from './route_arguments';
 
 /** The routes that open without arguments. */
 type RouteWithoutArguments = {

@@ -8,7 +8,7 @@ import * as sdk from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
 import { App, SYSTEM_LANGUAGE_CODE_KEY } from './app';
-import { AppRouter } from './app_router';
+import { AppRouteTable } from './app_route_table';
 import { MyApp } from './my_app';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -43,7 +43,7 @@ beforeEach(() => {
   refresh = vi.spyOn(User, 'updateUserInfo').mockResolvedValue(undefined);
   retry = vi.spyOn(sdk, 'retryUnloadedStartSteps');
   // The splash's look-ahead of the next screen's code is not what these tests are about.
-  vi.spyOn(AppRouter, 'preload').mockResolvedValue();
+  vi.spyOn(AppRouteTable, 'preload').mockResolvedValue();
 });
 
 afterEach(() => {

@@ -3,14 +3,13 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { effectiveLocaleName, systemLocaleCtrl } from '@/l10n/locale_controller';
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/app_lifecycle';
-import { DeviceManageService } from '@/utils/device_connect/device_manage_service';
+import { PenServiceLoader } from '@/utils/device_connect/pen_service_loader';
 import { Loading } from '@/utils/loading';
 import { retryUnloadedStartSteps } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { UserProtocolManager } from '@/utils/user_protocol_manager';
-import { NibwellManager } from 'nibwell_device';
 import { App, PHONE_COLUMN_MAX_WIDTH } from './app';
-import { AppRouter } from './app_router';
+import { AppRouteTable } from './app_route_table';
 import { themeCssVariables } from './app_theme';
 import { NavigatorView } from './navigator/navigator_view';
 import { useListenable, useViewState, ViewState } from './view_state';
@@ -20,9 +19,13 @@ import './word_fonts.css';
 /** The route the navigator starts with. */
 export const INITIAL_ROUTE = '/splash_ad';
 
+/** Whether the pen service has been set up (never before its code is loaded). */
+const penIsSetUp = () => PenServiceLoader.loaded?.service.isSetup === true;
+
 /**
  * The root view's state: sets the UI locale at set-up, follows the application lifecycle (pen
  * heartbeat, pen reconnection, user-record refresh) and ends the pen process when the view goes.
+ * The pen's code is not loaded for any of it: while it is not loaded no pen has been started.
  */
 export class MyAppState extends ViewState<Record<string, never>> implements AppLifecycleObserver {
   override initState(): void {
@@ -39,12 +42,12 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
     switch (state) {
       case AppLifecycleState.resumed:
         retryUnloadedStartSteps();
-        if (DeviceManageService.isSetup) this.allowHeartbeat(true);
+        if (penIsSetUp()) this.allowHeartbeat(true);
         void this._autoConnect();
         User.refreshUserInfoInBackground();
         break;
       case AppLifecycleState.paused:
-        if (DeviceManageService.isSetup) this.allowHeartbeat(false);
+        if (penIsSetUp()) this.allowHeartbeat(false);
         break;
       default:
         break;
@@ -58,10 +61,11 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
 
   /** Reconnects the paired pen when the pen SDK is set up, consent is given and no pen is connected. */
   async _autoConnect(): Promise<void> {
-    if (!DeviceManageService.isSetup || !UserProtocolManager.shared.isAgreeProtocol) return;
+    const pen = PenServiceLoader.loaded;
+    if (!pen?.service.isSetup || !UserProtocolManager.shared.isAgreeProtocol) return;
     try {
-      const device = await NibwellManager.connectedDevice();
-      if (device == null) DeviceManageService.autoConnectPairedDevice();
+      const device = await pen.manager.connectedDevice();
+      if (device == null) pen.service.autoConnectPairedDevice();
     } catch (error) {
       console.debug('autoConnect:', String(error));
     }
@@ -69,13 +73,13 @@ export class MyAppState extends ViewState<Record<string, never>> implements AppL
 
   private allowHeartbeat(allow: boolean): void {
     Promise.resolve()
-      .then(() => NibwellManager.allowDeviceHeartbeatSend(allow))
+      .then(() => PenServiceLoader.loaded?.manager.allowDeviceHeartbeatSend(allow))
       .catch((error: unknown) => console.debug('allowDeviceHeartbeatSend:', String(error)));
   }
 
   private exitPenProcess(): void {
     Promise.resolve()
-      .then(() => NibwellManager.exitPenProcess())
+      .then(() => PenServiceLoader.loaded?.manager.exitPenProcess())
       .catch((error: unknown) => console.debug('exitPenProcess:', String(error)));
   }
 }
@@ -87,7 +91,7 @@ function RootBody(): ReactNode {
     <NavigatorView
       navigatorKey={App.navigatorKey}
       initialRoute={INITIAL_ROUTE}
-      onGenerateRoute={AppRouter.shared().getRoutes}
+      onGenerateRoute={AppRouteTable.getRoutes}
     />,
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { H5PageArgs } from '@/app/app_router';
 import { useRoute } from '@/app/navigator/navigator_context';
+import type { H5PageArgs } from '@/app/route_arguments';
 import { useViewState, ViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';

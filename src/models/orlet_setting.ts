@@ -1,5 +1,4 @@
 import { App } from '@/app/app';
-import { User } from '@/utils/user';
 import { JsonReader, type JsonMap } from './json_reader';
 import { languageListIndex } from './language_model';
 
@@ -33,6 +32,12 @@ export class OrletSetting {
   private _analyseSortRow = true;
   private _analyseObject = false;
   private _isHandWritten = false;
+
+  /**
+   * The id of the user whose key every change is saved under, asked at each change; none keeps the
+   * change in memory. `User` points it at the signed-in user for the settings it holds.
+   */
+  savedFor: () => number | undefined = () => undefined;
 
   /** Reads stored settings; a missing or null key takes its when-missing value, a wrong type fails. */
   static fromJson(json: unknown): OrletSetting {
@@ -96,12 +101,12 @@ export class OrletSetting {
     return `{${parts.join(',')}}`;
   }
 
-  /** Writes the settings under the signed-in user's key; does nothing while logged out. */
+  /** Writes the settings under the key of `savedFor`'s user; does nothing without one (logged out). */
   private _saveToCache(): void {
-    const login = User.loginInfo;
-    if (!login) return;
+    const userId = this.savedFor();
+    if (userId === undefined) return;
     App.localStorage
-      .setString(dictationSettingKey(login.userId), this.toJsonString())
+      .setString(dictationSettingKey(userId), this.toJsonString())
       .catch((error: unknown) => console.warn('OrletSetting: could not save the settings:', String(error)));
   }
 

@@ -11,6 +11,7 @@ export class FakeSheetPicture implements SheetPicture {
   exports: number[] = [];
   fail = false;
   draw = vi.fn(async () => {});
+  prepare = vi.fn(async (..._heights: number[]) => {});
   async exportPng(usedHeight: number) {
     this.exports.push(usedHeight);
     if (this.fail) throw new Error('no memory for the picture');

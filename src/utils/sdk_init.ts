@@ -2,8 +2,9 @@ import { AppSettings } from '@/app/app_settings';
 import { PackageInfo } from '@/platform/package_info';
 import { Vibration } from '@/platform/vibration';
 import { Analytics } from './analytics';
+import { setPackageInfo } from './app_package';
 import { ATAuthHelper } from './atauth_helper';
-import { DeviceManageService } from './device_connect/device_manage_service';
+import { PenServiceLoader } from './device_connect/pen_service_loader';
 import { _HWRAppKey } from './hwr/hwr_app_key';
 import { NativeHelper } from './native_helper';
 import { SingSound } from './sing_sound';
@@ -11,8 +12,7 @@ import { SingSound } from './sing_sound';
 /** The channel id when the native helper cannot be asked. */
 export const FALLBACK_CHANNEL_ID = 'Brindlex';
 
-/** Version name and build number; none until `sdkInit` has run (requests before consent carry no version). */
-export let packageInfo: PackageInfo | undefined;
+export { packageInfo } from './app_package';
 /** Whether the device can vibrate; none until `sdkInit` has run. Screens vibrate only when true. */
 export let hasVibrator: boolean | undefined;
 
@@ -80,7 +80,7 @@ export async function sdkInit(): Promise<void> {
   if (_sdkInitialized) return;
   _sdkInitialized = true;
 
-  packageInfo = await PackageInfo.fromPlatform();
+  setPackageInfo(await PackageInfo.fromPlatform());
   hasVibrator = await Vibration.hasVibrator();
 
   // The update check waits by itself before it asks the server. It and the messaging-app bridge
@@ -122,10 +122,14 @@ export async function sdkInit(): Promise<void> {
   );
 }
 
-/** Sets up the pen device service on first need; a failure is logged and swallowed. */
+/**
+ * Sets up the pen device service on first need, loading its code first; a failure is logged and
+ * swallowed.
+ */
 export async function initNibwellDeviceSdk(): Promise<void> {
   try {
-    await DeviceManageService.setup();
+    const { service } = await PenServiceLoader.load();
+    await service.setup();
   } catch (error) {
     console.debug('initNibwellDeviceSdk:', String(error));
   }
@@ -135,6 +139,6 @@ export async function initNibwellDeviceSdk(): Promise<void> {
 export function resetSdkInitForTest(): void {
   _sdkInitialized = false;
   unloadedSteps.clear();
-  packageInfo = undefined;
+  setPackageInfo(undefined);
   hasVibrator = undefined;
 }

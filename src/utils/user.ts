@@ -42,13 +42,11 @@ export class User {
   private static _pending?: PendingRefresh;
 
   /**
-   * The user-information request ("/users/info"): answers the reply's data (a JSON object for a
-   * user record). The request layer is loaded with the first refresh.
+   * The user-information request: answers the reply's data (a JSON object for a user record). The
+   * start-up sets it (`requestUserInfo`); until then every refresh fails.
    */
-  static fetchUserInfo: () => Promise<unknown> = async () => {
-    const { ReqOL } = await import('./request/req_ol');
-    return (await ReqOL.getUserInfo().request()).data;
-  };
+  static fetchUserInfo: () => Promise<unknown> = () =>
+    Promise.reject(new Error('no user-information request is set up'));
 
   // ---- the three records
 
@@ -85,11 +83,17 @@ export class User {
 
   /** The signed-in user's settings; defaults (kept, not saved) when none are held. */
   static get dictationSetting(): OrletSetting {
-    return (User._dictationSetting ??= new OrletSetting());
+    return (User._dictationSetting ??= User.held(new OrletSetting()));
   }
 
   static get userInfoChangeNotifier(): UserInfoChangeNotifier {
     return (User._userInfoChangeNotifier ??= new UserInfoChangeNotifier());
+  }
+
+  /** Settings held for the signed-in user: each change is saved under that user's key (none: not saved). */
+  private static held(setting: OrletSetting): OrletSetting {
+    setting.savedFor = () => User._loginInfo?.userId;
+    return setting;
   }
 
   private static store(write: Promise<boolean>): void {
@@ -106,10 +110,10 @@ export class User {
     const text = App.localStorage.getString(dictationSettingKey(login.userId));
     if (text === undefined) return;
     try {
-      User._dictationSetting = OrletSetting.fromJson(JSON.parse(text));
+      User._dictationSetting = User.held(OrletSetting.fromJson(JSON.parse(text)));
     } catch (error) {
       console.warn('User: the stored dictation settings cannot be read, using the defaults:', String(error));
-      User._dictationSetting = new OrletSetting();
+      User._dictationSetting = User.held(new OrletSetting());
     }
   }
 

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosStatic } from 'axios';
 import { AppSettings } from '@/app/app_settings';
 import { tr } from '@/l10n/app_localizations';
 import { isJsonMap } from '@/models/json_reader';
@@ -35,14 +35,18 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The HTTP client's code, loaded with the first call: the login screen shows without it. */
+let loadedAxios: AxiosStatic | undefined;
+
 /** A fresh HTTP client for one call outside the request layer. */
-function webClient() {
-  return axios.create({ timeout: WECHAT_OAUTH_TIMEOUT_MS });
+async function webClient() {
+  loadedAxios ??= (await import('axios')).default;
+  return loadedAxios.create({ timeout: WECHAT_OAUTH_TIMEOUT_MS });
 }
 
 /** A failure as one line without the request's address (whose query holds secrets). */
 function failureText(error: unknown): string {
-  if (axios.isAxiosError(error))
+  if (loadedAxios?.isAxiosError(error))
     return `${error.code ?? 'error'} (status ${error.response?.status ?? 'none'})`;
   return error instanceof Error ? error.name : 'error';
 }
@@ -142,10 +146,12 @@ export class WechatTool {
       query.append('secret', AppSettings.wechatAppSecret);
       query.append('code', code);
       query.append('grant_type', 'authorization_code');
-      const response = await webClient().get<string>(
-        `${AppSettings.wechatOAuthBase}/sns/oauth2/access_token?${query.toString()}`,
-        { responseType: 'text', transformResponse: [(data: unknown) => data] },
-      );
+      const response = await (
+        await webClient()
+      ).get<string>(`${AppSettings.wechatOAuthBase}/sns/oauth2/access_token?${query.toString()}`, {
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
       const json: unknown = JSON.parse(String(response.data));
       if (!isJsonMap(json)) throw new Error('the token reply is not a JSON object');
       const accessToken = typeof json.access_token === 'string' ? json.access_token : undefined;
@@ -170,10 +176,12 @@ export class WechatTool {
       const query = new URLSearchParams();
       query.append('access_token', accessToken);
       query.append('openid', openid);
-      const response = await webClient().get<string>(
-        `${AppSettings.wechatOAuthBase}/sns/userinfo?${query.toString()}`,
-        { responseType: 'text', transformResponse: [(data: unknown) => data] },
-      );
+      const response = await (
+        await webClient()
+      ).get<string>(`${AppSettings.wechatOAuthBase}/sns/userinfo?${query.toString()}`, {
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
       const text = String(response.data);
       const json: unknown = JSON.parse(text);
       if (!isJsonMap(json)) throw new Error('the user information is not a JSON object');
@@ -263,7 +271,7 @@ export class WechatTool {
 
   private static async fetchBytes(url: string): Promise<Uint8Array | undefined> {
     try {
-      const response = await webClient().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      const response = await (await webClient()).get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
       if (response.status !== 200 || !(response.data instanceof ArrayBuffer)) return undefined;
       return new Uint8Array(response.data);
     } catch (error) {

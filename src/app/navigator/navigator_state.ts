@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
-import type { Route, RouteSettings } from './route';
+import type { Route, RouteNavigator, RouteSettings } from './route';
 
 /** Makes the route of a name; none when the name is unknown. */
 export type RouteFactory = (settings: RouteSettings) => Route | undefined;
@@ -18,7 +18,7 @@ export function withName(name: string): RoutePredicate {
  * and pop-until behave as a phone's navigator does. The last route is never popped: leaving it is
  * the browser's (the back button on the first screen leaves the app).
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState extends ChangeNotifier implements RouteNavigator {
   private _routes: Route[] = [];
 
   constructor(private readonly onGenerateRoute?: RouteFactory) {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
 
 /** A route's name and arguments, as a named push gives them. */
 export interface RouteSettings {
@@ -9,6 +8,21 @@ export interface RouteSettings {
 
 /** Answers whether the route may close now; false refuses (an unsaved form, a running upload). */
 export type WillPopCallback = () => boolean | Promise<boolean>;
+
+/**
+ * What a route sees of the navigator that holds it: its stack and the ways to close a route or put
+ * one above it. `NavigatorState` implements it; declaring it here keeps a route free of the
+ * navigator's module.
+ */
+export interface RouteNavigator {
+  /** The stack, bottom first. */
+  readonly routes: readonly Route[];
+  canPop(): boolean;
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  pop(result?: unknown): boolean;
+  maybePop(result?: unknown): Promise<boolean>;
+  removeRoute(route: Route, result?: unknown): void;
+}
 
 let nextRouteId = 1;
 
@@ -21,7 +35,7 @@ export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
   /** Set while the route is on a navigator's stack. */
-  navigator: NavigatorState | null = null;
+  navigator: RouteNavigator | null = null;
   private readonly _willPopCallbacks: WillPopCallback[] = [];
   private _completed = false;
   private _resolve!: (value: unknown) => void;

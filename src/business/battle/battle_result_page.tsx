@@ -2,13 +2,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { cssColor } from '@/app/app_colors';
+import type { BattleResultPageArgs } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { UserAvatar } from '@/components/user_avatar';
 import { DateTimeEx } from '@/extension/date_time_ex';
 import { User } from '@/utils/user';
-import { BattleResultPageState, type BattleResultPageArgs } from './battle_result_page_state';
-
-export type { BattleResultPageArgs } from './battle_result_page_state';
+import { BattleResultPageState } from './battle_result_page_state';
 
 export interface BattleResultPageProps {
   args: BattleResultPageArgs;

@@ -1,24 +1,13 @@
 import { createRef } from 'react';
 import { App } from '@/app/app';
+import type { BattleResultPageArgs } from '@/app/route_arguments';
 import { ViewState } from '@/app/view_state';
 import type { ExplainItem } from '@/models/explain_item';
 import { WordExplainModel } from '@/models/word_explain_model';
 import { QuickPlayer } from '@/utils/quick_player';
 import { ReqOL } from '@/utils/request/req_ol';
 import { WechatTool } from '@/utils/wechat_tool';
-import type { BattleEndModel } from './models/battle_end_model';
 import { battleLevelTitle } from './models/battle_level';
-
-/** The result screen's route arguments. */
-export interface BattleResultPageArgs {
-  /** The reply of "/arena/end". */
-  end: BattleEndModel;
-  /** The level, 1 to 5. */
-  level: number;
-  /** The word the challenge ended on. */
-  word: string;
-  subId: number;
-}
 
 /**
  * The outcome of a challenge: the server's figures, and either the graduation of a finished level

@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '@/app/app_colors';
+import type { BattleStartPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { BarButton } from '@/business/task/components/bar_button';
 import { DictationScaffold } from '@/business/task/components/dictation_scaffold';
 import { WritingFrame } from '@/business/task/components/writing_frame';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { Loading } from '@/utils/loading';
-import {
-  BattleStartPageState,
-  type BattleStartPageDeps,
-  type BattleStartPageProps,
-} from './battle_start_page_state';
-
-export type { BattleStartPageProps } from './battle_start_page_state';
+import { BattleStartPageState, type BattleStartPageDeps } from './battle_start_page_state';
 
 const RING = 230;
 const STROKE = 5;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BattleResultPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { WordCardDialog } from '@/components/word_card/word_card_dialog';
 import { setAudioBackend } from '@/platform/audio_backend';
@@ -16,7 +17,6 @@ import {
   type BattleRequests,
   type BattleWordCardOptions,
 } from './battle_start_page_state';
-import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
 import { BattleWordModel } from './models/battle_word_model';
@@ -184,16 +184,28 @@ describe('the word tick', () => {
     expect(state.wordTimer.running).toBe(false);
   });
 
-  it("while a word plays the next word's sound is fetched; the batch's last word fetches nothing more", async () => {
+  it("the first word's sound loads during the countdown; while a word plays the next word's does; the batch's last word fetches nothing more", async () => {
     autoAnswer = false;
+    const word = backend.players;
     const state = await started(challenge(batch(1, 2)));
+    // fetched and loaded on the word player before the countdown's end
+    expect(backend.downloads).toEqual(['http://s/1.wav']);
+    expect(word[0].prepared).toEqual(['cached:http://s/1.wav']);
     await at(1);
-    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/2.wav']);
+    expect(backend.played[0]).toBe('0:cached:http://s/1.wav');
+    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/1.wav', 'http://s/2.wav']);
+    expect(word[0].prepared).toEqual(['cached:http://s/1.wav', 'cached:http://s/2.wav']);
     // the second and last word plays: its own sound (from the cache in the app), nothing after it
     state.batchPosition = 2;
     state.play('http://s/2.wav');
     await at(2);
-    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/2.wav', 'http://s/2.wav']);
+    expect(backend.downloads).toEqual([
+      'http://s/1.wav',
+      'http://s/1.wav',
+      'http://s/2.wav',
+      'http://s/2.wav',
+    ]);
+    expect(word[0].prepared).toHaveLength(2);
   });
 
   it('the hint stops the clock: its time does not count, the word player is paused, writing is off', async () => {

@@ -2,6 +2,7 @@ import { Offset, type Rect } from 'painter';
 import { NibwellManager, type NBWDeviceState } from 'nibwell_device';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { BattleResultPageArgs, BattleStartPageProps } from '@/app/route_arguments';
 import { ViewTimers } from '@/app/view_timers';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
@@ -29,20 +30,9 @@ import type { AbnormalHandler } from '@/utils/request/request_extra';
 import { ReqOL } from '@/utils/request/req_ol';
 import { SoundPrefetcher } from '@/utils/sound_prefetcher';
 import { dictateWordMatches, toDictateWord } from '@/utils/string_extension';
-import type { BattleResultPageArgs } from './battle_result_page_state';
 import { BattleEndModel } from './models/battle_end_model';
 import { BattleStartModel } from './models/battle_start_model';
 import type { BattleWordModel } from './models/battle_word_model';
-
-/** The challenge screen's route arguments. */
-export interface BattleStartPageProps {
-  /** The method chosen at the entry. */
-  answerMethodType: AnswerMethodType;
-  /** The first batch of words; its qid names the challenge in every request. */
-  task: BattleStartModel;
-  /** The level, 1 to 5. */
-  level: number;
-}
 
 /** The challenge's three requests; each tells `onAbnormal` of a failure before it rejects. */
 export interface BattleRequests {
@@ -239,6 +229,8 @@ export class BattleStartPageState
     this.timers.after(0, () => void this.layWritingArea());
     this.dictateServer = this.makeDictateServer(this, this.lineCanvasPainter, this.answerMethodType);
     this.isCanWrite = false;
+    // The first word's sound loads on its player during the countdown.
+    SoundPrefetcher.prepare(this.currentWord.play, this.wordPlayer);
     this.setResourcesFor(this.currentWord);
     void this.dictateServer.hwrServer(this.hwrConfig);
     if (this.answerMethodType === AnswerMethodType.nibwell) void this.dictateServer.setupNibwellSDK();
@@ -314,7 +306,7 @@ export class BattleStartPageState
 
   /**
    * Plays a word's sound from the download cache, a moment later; nothing for an empty address.
-   * The next word of the batch is fetched meanwhile.
+   * The next word of the batch is fetched and loaded on the player meanwhile.
    */
   play(address: string): void {
     if (!address) return;
@@ -323,7 +315,7 @@ export class BattleStartPageState
         .cachedSource(address)
         .then((source) => (this.mounted ? this.wordPlayer.play(source) : undefined))
         .catch((error: unknown) => console.debug('challenge word sound:', String(error)));
-      SoundPrefetcher.prefetch([this.batch.items[this.batchPosition]?.play]);
+      SoundPrefetcher.prepare(this.batch.items[this.batchPosition]?.play, this.wordPlayer);
     });
   }
 

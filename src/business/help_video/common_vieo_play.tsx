@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { CommonVieoPlayArgs } from '@/app/app_router';
 import { AppRouter } from '@/app/app_router';
+import type { CommonVieoPlayArgs } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { Abnormal } from '@/components/abnormal/abnormal';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';

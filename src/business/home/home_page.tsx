@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { ImageWordPageArgs } from '@/app/route_arguments';
 import { LanguageDropdown } from '@/components/language_dropdown';
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { AppRouter } from '@/app/app_router';
 import { useListenable, useViewState } from '@/app/view_state';
-import type { ImageWordPageArgs } from '@/business/image_word/image_word_page';
 import { CachedNetworkImage } from '@/components/cached_network_image';
 import { UserAvatar } from '@/components/user_avatar';
 import { CustomRefresher } from '@/utils/custom_refresher';

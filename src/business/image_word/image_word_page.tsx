@@ -7,7 +7,7 @@ import { User } from '@/utils/user';
 import { ForegroundPainter, TICKED_COLOR } from './components/foreground_painter';
 import { ImageWordPageState, type ImageWordPageProps, type ViewSize } from './image_word_page_state';
 
-export type { ImageWordPageArgs, ImageWordPageProps } from './image_word_page_state';
+export type { ImageWordPageProps } from './image_word_page_state';
 
 const BLUE = '#1989fa';
 const GREY_VIEW = '#e0e0e0';

@@ -1,5 +1,6 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { ImageWordPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
@@ -31,15 +32,6 @@ import { imageWordTexts } from './image_word_texts';
 import type { ImageWordAreasModel } from './models/image_word_areas_model';
 import { ImageWordsModel } from './models/image_words_model';
 import { columnSorted, hitArea, rowSorted } from './word_area_ordering';
-
-export interface ImageWordPageArgs {
-  /** The photographed page: the encoded picture's bytes (JPEG from the picker). */
-  image: MemoryImage;
-  width: number;
-  height: number;
-  /** False when absent. */
-  isAnalyseObject?: boolean;
-}
 
 export interface ImageWordPageProps {
   args: ImageWordPageArgs;

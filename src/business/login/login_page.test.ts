@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atAuthSide } from '@/platform/native/atauth_side';
 import { wechatSide } from '@/platform/native/wechat_side';
 import { WechatSdkHandle } from '@/platform/wechat_sdk_handle';
 import { useFreshStore } from '@/test/reset_app';
 import { ATAuthHelper } from '@/utils/atauth_helper';
 import { WechatTool } from '@/utils/wechat_tool';
-import { LoginPageState } from './login_page';
+import { LoginLogic } from '@/utils/login/login_logic';
+import { LOOK_AHEAD_MS, LoginPageState } from './login_page';
 import { LoginPhonePageState, MOBILE_NUMBER_PATTERN } from './login_phone_page';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,6 +22,30 @@ describe('the login screen', () => {
     wechatSide.reset();
   });
   afterEach(() => state?._unmount());
+
+  it('loads the home frame and the login calls ahead while the screen waits, not once it has gone', () => {
+    vi.useFakeTimers();
+    try {
+      const home = vi.fn().mockResolvedValue(undefined);
+      const calls = vi.spyOn(LoginLogic, 'preload').mockResolvedValue();
+      state = new LoginPageState({ preload: home });
+      state._mount();
+      vi.advanceTimersByTime(LOOK_AHEAD_MS - 1);
+      expect(home).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(home).toHaveBeenCalledWith('/');
+      expect(calls).toHaveBeenCalledTimes(1);
+
+      const gone = new LoginPageState({ preload: home });
+      gone._mount();
+      gone._unmount();
+      vi.advanceTimersByTime(LOOK_AHEAD_MS);
+      expect(home).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
 
   it('shows a true verdict that arrived before the screen existed', async () => {
     atAuthSide.verdict = null;

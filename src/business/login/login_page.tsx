@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { App } from '@/app/app';
-import { AppRouter } from '@/app/app_router';
+import { AppRouter, HOME_ROUTE } from '@/app/app_router';
+import type { FirstScreenName } from '@/business/splash_ad/splash_ad_page';
 import { useViewState, ViewState } from '@/app/view_state';
 import type { EventSubscription } from 'message_channels/event_channel';
 import { ATAuthHelper } from '@/utils/atauth_helper';
@@ -13,6 +14,9 @@ import { LoginWideButton } from './components/login_wide_button';
 import { loginPageTexts } from './login_page_texts';
 import { startWechatLogin } from './start_wechat_login';
 
+/** The longest the screen waits for the browser to be idle before it loads ahead all the same. */
+export const LOOK_AHEAD_MS = 1000;
+
 const WECHAT_GREEN = 0xff49ca58;
 const BUTTON_GREY = 0xff9e9e9e;
 const WHITE = 0xffffffff;
@@ -21,13 +25,33 @@ const WHITE = 0xffffffff;
  * The login screen's state: the terms box, whether the messaging app is installed and whether
  * one-click login is available, and the subscriptions `setupSDK` makes once consent exists.
  */
-export class LoginPageState extends ViewState {
+/** The login screen's arguments from the route table. */
+export interface LoginPageProps {
+  /** Loads a first screen's code ahead of it (the route table's look-ahead). */
+  preload?: (name: FirstScreenName) => Promise<void>;
+}
+
+export class LoginPageState extends ViewState<LoginPageProps | undefined> {
   readonly logic = new LoginLogic();
   checked = false;
   wxInstalled = false;
   oneClickAvailable = false;
   private envSubscription?: EventSubscription;
   private tokenSubscription?: EventSubscription;
+
+  /**
+   * While the user reads the screen, the code that a sign-in needs comes ahead, so that the home
+   * frame shows as soon as the login answers: the home frame's chunks and the login calls.
+   */
+  override initState(): void {
+    const lookAhead = () => {
+      if (this.isDisposed) return;
+      void this.props?.preload?.(HOME_ROUTE);
+      void LoginLogic.preload();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(lookAhead, { timeout: LOOK_AHEAD_MS });
+    else this.later(LOOK_AHEAD_MS, lookAhead);
+  }
 
   /** Sets the messaging app and the one-click SDK up for this screen (after consent). */
   async setupSDK(): Promise<void> {
@@ -84,8 +108,8 @@ export class LoginPageState extends ViewState {
 }
 
 /** The login screen ("/login"): the messaging app, one-click login and the way to the number. */
-export function LoginPage(): ReactNode {
-  const state = useViewState(() => new LoginPageState(undefined));
+export function LoginPage(props: LoginPageProps): ReactNode {
+  const state = useViewState(() => new LoginPageState(props));
   const t = loginPageTexts();
   const primary = App.themeData.primaryColor;
   return (

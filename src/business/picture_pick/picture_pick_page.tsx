@@ -3,6 +3,7 @@ import { MemoryImage, PicturePaint, PicturePainter } from 'painter';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
 import { cssColor } from '@/app/app_colors';
+import type { PicturePickPageArgs } from '@/app/route_arguments';
 import { useViewState, ViewState } from '@/app/view_state';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
 import { isChineseLanguage } from '@/models/language_model';
@@ -21,11 +22,6 @@ import { PermissionUtil } from '@/utils/permission_util';
 import { User } from '@/utils/user';
 import { PictureCropView } from './picture_crop_view';
 import { picturePickTexts } from './picture_pick_texts';
-
-export interface PicturePickPageArgs {
-  /** The dictation screen passes "complete". */
-  source?: string | null;
-}
 
 export interface PicturePickPageProps {
   args?: PicturePickPageArgs;

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { HistoryPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
@@ -6,10 +7,8 @@ import { ReqOL } from '@/utils/request/req_ol';
 import { CountBadge } from './components/count_badge';
 import { RecordIcon } from './components/record_icons';
 import { WordList } from './components/word_list';
-import { HistoryPageState, type HistoryPageProps } from './history_page_state';
+import { HistoryPageState } from './history_page_state';
 import { historyPageTexts } from './history_page_texts';
-
-export type { HistoryPageProps } from './history_page_state';
 
 const action: CSSProperties = {
   border: 'none',

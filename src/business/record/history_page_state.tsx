@@ -1,5 +1,6 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { HistoryPageProps } from '@/app/route_arguments';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LoadingState } from '@/components/loading/loading_state';
 import { WordItem } from '@/models/word_item';
@@ -13,11 +14,6 @@ import { User } from '@/utils/user';
 import { RecordListController } from './components/record_list_controller';
 import { historyPageTexts } from './history_page_texts';
 import { RecordCountModel } from './models/record_count_model';
-
-export interface HistoryPageProps {
-  /** Below 1 the page loads the count itself. */
-  count: number;
-}
 
 /** The review dialog's slider as [minimum, maximum, start, step]; none with no right word to draw. */
 export function reviewSliderRange(total: number): [number, number, number, number] | undefined {

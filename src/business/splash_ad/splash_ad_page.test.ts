@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { AppRouteTable } from '@/app/app_route_table';
 import { AppRouter } from '@/app/app_router';
 import { NavigatorState } from '@/app/navigator/navigator_state';
 import { LoginInfo } from '@/models/login_info';
 import { useFreshStore } from '@/test/reset_app';
 import { User } from '@/utils/user';
-import { SplashAdPageState } from './splash_ad_page';
+import { SplashAdPageState, type FirstScreenName } from './splash_ad_page';
 
 beforeEach(() => {
   useFreshStore();
@@ -12,10 +13,10 @@ beforeEach(() => {
   AppRouter.resetForTest();
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  preload = vi.spyOn(AppRouter, 'preload').mockResolvedValue();
+  preload = vi.fn(async (_name: FirstScreenName) => {});
 });
 
-let preload: ReturnType<typeof vi.spyOn>;
+let preload: Mock<(name: FirstScreenName) => Promise<void>>;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,9 +29,9 @@ describe('SplashAdPageState', () => {
     ['logged in', true, '/'],
   ])('%s: after 1 s %s is the only route', (_name, loggedIn, target) => {
     if (loggedIn) User.loginInfo = new LoginInfo(1, 's');
-    const nav = new NavigatorState(AppRouter.shared().getRoutes);
+    const nav = new NavigatorState(AppRouteTable.getRoutes);
     void nav.pushNamed('/splash_ad');
-    const state = new SplashAdPageState({ navigator: nav });
+    const state = new SplashAdPageState({ navigator: nav, preload });
     state._mount();
     // The next screen's code is asked for while the splash shows.
     expect(preload).toHaveBeenCalledExactlyOnceWith(target);

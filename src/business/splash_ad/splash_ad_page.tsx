@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '@/app/app_router';
 import { useNavigator } from '@/app/navigator/navigator_context';
 import type { NavigatorState } from '@/app/navigator/navigator_state';
 import { useViewState, ViewState } from '@/app/view_state';
@@ -9,6 +8,16 @@ import { User } from '@/utils/user';
 /** How long the splash shows. */
 export const SPLASH_DURATION_MS = 1000;
 
+/** The screens the splash hands over to. */
+export type FirstScreenName = '/' | '/login';
+
+/** What the splash needs: the navigator it replaces, and the look-ahead of the next screen's code. */
+export interface SplashAdPageProps {
+  navigator: NavigatorState;
+  /** Loads the code of the screen the splash hands over to (the route table's). */
+  preload: (name: FirstScreenName) => Promise<void>;
+}
+
 /** Height of the white band at the bottom that holds the logo and the slogan. */
 const BAND_HEIGHT = 80;
 
@@ -17,16 +26,16 @@ const BAND_HEIGHT = 80;
  * nobody logged in, the login screen. This goes to the navigator directly: the login gate and the
  * router's route record are not involved.
  */
-export class SplashAdPageState extends ViewState<{ navigator: NavigatorState }> {
+export class SplashAdPageState extends ViewState<SplashAdPageProps> {
   private timer?: ReturnType<typeof setTimeout>;
 
   override initState(): void {
     this.timer = setTimeout(() => this.leave(), SPLASH_DURATION_MS);
     // The next screen's code loads while the splash shows, so it appears as soon as the splash ends.
-    void AppRouter.preload(this.target);
+    void this.props.preload(this.target);
   }
 
-  private get target(): '/' | '/login' {
+  private get target(): FirstScreenName {
     return User.loginInfo ? '/' : '/login';
   }
 
@@ -40,9 +49,9 @@ export class SplashAdPageState extends ViewState<{ navigator: NavigatorState }> 
 }
 
 /** The first screen: the logo and the slogan at the bottom of a white page, for one second. */
-export function SplashAdPage(): ReactNode {
+export function SplashAdPage(props: Pick<SplashAdPageProps, 'preload'>): ReactNode {
   const navigator = useNavigator();
-  useViewState(() => new SplashAdPageState({ navigator }));
+  useViewState(() => new SplashAdPageState({ navigator, preload: props.preload }));
   return (
     <div
       data-page="SplashAdPage"

@@ -1,11 +1,11 @@
 import { App } from '@/app/app';
 import { User } from '@/utils/user';
 import type { AnswerPartSnapshot } from './answer_area';
-import { AnswerSheet, SHEET_WIDTH, type CellDrawing, type SheetCell } from './tools/answer_sheet';
+import { AnswerSheet, SHEET_ROW, SHEET_WIDTH, type CellDrawing, type SheetCell } from './tools/answer_sheet';
 import { AnswerSheetPainter, type ExportedSheet } from './tools/answer_sheet_painter';
 
 /** What the dictation needs of the answer sheet's picture (`AnswerSheetPainter`). */
-export type SheetPicture = Pick<AnswerSheetPainter, 'draw' | 'exportPng' | 'dispose'>;
+export type SheetPicture = Pick<AnswerSheetPainter, 'draw' | 'prepare' | 'exportPng' | 'dispose'>;
 
 /** Makes the answer sheet's picture, `width` × `height` units at `scale` pixels per unit. */
 export type MakeSheetPicture = (width: number, height: number, scale: number) => SheetPicture;
@@ -98,6 +98,16 @@ export class DictationSheet {
       }
     }
     return true;
+  }
+
+  /**
+   * Encodes ahead what the cells drawn so far show, also for the height of one row more, which the
+   * next cell may start, so that the export after the last word has only that cell left to encode.
+   */
+  prepareAhead(): void {
+    if (!this.answerSheet || !this.sheetPainter) return;
+    const height = this.answerSheet.usedHeight;
+    void this.sheetPainter.prepare(height, height + SHEET_ROW);
   }
 
   /** The picture cut to the height its cells use, as PNG; a sheet never made goes blank. */

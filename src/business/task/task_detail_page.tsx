@@ -11,21 +11,8 @@ import { DatetimeUtil } from '@/utils/datetime_util';
 import { User } from '@/utils/user';
 import { TaskDetailWordList } from './components/task_detail_word_list';
 import type { TaskWordRowActions } from './components/task_word_row';
-import { TaskDetailPageState, type TaskDetailPageDeps } from './task_detail_page_state';
+import { TaskDetailPageState, type TaskDetailPageProps } from './task_detail_page_state';
 import { taskDetailTexts, type TaskDetailTexts } from './task_detail_texts';
-
-export interface TaskDetailPageArgs {
-  qid: number;
-  /** Empty when absent. */
-  source?: string;
-  /** 0 when absent. */
-  reset?: number;
-}
-
-export interface TaskDetailPageProps {
-  args: TaskDetailPageArgs;
-  deps?: TaskDetailPageDeps;
-}
 
 const GREY = cssColor(0xff999999);
 const LIGHT_GREEN = cssColor(0xff8bc34a);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { TaskDetailPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LoginInfo } from '@/models/login_info';
@@ -14,7 +15,6 @@ import { WechatTool } from '@/utils/wechat_tool';
 import { TaskEditResult } from './components/task_edit_result';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
 import type { WordPagerProps } from '@/components/word_pager/word_pager';
-import type { TaskDetailPageArgs } from './task_detail_page';
 import { CHOICE_TOAST_MS, TaskDetailPageState, type RecordWordRequest } from './task_detail_page_state';
 import type { StartDictateOptions } from './tools/start_dictate';
 

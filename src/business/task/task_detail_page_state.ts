@@ -1,5 +1,6 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { TaskDetailPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LoadingState } from '@/components/loading/loading_state';
@@ -21,9 +22,13 @@ import type { TaskPublicItemProps } from './components/task_public_item_state';
 import { taskSettingsOf } from './components/task_settings_of';
 import type { WordPagerProps } from '@/components/word_pager/word_pager';
 import { RecordWordDialog } from './components/word_record';
-import type { TaskDetailPageProps } from './task_detail_page';
 import { taskDetailTexts } from './task_detail_texts';
 import { startDictate } from './tools/start_dictate';
+
+export interface TaskDetailPageProps {
+  args: TaskDetailPageArgs;
+  deps?: TaskDetailPageDeps;
+}
 
 /** How long the toast of one word's choice shows. */
 export const CHOICE_TOAST_MS = 200;

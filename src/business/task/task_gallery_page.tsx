@@ -9,20 +9,8 @@ import { RankBadget } from '@/components/rank_badge';
 import { UserAvatar } from '@/components/user_avatar';
 import type { TaskUserStatisticsModel } from '@/models/task_user_statistics_model';
 import { challengerTime } from './challenger_time';
-import { TaskGalleryPageState } from './task_gallery_page_state';
+import { TaskGalleryPageState, type TaskGalleryPageProps } from './task_gallery_page_state';
 import { taskStatisticsTexts } from './task_statistics_texts';
-
-export interface TaskGalleryPageArgs {
-  qid: number;
-  /** The chosen challenger's position in the challenger list. */
-  index: number;
-  /** When absent or empty the page loads the challengers itself. */
-  userList?: TaskUserStatisticsModel[];
-}
-
-export interface TaskGalleryPageProps {
-  args: TaskGalleryPageArgs;
-}
 
 /** How far a photo zooms: up to this many times the size that covers its page. */
 export const MAX_COVER_ZOOM = 3;

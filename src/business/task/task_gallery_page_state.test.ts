@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TaskGalleryPageArgs } from '@/app/route_arguments';
 import { TaskUserStatisticsModel } from '@/models/task_user_statistics_model';
 import { bodyOf, ok, useSignedInStub } from '@/test/signed_in_stub';
 import type { StubTransport } from '@/test/stub_transport';
 import { maxPhotoScale } from './task_gallery_page';
-import type { TaskGalleryPageArgs } from './task_gallery_page';
 import { TaskGalleryPageState } from './task_gallery_page_state';
 
 const challenger = (username: string, userUrl?: string) =>

@@ -1,7 +1,11 @@
+import type { TaskGalleryPageArgs } from '@/app/route_arguments';
 import { ViewState } from '@/app/view_state';
 import { TaskUserStatisticsModel } from '@/models/task_user_statistics_model';
 import { ReqOL } from '@/utils/request/req_ol';
-import type { TaskGalleryPageProps } from './task_gallery_page';
+
+export interface TaskGalleryPageProps {
+  args: TaskGalleryPageArgs;
+}
 
 /**
  * The answer-photo gallery ("/task_gallery"): one page per challenger with an answer photo, in the

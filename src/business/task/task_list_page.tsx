@@ -11,23 +11,8 @@ import { TaskListItem } from '@/components/task_list_item';
 import { UserAvatar } from '@/components/user_avatar';
 import type { TaskListModel } from '@/models/task_list_model';
 import { CustomRefresher } from '@/utils/custom_refresher';
-import { TaskListPageState, taskListLayout, type TaskListPageDeps } from './task_list_page_state';
+import { TaskListPageState, taskListLayout, type TaskListPageProps } from './task_list_page_state';
 import { taskListTexts } from './task_list_texts';
-
-export interface TaskListPageArgs {
-  /** The user whose tasks are listed. */
-  userId?: number | null;
-  /** 1: the viewer's own list; absent or null: the viewer's own when `userId` is the viewer's id. */
-  isSelf?: number | null;
-  /** The header's avatar; absent and null alike. */
-  userAvatar?: string | null;
-}
-
-export interface TaskListPageProps {
-  /** Without arguments the signed-in user's own list. */
-  args?: TaskListPageArgs;
-  deps?: TaskListPageDeps;
-}
 
 const RED = cssColor(0xfff44336);
 

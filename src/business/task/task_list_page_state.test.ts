@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TaskListPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
@@ -11,7 +12,6 @@ import { LoadStatus } from '@/utils/refresh_controller';
 import { User } from '@/utils/user';
 import { TaskEditResult } from './components/task_edit_result';
 import type { TaskPublicItemProps } from './components/task_public_item_state';
-import type { TaskListPageArgs } from './task_list_page';
 import { TaskListPageState, taskListLayout } from './task_list_page_state';
 
 const abnormalDialogs = vi.hoisted(() => [] as { type: unknown; retry?: () => void }[]);

@@ -1,4 +1,5 @@
 import type { Size } from '@/app/app';
+import type { TaskListPageArgs } from '@/app/route_arguments';
 import { showsTaskGrid } from '@/app/use_screen_size';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
@@ -13,8 +14,13 @@ import { User } from '@/utils/user';
 import type { TaskEditResult } from './components/task_edit_result';
 import { showTaskPublicItem } from './components/task_public_item';
 import { settingsFlagsOf, type TaskPublicItemProps } from './components/task_public_item_state';
-import type { TaskListPageProps } from './task_list_page';
 import { taskListTexts } from './task_list_texts';
+
+export interface TaskListPageProps {
+  /** Without arguments the signed-in user's own list. */
+  args?: TaskListPageArgs;
+  deps?: TaskListPageDeps;
+}
 
 /** Tasks one page holds. */
 export const TASK_LIST_PAGE_SIZE = 20;

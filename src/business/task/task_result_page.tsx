@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
+import type { TaskResultPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { customAppbar } from '@/components/custom_appbar';
 import { LoadingScaffold } from '@/components/loading/loading_scaffold';
@@ -15,11 +16,8 @@ import {
   userBadge,
   wrongBadge,
   type TaskResultPageDeps,
-  type TaskResultPageProps,
 } from './task_result_page_state';
 import { taskResultTexts } from './task_result_texts';
-
-export type { TaskResultPageProps } from './task_result_page_state';
 
 const NEAR_WHITE = cssColor(0xfffafafa);
 const TAB_HEIGHT = 48;

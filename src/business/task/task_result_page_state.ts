@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { TaskResultPageProps } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoadingState } from '@/components/loading/loading_state';
 import { showWordPagerSheet } from '@/components/word_pager/word_pager_sheet';
@@ -32,10 +33,6 @@ import type { TaskPublicItemProps } from './components/task_public_item_state';
 import { taskSettingsOf } from './components/task_settings_of';
 import type { WordPagerProps } from '@/components/word_pager/word_pager';
 import { PRAISES, taskResultTexts } from './task_result_texts';
-
-export interface TaskResultPageProps {
-  qid?: number | null;
-}
 
 /** The page's outside world, replaceable in tests. */
 export interface TaskResultPageDeps {

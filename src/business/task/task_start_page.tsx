@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useSyncExternalStore, type CSSProperties, t
 import { App } from '@/app/app';
 import { cssColor } from '@/app/app_colors';
 import { useWillPop } from '@/app/navigator/navigator_context';
+import type { TaskStartPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
 import { KeyboardInset } from '@/platform/keyboard_inset';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
@@ -10,7 +11,7 @@ import { BAR_BUTTON, BarButton } from './components/bar_button';
 import { DictationScaffold } from './components/dictation_scaffold';
 import { PromptsView, TaskQuestionsView } from './components/task_questions_view';
 import { WritingFrame } from './components/writing_frame';
-import { TaskStartPageState, type TaskStartPageDeps, type TaskStartPageProps } from './task_start_page_state';
+import { TaskStartPageState, type TaskStartPageDeps } from './task_start_page_state';
 import { taskStartTexts } from './task_start_texts';
 
 const BLUE = 0xff0084ff;

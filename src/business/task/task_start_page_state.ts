@@ -1,8 +1,8 @@
 import { App } from '@/app/app';
+import type { TaskStartPageProps } from '@/app/route_arguments';
 import { ViewTimers } from '@/app/view_timers';
 import { LoadingState } from '@/components/loading/loading_state';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
-import type { WordItem } from '@/models/word_item';
 import { WakeLock } from '@/platform/wake_lock';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { Loading } from '@/utils/loading';
@@ -22,19 +22,6 @@ import type { DictateServer, MakeDictateServer } from './tools/dictate_server';
 import { KeyboardAnswer } from './keyboard_answer';
 import { WordExplains, type LoadExplain } from './word_explains';
 import { WordSession } from './word_session';
-
-/** The dictation screen's route arguments. */
-export interface TaskStartPageProps {
-  /** The words to dictate, in play order. */
-  words: WordItem[];
-  /** The task's words left out of this dictation. */
-  ignoreWords: WordItem[];
-  answerMethodType: AnswerMethodType;
-  /** The task's id as text. */
-  qid: string;
-  /** False for a closed-book task; absent: the open-book setting decides. */
-  openbook?: boolean | null;
-}
 
 /** What the dictation needs from outside; tests hand in their own. */
 export interface TaskStartPageDeps {
@@ -360,8 +347,11 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> {
     const { answerPhrase, answerPhraseBuffer } = this.matcher;
     const word = this.session.currentWord?.title ?? '';
     const drawn = await this.sheet.drawCell({ index, right, text, word, answerPhrase, answerPhraseBuffer });
-    // The last cell: the picture is encoded while the screen waits to go on to the upload.
-    if (drawn && this.rows.restRight(index)) this.upload.startExport();
+    if (!drawn) return;
+    // The picture is encoded as the cells come (also for the height of one row more, which a next
+    // cell may start); the last cell's export starts while the screen waits to go on to the upload.
+    if (this.rows.restRight(index)) this.upload.startExport();
+    else this.sheet.prepareAhead();
   }
 
   /** Closes the word being left as wrong: its row turns red, it joins `wrongWords`, its cell is drawn. */

@@ -71,16 +71,19 @@ afterEach(() => {
 });
 
 describe('the writing area and the sheet', () => {
-  it('the cell that closes the dictation starts the export, ahead of the upload', async () => {
+  it('each cell is encoded ahead, also for one row more; the cell that closes the dictation starts the export', async () => {
     const state = await finishedSession(AnswerMethodType.keyboard);
-    // drawn while a later word is still open: no export yet
+    // drawn while a later word is still open: encoded ahead for the row used and one more, no export yet
     state.rows.questionRows = [1, 2, 3].map((index) => ({ color: ROW_NEUTRAL, index, title: '' }));
+    sheet.prepare.mockClear();
     await state.drawCurrentQusImage(1, false, 'plu');
+    expect(sheet.prepare).toHaveBeenCalledExactlyOnceWith(130, 250);
     expect(sheet.exports).toEqual([]);
     // every later word answered right: this cell is the last one drawn
     state.rows.questionRows[2] = { color: ROW_RIGHT, index: 3, title: 'kiwi' };
     await state.drawCurrentQusImage(1, false, 'plu');
     expect(sheet.exports).toEqual([130]);
+    expect(sheet.prepare).toHaveBeenCalledTimes(1);
   });
 
   it('the pen without a pen: the default paper at the screen width, and a sheet all the same', async () => {

@@ -22,6 +22,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 const sheet: SheetPicture = {
   draw: async () => {},
+  prepare: async () => {},
   exportPng: async () => ({ png: PNG, width: 1980, height: 390, scale: 3 }),
   dispose: () => {},
 };

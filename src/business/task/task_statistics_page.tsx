@@ -16,23 +16,12 @@ import { CustomRefresher } from '@/utils/custom_refresher';
 import { DatetimeUtil } from '@/utils/datetime_util';
 import { challengerTime } from './challenger_time';
 import { TaskStatisticsAccuracy } from './task_statistics_accuracy_view';
-import { STATISTICS_TABS, TaskStatisticsPageState } from './task_statistics_page_state';
+import {
+  STATISTICS_TABS,
+  TaskStatisticsPageState,
+  type TaskStatisticsPageProps,
+} from './task_statistics_page_state';
 import { taskStatisticsTexts } from './task_statistics_texts';
-
-export interface TaskStatisticsPageArgs {
-  qid?: number;
-  userId?: number | null;
-  title?: string | null;
-  imgUrl?: string | null;
-  avatar?: string | null;
-  createAt?: string | null;
-  count?: number;
-  flag?: string;
-}
-
-export interface TaskStatisticsPageProps {
-  args?: TaskStatisticsPageArgs;
-}
 
 const GREEN = cssColor(0xff00ff08);
 const NEAR_WHITE = cssColor(0xfff8f8f8);

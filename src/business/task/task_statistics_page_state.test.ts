@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { AppRouter } from '@/app/app_router';
+import type { TaskStatisticsPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { bodyOf, ok, useSignedInStub } from '@/test/signed_in_stub';
 import type { StubTransport } from '@/test/stub_transport';
 import { LoadStatus, RefreshStatus } from '@/utils/refresh_controller';
-import type { TaskStatisticsPageArgs } from './task_statistics_page';
 import { TAB_REFRESH_MS, TaskStatisticsPageState } from './task_statistics_page_state';
 
 const users = (from: number, n: number, fields: Record<string, unknown> = {}) =>

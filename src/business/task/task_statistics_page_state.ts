@@ -1,5 +1,6 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { TaskStatisticsPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { LoadingState } from '@/components/loading/loading_state';
 import { TaskStatisticsModel } from '@/models/task_statistics_model';
@@ -10,7 +11,10 @@ import { RefreshController } from '@/utils/refresh_controller';
 import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
 import { recomputeAccuracy, sortByRightCount } from './task_statistics_accuracy';
-import type { TaskStatisticsPageProps } from './task_statistics_page';
+
+export interface TaskStatisticsPageProps {
+  args?: TaskStatisticsPageArgs;
+}
 
 /** The three tabs: the photo grid, the ranking and the accuracy. */
 export const STATISTICS_TABS = ['picture', 'users', 'statistics'] as const;

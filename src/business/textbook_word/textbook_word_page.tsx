@@ -11,7 +11,7 @@ import { TextbookChapterCard } from './components/textbook_chapter_card';
 import { TextbookWordPageState, type TextbookWordPageProps } from './textbook_word_page_state';
 import { textbookWordTexts } from './textbook_word_texts';
 
-export type { TextbookWordPageArgs, TextbookWordPageProps } from './textbook_word_page_state';
+export type { TextbookWordPageProps } from './textbook_word_page_state';
 
 const BLUE = '#1989fa';
 

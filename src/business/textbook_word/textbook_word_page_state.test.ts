@@ -1,13 +1,14 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
+import type { TextbookWordPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { useSignedInStub } from '@/test/signed_in_stub';
 import type { StubTransport } from '@/test/stub_transport';
 import { RefreshStatus } from '@/utils/refresh_controller';
 import { User } from '@/utils/user';
-import { TextbookWordPageState, type TextbookWordPageArgs } from './textbook_word_page_state';
+import { TextbookWordPageState } from './textbook_word_page_state';
 
 type Body = Record<string, unknown>;
 type Reply = { status?: number; body: unknown };

@@ -1,5 +1,6 @@
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { TextbookWordPageArgs } from '@/app/route_arguments';
 import { ViewState } from '@/app/view_state';
 import type { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { RefreshController } from '@/utils/refresh_controller';
@@ -25,13 +26,6 @@ import {
 import { textbookWordTexts } from './textbook_word_texts';
 
 export type TextbookLevelType = 'book' | 'uni';
-
-export interface TextbookWordPageArgs {
-  /** "book" (school levels, the default) or "uni" (English exams). */
-  levelType?: string;
-  /** When an int, the level shown first; it also sets the level type: "book" below 5, "uni" from 5 on. */
-  level?: number;
-}
 
 export interface TextbookWordPageProps {
   args?: TextbookWordPageArgs;

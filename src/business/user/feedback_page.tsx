@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppRouter } from '@/app/app_router';
+import type { FeedbackPageArgs } from '@/app/route_arguments';
 import { useViewState, ViewState } from '@/app/view_state';
 import { CustomButton, CustomButtonType } from '@/components/custom_button/custom_button';
 import { customAppbar } from '@/components/custom_appbar';
@@ -15,12 +16,6 @@ import { refusalMessage } from '@/utils/request/request_error';
 import { feedbackPageTexts } from './feedback_page_texts';
 import { FEEDBACK_CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from './models/feedback_limits';
 import { FeedbackModel } from './models/feedback_model';
-
-/** "title" and "content" are used only when present and not empty. */
-export interface FeedbackPageArgs {
-  title?: string;
-  content?: string;
-}
 
 export interface FeedbackPageProps {
   args?: FeedbackPageArgs;

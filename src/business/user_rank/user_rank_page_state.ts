@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { AppRouter } from '@/app/app_router';
-import type { TaskListPageArgs } from '@/business/task/task_list_page';
+import type { TaskListPageArgs } from '@/app/route_arguments';
 import { LoadingState } from '@/components/loading/loading_state';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { DatetimeUtil } from '@/utils/datetime_util';

@@ -16,7 +16,7 @@ import { WordInputPageState, type WordInputPageDeps, type WordInputPageProps } f
 import { wordInputTexts } from './word_input_texts';
 import './word_input_page.css';
 
-export type { WordInputPageArgs, WordInputPageProps } from './word_input_page_state';
+export type { WordInputPageProps } from './word_input_page_state';
 
 /** A row's sheet: the word pager over the working list, at the tapped word (scoring and guide off). */
 function showWordSheet(state: WordInputPageState, word: WordItem): void {

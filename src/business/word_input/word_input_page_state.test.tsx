@@ -3,6 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@/app/app';
+import type { WordInputPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import { LoginInfo } from '@/models/login_info';
@@ -15,7 +16,7 @@ import { NetworkUtil } from '@/utils/network_util';
 import { ReqOL } from '@/utils/request/req_ol';
 import { User } from '@/utils/user';
 import { WordInputPage } from './word_input_page';
-import { WordInputPageState, type WordInputPageArgs } from './word_input_page_state';
+import { WordInputPageState } from './word_input_page_state';
 
 type Body = Record<string, unknown>;
 type Reply = { status?: number; body: unknown };

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { App } from '@/app/app';
 import { AppRouter } from '@/app/app_router';
+import type { WordInputPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
@@ -24,15 +25,6 @@ import { WordSearchModel } from './models/word_search_model';
 import { WordInputBookPanel } from './word_input_book_panel';
 import { filterEditedWord, filterSearchInput, searchQuery, textToWordList } from './word_input_text_rules';
 import { wordInputTexts } from './word_input_texts';
-
-export interface WordInputPageArgs {
-  /** Empty when absent. */
-  paramsWordsList?: WordItem[];
-  /** 0 when absent: the local word list; 1 or more: a temporary list of that task. */
-  qid?: number;
-  /** 1: editing the task "qid" (its owner). */
-  isEdit?: number;
-}
 
 export interface WordInputPageProps {
   args?: WordInputPageArgs;

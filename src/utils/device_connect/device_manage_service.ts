@@ -9,6 +9,7 @@ import {
 } from 'nibwell_device';
 import { DeviceState } from './device_state';
 import { DiscoverDevices } from './discover_devices';
+import { PenServiceLoader } from './pen_service_loader';
 
 /** How long a connection attempt may wait for its outcome, in milliseconds. */
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -44,7 +45,6 @@ export class DeviceManageService {
   private static _reconnectWhenListCloses = false;
   private static _devices?: DiscoverDevices;
   private static _deviceStateHandlers?: Map<string, DeviceStateHandler[]>;
-  private static _deviceState?: DeviceState;
   /** The one pen listener; a set-up after a release reuses it. */
   private static _callback?: NibwellDataCallback;
 
@@ -55,7 +55,7 @@ export class DeviceManageService {
 
   /** The observable connected-pen state. */
   static get deviceState(): DeviceState {
-    return (DeviceManageService._deviceState ??= new DeviceState());
+    return DeviceState.shared;
   }
 
   private static get devices(): DiscoverDevices {
@@ -267,6 +267,8 @@ export class DeviceManageService {
     S._reconnectWhenListCloses = false;
     S._devices = undefined;
     S._deviceStateHandlers = undefined;
-    S._deviceState = undefined;
+    DeviceState.resetForTest();
   }
 }
+
+PenServiceLoader._announce({ service: DeviceManageService, manager: NibwellManager });

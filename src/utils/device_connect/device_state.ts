@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/app/change_notifier';
-import { NibwellManager, type NBWFDevice } from 'nibwell_device';
+import type { NBWFDevice } from 'nibwell_device';
+import { PenServiceLoader } from './pen_service_loader';
 
 /** Delay of the refresh that every read schedules, in milliseconds. */
 export const DEVICE_STATE_REFRESH_MS = 100;
@@ -10,8 +11,19 @@ export const DEVICE_STATE_REFRESH_MS = 100;
  * that was dropped without an event is noticed shortly after someone looks.
  */
 export class DeviceState extends ChangeNotifier {
+  private static _shared?: DeviceState;
   private _isConnected = false;
   private _connectedDevice: NBWFDevice | undefined;
+
+  /** The app's one pen state, provided above the root view. */
+  static get shared(): DeviceState {
+    return (DeviceState._shared ??= new DeviceState());
+  }
+
+  /** A fresh pen state for the next test. */
+  static resetForTest(): void {
+    DeviceState._shared = undefined;
+  }
 
   get isConnected(): boolean {
     const value = this._isConnected;
@@ -29,7 +41,8 @@ export class DeviceState extends ChangeNotifier {
   _getDevice(): void {
     setTimeout(() => {
       setTimeout(() => {
-        NibwellManager.connectedDevice()
+        PenServiceLoader.load()
+          .then(({ manager }) => manager.connectedDevice())
           .catch(() => undefined)
           .then((device) => this._updateDevice(device))
           .catch((error: unknown) => console.debug('DeviceState refresh:', String(error)));
@@ -43,7 +56,7 @@ export class DeviceState extends ChangeNotifier {
    */
   _updateDevice(device: NBWFDevice | undefined): void {
     this._connectedDevice = device;
-    const connected = device != null && NibwellManager.isConnected;
+    const connected = device != null && PenServiceLoader.loaded?.manager.isConnected === true;
     if (connected === this._isConnected) return;
     this._isConnected = connected;
     this.notifyListeners();

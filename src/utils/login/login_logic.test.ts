@@ -2,6 +2,7 @@ import axios, { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { App } from '@/app/app';
+import { AppRouteTable } from '@/app/app_route_table';
 import { AppRouter } from '@/app/app_router';
 import { CustomAlert } from '@/components/custom_dialog/custom_alert';
 import { LoginInfo } from '@/models/login_info';
@@ -16,8 +17,8 @@ import { WechatTool } from '@/utils/wechat_tool';
 import { LoginLogic } from './login_logic';
 // Loaded up front: the user-record fetch imports it on first use, which must not eat into a wait.
 import '@/utils/request/req_ol';
+import { requestUserInfo } from '@/utils/request/user_info_request';
 
-const realFetchUserInfo = User.fetchUserInfo;
 const PHONE = '13812345678';
 const SESSION = 'f00dfeedf00dfeedf00dfeedf00dfeed';
 const RECORD = { user_id: 1001, session: SESSION, username: 'Demo', phone: PHONE };
@@ -44,9 +45,9 @@ const toastText = () => (loadingOverlay.item?.kind === 'toast' ? loadingOverlay.
 beforeEach(() => {
   for (const name of ['log', 'debug'] as const) vi.spyOn(console, name).mockImplementation(() => {});
   net = useStubTransport();
-  User.fetchUserInfo = realFetchUserInfo;
+  User.fetchUserInfo = requestUserInfo;
   AppRouter.resetForTest();
-  navigator = new NavigatorState(AppRouter.shared().getRoutes);
+  navigator = new NavigatorState(AppRouteTable.getRoutes);
   navigator.pushNamed('/login');
   App.navigatorKey.currentState = navigator;
   WechatTool.resetForTest();

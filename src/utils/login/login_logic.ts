@@ -8,7 +8,7 @@ import { describeError } from '@/utils/request/describe_error';
 import type { VELResponse } from '@/utils/request/vel_http_session';
 import { User } from '@/utils/user';
 import { WechatTool } from '@/utils/wechat_tool';
-import { LoginRuqest } from './login_ruqest';
+import type { LoginRuqest } from './login_ruqest';
 import { loginTexts } from './login_texts';
 
 /** Send-code reply codes that are not a verify id. */
@@ -37,6 +37,9 @@ function intField(json: JsonMap, key: string): number {
   return value;
 }
 
+/** The login calls, loaded with the first one: the login screen shows without the request layer. */
+const loginRuqest = async () => (await import('./login_ruqest')).LoginRuqest;
+
 /**
  * The login paths shared by the three login screens: SMS code, one-click carrier token and the
  * messaging app's authorisation, each ending in one user-API login whose reply `_login` turns
@@ -44,6 +47,14 @@ function intField(json: JsonMap, key: string): number {
  * caught, logged without its secrets, and shown as a toast; the server's message is never shown.
  */
 export class LoginLogic {
+  /** Loads the login calls' code ahead of the first call; a failure is left to that call. */
+  static preload(): Promise<void> {
+    return loginRuqest().then(
+      () => undefined,
+      (error: unknown) => console.debug('preloading the login calls failed:', String(error)),
+    );
+  }
+
   /** The screen's messaging-app SDK handle: the shared one when it exists, else a new one. */
   readonly wechatHandle: WechatSdkHandle = WechatTool.handle();
   private _wxResponseListener?: WechatResponseListener;
@@ -57,7 +68,7 @@ export class LoginLogic {
   async requestPhoneCode(phone: string): Promise<number | undefined> {
     const t = loginTexts();
     try {
-      const res = await LoginRuqest.getPhoneCode(phone).request({ loadingTitle: t.sendingCode });
+      const res = await (await loginRuqest()).getPhoneCode(phone).request({ loadingTitle: t.sendingCode });
       const data = res.data;
       if (data === undefined || data === null) {
         Loading.toast(t.getCodeFailed);
@@ -92,7 +103,11 @@ export class LoginLogic {
   async requestVerifyPhoneCode(phone: string, code: string, verifyId: number): Promise<void> {
     const t = loginTexts();
     try {
-      const res = await LoginRuqest.checkPhoneCode(code, verifyId).request({ loadingTitle: t.signingIn });
+      const res = await (
+        await loginRuqest()
+      )
+        .checkPhoneCode(code, verifyId)
+        .request({ loadingTitle: t.signingIn });
       const data = res.data;
       if (isJsonMap(data) && data.code === 1) {
         void this.requestPhoneLogin(phone);
@@ -107,7 +122,7 @@ export class LoginLogic {
 
   /** Logs in with the checked number as the account. */
   async requestPhoneLogin(phone: string): Promise<void> {
-    await this.signIn(LoginRuqest.create(phone), loginTexts().loginFailed, 'the login with the number');
+    await this.signIn((calls) => calls.create(phone), loginTexts().loginFailed, 'the login with the number');
   }
 
   /** The one-click SDK's token (none when it obtained none): logs in with it. */
@@ -118,13 +133,17 @@ export class LoginLogic {
       Loading.toast(t.oneClickFailed);
       return;
     }
-    await this.signIn(LoginRuqest.createForAliPns(token), t.oneClickFailed, 'the one-click login');
+    await this.signIn((calls) => calls.createForAliPns(token), t.oneClickFailed, 'the one-click login');
   }
 
   /** Sends a login under the "signing in" overlay and ends it in `_login`; a failed send shows `failText`. */
-  private async signIn(login: LoginRuqest, failText: string, what: string): Promise<void> {
+  private async signIn(
+    login: (calls: typeof LoginRuqest) => LoginRuqest,
+    failText: string,
+    what: string,
+  ): Promise<void> {
     try {
-      const res = await login.request({ loadingTitle: loginTexts().signingIn });
+      const res = await login(await loginRuqest()).request({ loadingTitle: loginTexts().signingIn });
       void this._login(res);
     } catch (error) {
       console.warn(`LoginLogic: ${what} failed:`, describeError(error));
@@ -171,7 +190,7 @@ export class LoginLogic {
         sex: intField(json, 'sex'),
       };
       // No title: the overlay of the code exchange is still up.
-      const res = await LoginRuqest.create(openid, options).request();
+      const res = await (await loginRuqest()).create(openid, options).request();
       void this._login(res);
     } catch (error) {
       console.warn('LoginLogic: the messaging-app login failed:', describeError(error));

@@ -6,7 +6,7 @@ import { ReqOL } from './req_ol';
 import { VELHttpMethod } from './vel_http_session';
 
 const started = vi.hoisted(() => ({ packageInfo: undefined as { buildNumber: string } | undefined }));
-vi.mock('@/utils/sdk_init', () => ({
+vi.mock('@/utils/app_package', () => ({
   get packageInfo() {
     return started.packageInfo;
   },

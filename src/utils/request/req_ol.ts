@@ -1,7 +1,7 @@
 import { isChineseLanguage } from '@/models/language_model';
+import { packageInfo } from '@/utils/app_package';
 import { base64Encode } from '@/utils/base64';
 import type { RequestParams, RequestParamValue } from '@/utils/http_sign_tool';
-import { packageInfo } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
 import { VELHttpMethod, VELHttpSession, type VELHttpSessionFields } from './vel_http_session';
 

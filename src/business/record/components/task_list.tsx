@@ -1,6 +1,7 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { useViewState } from '@/app/view_state';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
+import { RowBlocks } from '@/components/row_blocks';
 import { TaskListItem } from '@/components/task_list_item';
 import type { TaskListModel } from '@/models/task_list_model';
 import { RecordIcon } from './record_icons';
@@ -58,8 +59,8 @@ const TaskRow = memo(function TaskRow({
 });
 
 /**
- * The rows, drawn again only when the rows, the choice or the mode change (not for the spinner), each
- * row only when its own fields do.
+ * The rows, drawn again only when the rows, the choice or the mode change (not for the spinner), in
+ * blocks drawn again only when one of their rows changes, each row only when its own fields do.
  */
 const TaskRows = memo(function TaskRows({
   state,
@@ -82,17 +83,22 @@ const TaskRows = memo(function TaskRows({
           : { display: 'block' }
       }
     >
-      {state.rows.map((model, index) => (
-        <TaskRow
-          key={model.qid}
-          state={state}
-          model={model}
-          index={index}
-          checked={model.checked}
-          selection={state.isSelect}
-          width={Math.floor(rowWidth)}
-        />
-      ))}
+      <RowBlocks
+        rows={state.rows}
+        mark={(model) => model.checked}
+        shared={[state, state.isSelect, Math.floor(rowWidth)]}
+        draw={(model, index) => (
+          <TaskRow
+            key={model.qid}
+            state={state}
+            model={model}
+            index={index}
+            checked={model.checked}
+            selection={state.isSelect}
+            width={Math.floor(rowWidth)}
+          />
+        )}
+      />
     </div>
   );
 });

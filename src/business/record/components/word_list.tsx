@@ -1,10 +1,11 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { useListenable, useViewState } from '@/app/view_state';
 import { systemLocaleCtrl } from '@/l10n/locale_controller';
 import type { WordItem } from '@/models/word_item';
 import { User } from '@/utils/user';
 import { TaskWordTitle } from '@/business/task/components/task_word_title';
 import { SIDE_CELL, WordEvaluationScore } from '@/business/task/components/task_word_row';
+import { RowBlocks } from '@/components/row_blocks';
 import { RecordIcon } from './record_icons';
 import { RecordListFrame } from './record_list_frame';
 import { counterLine, dayHeader } from './word_list_rows';
@@ -129,8 +130,9 @@ const WordRow = memo(function WordRow({
 });
 
 /**
- * The rows, drawn again only when the rows or the local list change (not for the spinner), each row
- * only when its own fields do.
+ * The rows, drawn again only when the rows or the local list change (not for the spinner), in
+ * blocks drawn again only when one of their rows changes, each row only when its own fields do: a
+ * new page costs the same however many rows are held.
  */
 const WordRows = memo(function WordRows(props: {
   state: WordListState;
@@ -139,21 +141,26 @@ const WordRows = memo(function WordRows(props: {
   useCreatedAt: boolean;
   chinese: boolean;
 }): ReactNode {
-  const titles = new Set(props.manualList.map((word) => word.title));
+  const titles = useMemo(() => new Set(props.manualList.map((word) => word.title)), [props.manualList]);
   return (
     <div style={{ display: 'block' }}>
-      {props.rows.map((word, index) => (
-        <WordRow
-          key={`${word.subId}:${word.title}`}
-          state={props.state}
-          word={word}
-          index={index}
-          header={dayHeader(props.rows, index, props.useCreatedAt)}
-          inList={titles.has(word.title)}
-          chinese={props.chinese}
-          evaluate={word.evaluate}
-        />
-      ))}
+      <RowBlocks
+        rows={props.rows}
+        mark={(word) => word.evaluate}
+        shared={[props.state, props.useCreatedAt, props.chinese, titles]}
+        draw={(word, index) => (
+          <WordRow
+            key={`${word.subId}:${word.title}`}
+            state={props.state}
+            word={word}
+            index={index}
+            header={dayHeader(props.rows, index, props.useCreatedAt)}
+            inList={titles.has(word.title)}
+            chinese={props.chinese}
+            evaluate={word.evaluate}
+          />
+        )}
+      />
     </div>
   );
 });

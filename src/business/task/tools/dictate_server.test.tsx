@@ -11,7 +11,8 @@ import {
   NibwellManager,
 } from 'nibwell_device';
 import type { Offset, Rect } from 'painter';
-import { penNativeSide, type PenStrokePoint } from '@/platform/native/pen/pen_native_side';
+import type { PenStrokePoint } from '@/platform/native/pen/pen_dev_controls';
+import { penNativeSide } from '@/platform/native/pen/pen_native_side';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { HWRResult } from '@/utils/hwr/hwr_result';
 import { HWRServerConnectStatus } from '@/utils/hwr/hwr_server';

@@ -1,4 +1,5 @@
 import { AppRouter } from '@/app/app_router';
+import type { TaskStartPageProps } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
 import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import type { WordItem } from '@/models/word_item';
@@ -7,7 +8,6 @@ import type { AnswerMethodType } from '@/utils/device_connect/answer_method_type
 import { NetworkUtil } from '@/utils/network_util';
 import { QuickPlayer } from '@/utils/quick_player';
 import { User } from '@/utils/user';
-import type { TaskStartPageProps } from '../task_start_page_state';
 
 export interface StartDictateOptions {
   /** The method to preselect in the chooser. */

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NBWFSize } from '../../../../packages/nibwell_device/nibwell';
-import type { PenConnectOutcome, PenNativeSide, PenStrokePoint } from './pen_native_side';
+import type { PenConnectOutcome, PenDevControls, PenStrokePoint } from './pen_dev_controls';
 
 // A development-only panel that steers the simulated pen: pens in range, Bluetooth, connection
 // outcomes, battery, pairing mode, the clean request and a scripted stroke.
@@ -20,7 +20,7 @@ function circleStroke(): PenStrokePoint[] {
 
 let pensAdded = 0;
 
-export function PenDevPanel(props: { side: PenNativeSide }): ReactNode {
+export function PenDevPanel(props: { side: PenDevControls }): ReactNode {
   const { side } = props;
   const [open, setOpen] = useState(false);
   const [outcome, setOutcome] = useState<PenConnectOutcome>('connected');
@@ -116,7 +116,7 @@ export function PenDevPanel(props: { side: PenNativeSide }): ReactNode {
 }
 
 /** Adds the panel to the page (development server only). */
-export function mountPenDevPanel(side: PenNativeSide): void {
+export function mountPenDevPanel(side: PenDevControls): void {
   const host = document.createElement('div');
   host.id = 'pen-dev-panel';
   document.body.appendChild(host);

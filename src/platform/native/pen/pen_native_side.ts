@@ -10,14 +10,13 @@ import {
   type NBWFDeviceFields,
   type NibwellCallbackName,
   type NibwellHostOperation,
-} from '../../../../packages/nibwell_device/nibwell';
-import { NBWDeviceHardwareState, NBWDeviceState } from '../../../../packages/nibwell_device/nibwell_device';
+  NBWDeviceHardwareState,
+  NBWDeviceState,
+} from 'nibwell_device';
 import { Float64 } from 'message_channels/float64';
 import { NativePlatform } from 'message_channels/native_platform';
 import { registerTestControl } from '../test_controls';
-
-/** What happens when the app asks to connect a pen. */
-export type PenConnectOutcome = 'connected' | 'failed' | 'noAnswer' | 'disconnected';
+import type { PenConnectOutcome, PenDevControls, PenStrokePoint } from './pen_dev_controls';
 
 export interface SimulatedPenOptions {
   /** The outcome of a connection to this pen (connected by default). */
@@ -44,12 +43,6 @@ interface PenFailure {
   details?: unknown;
 }
 
-/** A point of a scripted stroke, in the pen's paper units. */
-export interface PenStrokePoint {
-  x: number;
-  y: number;
-}
-
 const NIB_DOWN = 17;
 const NIB_UP = 16;
 
@@ -62,7 +55,7 @@ const keyOf = (device: NBWFDevice) => device.uuid ?? '';
  * an optimised sample arrives for every point of a scripted stroke once reporting is on. Tests
  * (and the development panel) steer it through its control methods.
  */
-export class PenNativeSide {
+export class PenNativeSide implements PenDevControls {
   bluetoothOn = true;
   sdkInitialized = false;
   scanning = false;
