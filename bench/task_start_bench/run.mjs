@@ -4,6 +4,7 @@ import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
 const { list, sheet, uploads, newRow } = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+  frame: 'phone',
   contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
 });
 
