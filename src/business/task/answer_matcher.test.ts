@@ -14,11 +14,14 @@ class FakeScreen implements AnswerMatcherScreen {
   isChinese = false;
   session = { wordClosing: false };
   told: string[] = [];
+  /** False: the word was already closing (a skip, say) and the right answer is refused. */
+  closes = true;
   clean(): void {
     this.told.push('clean');
   }
-  async answerIsRight(text: string): Promise<void> {
+  async answerIsRight(text: string): Promise<boolean> {
     this.told.push(`right ${text}`);
+    return this.closes;
   }
   answerIsWrong(text: string): void {
     this.told.push(`wrong ${text}`);
@@ -63,6 +66,16 @@ describe('handwritten answers', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.told.at(-1)).toBe('right ice cream');
     expect([matcher.dictatPhrase, matcher.answerPhrase, matcher.phraseIndex]).toEqual([null, null, 0]);
+  });
+
+  it('a confirmation the screen refuses (the word already closing) leaves the parts and ink to the closing word', async () => {
+    await matcher.judgeHandwriting('ice', 'ice', ink);
+    const kept = matcher.answerPhraseBuffer?.[0]?.img;
+    screen.closes = false;
+    await vi.advanceTimersByTimeAsync(600);
+    expect(screen.told.at(-1)).toBe('right ice');
+    expect(matcher.answerPhrase).toEqual(['ice']);
+    expect(matcher.answerPhraseBuffer?.[0]?.img).toBe(kept);
   });
 
   it('Chinese: an over-long first result is cut to 1.5 times the word; a whole answer is right after 800 ms', async () => {

@@ -18,7 +18,8 @@ export interface AnswerMatcherScreen {
   /** A part is right and the next one follows: the writing area clears for it. */
   clean(): void;
   /** The word is right (after its confirmation delay for handwriting). */
-  answerIsRight(text: string): Promise<void>;
+  /** Closes the word as right; false when it was already closing (the closing word keeps its parts). */
+  answerIsRight(text: string): Promise<boolean>;
   /** The answer is not the word (yet). */
   answerIsWrong(text: string): void;
 }
@@ -155,8 +156,7 @@ export class AnswerMatcher {
 
   private async confirmRightAnswer(text: string): Promise<void> {
     this.solvedAnswer = null;
-    await this.screen.answerIsRight(text);
-    this._cleanAnswerPhrase();
+    if (await this.screen.answerIsRight(text)) this._cleanAnswerPhrase();
   }
 
   /** Whether the typed `text` is the word `title`; when it is, it becomes the word's answer. */

@@ -23,8 +23,9 @@ class FakeScreen implements KeyboardAnswerScreen {
   };
   told: string[] = [];
   clean(): void {}
-  async answerIsRight(text: string): Promise<void> {
+  async answerIsRight(text: string): Promise<boolean> {
     this.told.push(`right ${text}`);
+    return true;
   }
   answerIsWrong(text: string): void {
     this.told.push(`wrong ${text}`);

@@ -13,7 +13,7 @@ export interface KeyboardAnswerScreen {
   };
   readonly matcher: Pick<AnswerMatcher, 'judgeTyped' | 'phraseIndex' | 'answerPhrase' | '_cleanAnswerPhrase'>;
   readonly rows: Pick<AnswerRows, 'questionRows' | 'scrollOnFirstAnswer'>;
-  answerIsRight(text: string): Promise<void>;
+  answerIsRight(text: string): Promise<boolean>;
   answerIsWrong(text: string): void;
 }
 
@@ -51,7 +51,7 @@ export class KeyboardAnswer {
     rows.scrollOnFirstAnswer(session.progress);
     if (matcher.judgeTyped(text, word.title)) {
       this.textController.text = '';
-      void this.screen.answerIsRight(text).then(() => matcher._cleanAnswerPhrase());
+      void this.screen.answerIsRight(text).then((closed) => closed && matcher._cleanAnswerPhrase());
     } else {
       this.screen.answerIsWrong(text);
     }

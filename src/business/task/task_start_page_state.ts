@@ -312,15 +312,16 @@ export class TaskStartPageState extends LoadingState<TaskStartPageProps> {
   // ---- answers
 
   /** The word is right: its row turns green and the next word opens 200 ms later. Once per word. */
-  async answerIsRight(text: string): Promise<void> {
+  async answerIsRight(text: string): Promise<boolean> {
     const s = this.session;
     const word = s.currentWord;
-    if (!word || !s.beginClosing()) return;
+    if (!word || !s.beginClosing()) return false;
     this.isNotWrong = true;
     this.rows.markRight(s.progress, text, word.title);
     this.isCanWrite = false;
     await this.drawCurrentQusImage(s.progress - 1, true, word.title);
     this.timers.after(MOVE_ON_MS, () => void this.nextWord());
+    return true;
   }
 
   /** The answer is not the word (yet): the row turns red; the word stays open. */
