@@ -5,12 +5,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PICTURE_CACHE } from './routes/site_pages';
 
 // The built app: its files, brotli or gzip where the build made a compressed copy and the client
-// takes it, hashed assets and the versioned copies of the public folder ("/v/<hash>/assets/…", see
-// scripts/versioned_public_assets.ts) cached for good, the public files at their own names (the
-// page icon, and pictures the stand-in's data names, such as the default avatar) kept a day as the
-// site pictures are, and everything else revalidated, and the
-// index page for every screen's address (the not-found handler of server.ts decides which addresses
-// those are).
+// takes it, and the index page for every screen's address (the not-found handler of server.ts
+// decides which addresses those are). Hashed assets and the versioned copies of the public folder
+// ("/v/<hash>/assets/…", see scripts/versioned_public_assets.ts) are cached for good; the public
+// files at their own names (the page icon, and pictures the stand-in's data names, such as the
+// default avatar) are kept a day, as the site pictures are; everything else is revalidated.
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';

@@ -5,7 +5,7 @@ import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool
 import { SHEET_PALETTE } from '../../src/business/task/tools/answer_sheet';
 import { encodeIndexedPng } from '../../src/utils/indexed_png';
 import { mediaFilesOf } from '../media_files';
-import { greyPng } from '../../packages/recogniser/grey_png';
+import { greyPng } from '../../packages/recogniser';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { controlHeaders } from './control_routes';

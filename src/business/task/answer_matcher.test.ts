@@ -152,9 +152,11 @@ describe('the ink of the parts', () => {
     expect(matcher.answerPhraseBuffer).toBeNull();
   });
 
-  it('a rewrite empties the part being written', async () => {
+  it('a rewrite empties the part being written, and its snapshot is closed', async () => {
     await matcher.judgeHandwriting('ice', 'ice cream', ink);
+    const taken = matcher.answerPhraseBuffer?.[0]?.img as unknown as { closed: boolean };
     matcher.forgetPart();
+    expect(taken.closed).toBe(true);
     expect([matcher.answerPhrase, matcher.answerPhraseBuffer]).toEqual([
       ['', ''],
       [null, null],

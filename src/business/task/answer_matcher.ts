@@ -192,7 +192,11 @@ export class AnswerMatcher {
   forgetPart(): void {
     if (!this.answerPhrase || this.phraseIndex >= this.answerPhrase.length) return;
     this.answerPhrase[this.phraseIndex] = '';
-    if (this.answerPhraseBuffer) this.answerPhraseBuffer[this.phraseIndex] = null;
+    const buffer = this.answerPhraseBuffer;
+    if (buffer) {
+      buffer[this.phraseIndex]?.img?.close();
+      buffer[this.phraseIndex] = null;
+    }
   }
 
   /** A new word: no parts, no confirmation waiting. */
