@@ -13,7 +13,6 @@ export const aliases = {
   message_channels: here('./packages/message_channels'),
   nibwell_device: here('./packages/nibwell_device'),
   painter: here('./packages/painter'),
-  recogniser: here('./packages/recogniser'),
 };
 
 /**

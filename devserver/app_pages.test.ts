@@ -45,13 +45,16 @@ describe('serving the built app', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/login_phone', '/battle_ranking', '/home/task'])('answers %s with the index page, revalidated', async (url) => {
-    const res = await app.inject({ url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.body).toContain(CHUNK);
-  });
+  it.each(['/', '/login_phone', '/battle_ranking', '/home/task'])(
+    'answers %s with the index page, revalidated',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain(CHUNK);
+    },
+  );
 
   it('sends the security headers with the app, which no page may frame', async () => {
     const res = await app.inject({ url: '/' });
@@ -81,10 +84,10 @@ describe('serving the built app', () => {
     expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
   });
 
-  it('serves a public picture revalidated and open to CORS', async () => {
+  it('serves a public picture at its own name (as stored data names it) kept a day and open to CORS', async () => {
     const res = await app.inject({ url: '/assets/images/logo.svg' });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['cache-control']).toBe('public, max-age=86400');
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 

@@ -2,12 +2,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { PICTURE_CACHE } from './routes/site_pages';
 
 // The built app: its files, brotli or gzip where the build made a compressed copy and the client
-// takes it, hashed assets and the versioned copies of the public folder ("/v/<hash>/assets/…", see
-// scripts/versioned_public_assets.ts) cached for good and everything else revalidated, and the
-// index page for every screen's address (the not-found handler of server.ts decides which addresses
-// those are).
+// takes it, and the index page for every screen's address (the not-found handler of server.ts
+// decides which addresses those are). Hashed assets and the versioned copies of the public folder
+// ("/v/<hash>/assets/…", see scripts/versioned_public_assets.ts) are cached for good; the public
+// files at their own names (the page icon, and pictures the stand-in's data names, such as the
+// default avatar) are kept a day, as the site pictures are; everything else is revalidated.
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -50,7 +52,13 @@ export async function appPages(app: FastifyInstance, appDir: string): Promise<Ap
         .replace(/\\/g, '/')
         .replace(/\.(br|gz)$/, '');
       const versioned = VERSIONED.exec(served);
-      reply.header('cache-control', hashed.has(served) || versioned ? IMMUTABLE : REVALIDATE);
+      const cache =
+        hashed.has(served) || versioned
+          ? IMMUTABLE
+          : served.startsWith('/assets/')
+            ? PICTURE_CACHE
+            : REVALIDATE;
+      reply.header('cache-control', cache);
       // Images are fetched with CORS, so pictures drawn from them can still be exported.
       if ((versioned?.[1] ?? served).startsWith('/assets/images/')) {
         reply.header('access-control-allow-origin', '*');

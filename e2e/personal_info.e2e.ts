@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { mediaFilesOf, parseMediaPath } from '../devserver/media_files';
-import { greyPng } from '../packages/recogniser/grey_png';
+import { greyPng } from '../packages/recogniser';
 import { openHome, signInNewAccount } from './account_control';
 import { expect, test } from './fixtures';
 import { composeText } from './input_method';

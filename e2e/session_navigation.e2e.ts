@@ -43,6 +43,13 @@ test('the login screen shows at once when the splash ends: its code was loaded w
 }) => {
   await storeConsent(page);
   await holdClock(page);
+  // The login screen loads the home frame ahead once the browser is idle (at the latest after a
+  // second); here idleness waits for that second of the held clock, so what is fetched below is
+  // only what showing the login screen would need.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = (callback, options) =>
+      window.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), options?.timeout ?? 0);
+  });
   await page.goto('/');
   await expect(page.locator('[data-page="SplashAdPage"]')).toBeVisible();
   // Whatever the splash has asked for has come in; from now on no script may be fetched.

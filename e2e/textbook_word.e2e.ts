@@ -94,7 +94,9 @@ for (const [width, height, layout] of [
     await expect(area).toHaveAttribute('data-layout', layout);
     const column = Math.min(width, 480);
     const boxes = await chapters(page).evaluateAll((cards) =>
-      cards.map((card) => card.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width, height: r.height })),
+      cards
+        .map((card) => card.getBoundingClientRect())
+        .map((r) => ({ x: r.x, width: r.width, height: r.height })),
     );
     expect(boxes.length).toBeGreaterThan(1);
     for (const box of boxes) expect(box.width / box.height).toBeCloseTo(2.3, 1);

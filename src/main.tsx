@@ -7,6 +7,7 @@ import { KeyValueStore } from '@/platform/key_value_store';
 import '@/platform/native/native_sides';
 import { DeviceOrientation, SystemChrome } from '@/platform/system_chrome';
 import { DeviceState } from '@/utils/device_connect/device_state';
+import { PenServiceLoader } from '@/utils/device_connect/pen_service_loader';
 import { requestUserInfo } from '@/utils/request/user_info_request';
 import { sdkInit } from '@/utils/sdk_init';
 import { User } from '@/utils/user';
@@ -28,6 +29,9 @@ export async function run(): Promise<void> {
 export async function _servicesInit(): Promise<void> {
   // Portrait only; the request is not waited for.
   void SystemChrome.setPreferredOrientations([DeviceOrientation.portraitUp]);
+
+  // The pen's code loads when first needed.
+  PenServiceLoader.importService = () => import('@/utils/device_connect/device_manage_service');
 
   // Falls back to memory (and logs it) where the browser refuses storage.
   App.localStorage = KeyValueStore.open();

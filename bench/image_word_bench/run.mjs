@@ -5,6 +5,7 @@ import { devices } from 'playwright';
 import { runBenchPage } from '../bench_page.mjs';
 
 const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+  frame: 'window',
   contextOptions: devices['Pixel 7'],
   built: true,
 });

@@ -6,6 +6,7 @@ import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
 const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+  frame: 'window',
   contextOptions: devices['Pixel 7'],
   built: true,
 });

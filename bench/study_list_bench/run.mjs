@@ -15,6 +15,7 @@ for (const [covers, search] of [
   ['SVG covers, one a task', '?covers=svg'],
 ]) {
   const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+    frame: 'window',
     contextOptions: devices['Pixel 7'],
     built: true,
     search,

@@ -5,6 +5,7 @@ import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
 const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+  frame: 'phone',
   built: true,
   contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
 });

@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
-const { list, sheet, uploads } = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+const { list, sheet, uploads, newRow } = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
+  frame: 'phone',
   contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
 });
 
@@ -15,7 +16,10 @@ const onlyBar = list.listRenders === 0 && list.listMutations === 0 && list.barMu
 console.log(`  a tick repaints only the bar: ${onlyBar ? 'yes' : 'NO'}`);
 if (!onlyBar) process.exitCode = 1;
 console.log('answer sheet of 120 words at ratio 3:');
-console.log(`  drawing the cells: ${sheet.drawMs.toFixed(0)} ms; export: ${sheet.exportMs.toFixed(0)} ms`);
+console.log(
+  `  drawing the cells: ${sheet.drawMs.toFixed(0)} ms; ` +
+    `the whole sheet encoded at once (no band of it ahead): ${sheet.exportMs.toFixed(0)} ms`,
+);
 console.log(
   `  picture ${sheet.width} × ${sheet.height} at scale ${sheet.scale.toFixed(3)}, ` +
     `${(sheet.bytes / 1024).toFixed(0)} KB indexed PNG (${(sheet.rgbaBytes / 1024).toFixed(0)} KB as RGBA)`,
@@ -31,3 +35,13 @@ console.log(
     `${(median(uploads.map((u) => u.pngBytes)) / 1024).toFixed(0)} KB of PNG`,
 );
 goal('upload: last answer to the request, median', median(toRequest), { atMost: 300, unit: 'ms', digits: 0 });
+const newRowToRequest = newRow.map((u) => u.toRequestMs);
+console.log(
+  `the same after 121 words, the last one starting a row (the picture's scale changes with it): ` +
+    `${newRowToRequest.map((v) => v.toFixed(0)).join(', ')} ms`,
+);
+goal('upload, the last cell starting a row: last answer to the request, median', median(newRowToRequest), {
+  atMost: 300,
+  unit: 'ms',
+  digits: 0,
+});

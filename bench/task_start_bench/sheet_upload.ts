@@ -45,17 +45,23 @@ export async function sheetUpload(words: number): Promise<UploadRun> {
   );
   state._mount();
   await state.setupPainters();
+  // A word takes seconds: what the screen encodes ahead after a cell is done before the next answer.
+  const painter = state.sheet.sheetPainter!;
+  const prepare = painter.prepare.bind(painter);
+  let ahead = Promise.resolve();
+  painter.prepare = (...heights) => (ahead = prepare(...heights));
   for (let i = 0; i < words - 1; i++) {
-    state.progress = i + 1;
+    state.session.progress = i + 1;
     const right = i % 3 !== 0;
-    state.answerPhrase = [items[i].title];
+    state.matcher.answerPhrase = [items[i].title];
     await state.drawCurrentQusImage(i, right, right ? items[i].title : 'aple');
-    if (right) state.rightWords.push(items[i].title);
+    await ahead;
+    if (right) state.rows.rightWords.push(items[i].title);
   }
-  state.progress = words;
-  state.started = true;
+  state.session.progress = words;
+  state.session.started = true;
   const answered = performance.now();
-  state.onKeyboardChanged(items[words - 1].title);
+  state.keyboard.onKeyboardChanged(items[words - 1].title);
   const at = await request;
   const body = net.sent.find((s) => s.config.url === '/questions/complete_word')!.body as { image: string };
   state._unmount();

@@ -6,7 +6,8 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TaskQuestionsView } from '../../src/business/task/components/task_questions_view';
-import { ROW_NEUTRAL, TaskStartPageState } from '../../src/business/task/task_start_page_state';
+import { ROW_NEUTRAL } from '../../src/business/task/answer_rows';
+import { TaskStartPageState } from '../../src/business/task/task_start_page_state';
 import { AnswerSheet } from '../../src/business/task/tools/answer_sheet';
 import { AnswerSheetPainter } from '../../src/business/task/tools/answer_sheet_painter';
 import { WordItem } from '../../src/models/word_item';
@@ -36,7 +37,7 @@ async function listTicks() {
     qid: '1',
   });
   state.initDicateSetting();
-  state.questionRows = words.map((_, i) => ({ color: ROW_NEUTRAL, index: i + 1, title: '' }));
+  state.rows.questionRows = words.map((_, i) => ({ color: ROW_NEUTRAL, index: i + 1, title: '' }));
   let commits = 0;
   const onRender: ProfilerOnRenderCallback = () => void (commits += 1);
   const root = createRoot(document.getElementById('root')!);
@@ -60,7 +61,7 @@ async function listTicks() {
   commits = 0;
   const start = performance.now();
   for (let tick = 1; tick <= TICKS; tick++) {
-    flushSync(() => (state.timeProgress.value = tick / TICKS));
+    flushSync(() => (state.session.timeProgress.value = tick / TICKS));
     bar.getBoundingClientRect();
   }
   const perTickMs = (performance.now() - start) / TICKS;
@@ -125,5 +126,8 @@ setTimeout(async () => {
   const sheet = await sheetExport();
   const uploads: UploadRun[] = [];
   for (let run = 0; run < UPLOADS; run++) uploads.push(await sheetUpload(WORDS));
-  (window as unknown as { benchResult: unknown }).benchResult = { list, sheet, uploads };
+  // one word more: the last cell starts a row of its own, and the picture's scale changes with it
+  const newRow: UploadRun[] = [];
+  for (let run = 0; run < UPLOADS; run++) newRow.push(await sheetUpload(WORDS + 1));
+  (window as unknown as { benchResult: unknown }).benchResult = { list, sheet, uploads, newRow };
 }, 0);

@@ -13,6 +13,8 @@ const adding = {};
 for (const entries of [500, 120]) {
   // Timed on an optimised build (React's production build), as a phone runs the app.
   const r = await runBenchPage(here, {
+    frame: 'phone',
+    velmoraRoot: true,
     built: true,
     search: `?entries=${entries}`,
     contextOptions: { viewport: { width: 390, height: 844 } },

@@ -98,7 +98,7 @@ function summary(samples: Sample[]) {
 
 async function run() {
   setUp();
-  createRoot(document.getElementById('app')!).render(<WordInputPage args={{ qid: 0 }} />);
+  createRoot(document.getElementById('root')!).render(<WordInputPage args={{ qid: 0 }} />);
   await until(() => rowCount() === ENTRIES);
   await nextFrame();
 

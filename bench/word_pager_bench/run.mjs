@@ -6,6 +6,8 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 
 // Timed on an optimised build (React's production build), as a phone runs the app.
 const r = await runBenchPage(here, {
+  frame: 'phone',
+  velmoraRoot: true,
   built: true,
   contextOptions: { viewport: { width: 390, height: 844 } },
 });

@@ -48,7 +48,7 @@ async function run(): Promise<void> {
   setUpNetwork();
   const words = Array.from({ length: WORDS }, (_, i) => new WordItem(`word${i}`, { subId: i + 1 }));
   let pager: WordPagerState | undefined;
-  createRoot(document.getElementById('app')!).render(
+  createRoot(document.getElementById('root')!).render(
     <div style={{ height: 760 }}>
       <WordPager index={0} words={() => words} stateRef={(state) => (pager = state)} />
     </div>,

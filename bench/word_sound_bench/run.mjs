@@ -14,12 +14,28 @@ const r = await runBenchPage(fileURLToPath(new URL('.', import.meta.url)), {
   },
 });
 if (r.error) throw new Error(r.error);
-const sorted = [...r.late].sort((a, b) => a - b);
-const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-console.log(
-  `word sounds: ${r.late.length} words of a dictation, from the word opening to its sound "playing", ` +
-    'beyond the designed 500 ms',
+
+/** Prints one screen's words and its goal: the median at most 5 ms, the first play included. */
+function report(name, label, late, design) {
+  const sorted = [...late].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  console.log(
+    `${name}: ${late.length} words, from the word opening to its sound "playing", beyond the designed ${design}`,
+  );
+  console.log(`  each word, ms: ${late.map((v) => v.toFixed(0)).join(', ')} (the first after the countdown)`);
+  goal(label, at(0.5), { atMost: 5, unit: 'ms' });
+  console.log(`  p95: ${at(0.95).toFixed(1)} ms; first play: ${late[0].toFixed(1)} ms`);
+}
+
+report(
+  'word sounds of a dictation',
+  'word sound: opening to playing beyond the design, median',
+  r.dictation,
+  '500 ms',
 );
-console.log(`  each word, ms: ${r.late.map((v) => v.toFixed(0)).join(', ')} (the first after the countdown)`);
-goal('word sound: opening to playing beyond the design, median', at(0.5), { atMost: 5, unit: 'ms' });
-console.log(`  p95: ${at(0.95).toFixed(1)} ms; first play: ${r.late[0].toFixed(1)} ms`);
+report(
+  'word sounds of a challenge',
+  'challenge word sound: opening to playing beyond the design, median',
+  r.challenge,
+  '0.1 ms',
+);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { greyPng } from '../../packages/recogniser/grey_png';
+import { greyPng } from '../../packages/recogniser';
 
 // The account-linking picture of a user: a square code-like pattern of 29 × 29 modules with the
 // three corner marks of a scan code, its other modules taken from a hash of the user's id, so that

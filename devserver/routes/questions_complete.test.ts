@@ -2,9 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpSignTool, type RequestParams } from '../../src/utils/http_sign_tool';
+import { SHEET_PALETTE } from '../../src/business/task/tools/answer_sheet';
 import { encodeIndexedPng } from '../../src/utils/indexed_png';
 import { mediaFilesOf } from '../media_files';
-import { greyPng } from '../../packages/recogniser/grey_png';
+import { greyPng } from '../../packages/recogniser';
 import { DEMO_USER_ID } from '../seed/demo_users';
 import { buildStandIn } from '../server';
 import { controlHeaders } from './control_routes';
@@ -146,7 +147,7 @@ describe('a dictation upload', () => {
   });
 
   it.each([
-    ['an indexed sheet, as the app makes it', encodeIndexedPng(sheetPixels(), 66, 24, 64)],
+    ['an indexed sheet, as the app makes it', encodeIndexedPng(sheetPixels(), 66, 24, SHEET_PALETTE)],
     ['a grey one', greyPng(66, 24, (x, y) => ((x + y) % 7 === 0 ? 17 : 255))],
   ])('takes %s and serves it as it came', async (_name, png) => {
     const res = await send(

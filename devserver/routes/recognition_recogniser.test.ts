@@ -142,7 +142,8 @@ describe('RecognitionService', () => {
     send({ type: 'addStrokes', strokes: [stroke(6)] });
     send({ type: 'clear' });
     calls[2].answer('late');
-    await new Promise((r) => setTimeout(r, 10));
+    // The reading's answer is handled in promise jobs, which all run before the next macrotask.
+    await new Promise((r) => setImmediate(r));
     expect(exports().slice(1)).toEqual([
       { type: 'exported', partId: 'part-1', exports: { 'text/plain': '' } },
     ]);

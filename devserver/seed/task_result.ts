@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import { mediaFilesOf } from '../media_files';
-import { greyPng } from '../../packages/recogniser/grey_png';
+import { greyPng } from '../../packages/recogniser';
 import { recordCompletion } from '../routes/task_store';
 import { DEMO_TASK_ID } from './task_detail';
 

@@ -9,3 +9,4 @@ export {
 } from './recogniser';
 export { DEFAULT_INK_LIMITS, readInk, type InkLimits, type InkStroke } from './ink_strokes';
 export type { Corner, PageLanguage, PrintedWord } from './printed_words';
+export { greyPng } from './grey_png';

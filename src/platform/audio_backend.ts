@@ -20,8 +20,13 @@ export class AudioPlaybackError extends Error {
 export interface AudioBackendPlayer {
   /** Loads the source and starts it; answers when it plays, fails with an `AudioPlaybackError`. */
   play(source: string): Promise<void>;
+  /**
+   * Loads a source ahead, so that a later `play` of it starts at once; the sound playing goes on.
+   * A later `prepare` takes the place of this one.
+   */
+  prepare(source: string): void;
   pause(): void;
-  /** Stops and drops the source. */
+  /** Stops and drops the source, and the one prepared. */
   stop(): void;
   /** The loaded sound's length in milliseconds, when the player knows it. */
   readonly durationMs: number | undefined;
@@ -41,23 +46,49 @@ export interface AudioBackend {
 /** A tenth of a second of silence, played on a tap so that a player may play later on its own. */
 const SILENCE = 'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAIA+AAACABAAZGF0YQAAAAA=';
 
-class MediaElementPlayer implements AudioBackendPlayer {
-  private readonly element = new Audio();
-  private generation = 0;
+function mediaElement(): HTMLAudioElement {
+  const element = new Audio();
+  element.preload = 'auto';
+  return element;
+}
 
-  constructor() {
-    this.element.preload = 'auto';
-  }
+/**
+ * A player of two media elements: the one that plays, and a spare that loads the next sound
+ * ahead (`prepare`). Playing the prepared sound swaps them, so it only starts an element that is
+ * ready, where a new source would first be loaded and its decoder set up.
+ */
+class MediaElementPlayer implements AudioBackendPlayer {
+  private element = mediaElement();
+  private spare = mediaElement();
+  /** The source loaded on the spare element; none while it holds none. */
+  private prepared?: string;
+  /** Elements asked to play, by a tap's unlock or a sound: they may play later on their own. */
+  private readonly started = new WeakSet<HTMLAudioElement>();
+  private generation = 0;
 
   get durationMs(): number | undefined {
     const seconds = this.element.duration;
     return Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
   }
 
+  prepare(source: string): void {
+    if (this.prepared === source) return;
+    this.prepared = source;
+    this.spare.src = source;
+  }
+
   async play(source: string): Promise<void> {
     const generation = ++this.generation;
+    if (this.prepared === source) {
+      // The sound loaded ahead: the elements change places and the one playing stops.
+      [this.element, this.spare] = [this.spare, this.element];
+      this.prepared = undefined;
+      this.spare.pause();
+    } else {
+      this.element.src = source;
+    }
     const element = this.element;
-    element.src = source;
+    this.started.add(element);
     try {
       await element.play();
     } catch (error) {
@@ -76,15 +107,29 @@ class MediaElementPlayer implements AudioBackendPlayer {
 
   stop(): void {
     this.generation += 1;
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
+    this.prepared = undefined;
+    for (const element of [this.element, this.spare]) {
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    }
   }
 
   unlock(): void {
-    if (this.element.src) return;
-    this.element.src = SILENCE;
-    this.element.play().catch((error: unknown) => console.debug('audio unlock refused:', String(error)));
+    for (const element of [this.element, this.spare]) {
+      if (this.started.has(element)) continue;
+      this.started.add(element);
+      // A sound prepared before the tap is asked to play and paused at once: nothing is heard.
+      const prepared = element.src !== '';
+      if (!prepared) element.src = SILENCE;
+      element.play().catch((error: unknown) => {
+        // cut short by the pause, or by a sound that came meanwhile: no refusal
+        if (!(error instanceof DOMException && error.name === 'AbortError')) {
+          console.debug('audio unlock refused:', String(error));
+        }
+      });
+      if (prepared) element.pause();
+    }
   }
 }
 

@@ -5,7 +5,9 @@ import { takeToWav } from './audio_recorder';
 /** A take of a 440 Hz tone, as a 44.1 kHz WAV file. */
 function toneTake(seconds: number): Blob {
   const rate = 44_100;
-  const samples = new Float32Array(seconds * rate).map((_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  const samples = new Float32Array(seconds * rate).map(
+    (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate),
+  );
   return new Blob([encodeWav(samples, rate) as BlobPart], { type: 'audio/wav' });
 }
 

@@ -53,6 +53,7 @@ function recordingBackend(real: AudioBackend): AudioBackend {
         get durationMs() {
           return player.durationMs;
         },
+        prepare: (source) => player.prepare(source),
         pause: () => player.pause(),
         stop: () => player.stop(),
         unlock: () => player.unlock(),

@@ -16,6 +16,8 @@ export interface FakePlay {
 
 export class FakeAudioPlayer implements AudioBackendPlayer {
   source?: string;
+  /** The sources loaded ahead, in order. */
+  readonly prepared: string[] = [];
   playing = false;
   pauses = 0;
   stops = 0;
@@ -37,6 +39,10 @@ export class FakeAudioPlayer implements AudioBackendPlayer {
     if (outcome === 'hang') return new Promise<void>(() => {});
     if (outcome !== 'play') throw new AudioPlaybackError(outcome, `fake ${outcome}`);
     this.playing = true;
+  }
+
+  prepare(source: string): void {
+    this.prepared.push(source);
   }
 
   pause(): void {

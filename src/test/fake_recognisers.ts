@@ -1,5 +1,10 @@
 // Unit tests only: recognisers that recognise nothing and record what they were asked.
-import type { LocalRecogniser, NetRecogniser } from '@/business/task/tools/dictate_server';
+import {
+  DictateServer,
+  type LocalRecogniser,
+  type MakeDictateServer,
+  type NetRecogniser,
+} from '@/business/task/tools/dictate_server';
 import type { HWRResult } from '@/utils/hwr/hwr_result';
 import type { HWRServerConnectStatus, HWRStroke } from '@/utils/hwr/hwr_server';
 import type { HWRServerConfig } from '@/utils/hwr/hwr_server_config';
@@ -65,4 +70,21 @@ export function fakeLocal() {
     close: () => calls.push('close'),
   };
   return { local, calls };
+}
+
+/**
+ * Makes the dictation servers of an answering screen on a screen 390 wide: each network client a
+ * `FakeNet`, pushed onto `nets` as it is made, and `local` on the device.
+ */
+export function fakeDictateServers(nets: FakeNet[], local: LocalRecogniser): MakeDictateServer {
+  return (callback, painter, method) =>
+    new DictateServer(callback, painter, method, {
+      netRecogniser: (s, p, r) => {
+        const net = new FakeNet(s, p, r);
+        nets.push(net);
+        return net;
+      },
+      localRecogniser: local,
+      screenWidth: () => 390,
+    });
 }

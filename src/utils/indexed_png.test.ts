@@ -1,6 +1,7 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { encodeIndexedPng, indexPixels } from './indexed_png';
+import { blend, encodeIndexedPng, indexedRows, packedPixels, PaletteIndex } from './indexed_png';
+import type { Rgba } from './png_file';
 
 /** RGBA pixels of `width` × `height`, pixel i coloured `colour(i)`. */
 function picture(width: number, height: number, colour: (i: number) => number[]): Uint8Array {
@@ -28,81 +29,102 @@ function decoded(png: Uint8Array) {
   return { ...image, rgba, colours: palette.length };
 }
 
-const WHITE = [255, 255, 255, 255];
-const INK = [17, 17, 17, 255];
-const RED = [244, 67, 54, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const INK: Rgba = [17, 17, 17, 255];
+const RED: Rgba = [244, 67, 54, 255];
+/** `n` colours: white, then blues. */
+const colours = (n: number): Rgba[] => [
+  WHITE,
+  ...Array.from({ length: n - 1 }, (_, k): Rgba => [k, 40, 200, 255]),
+];
 
 describe('encodeIndexedPng', () => {
   it.each([
-    { colours: 2, depth: 1 },
-    { colours: 3, depth: 2 },
-    { colours: 4, depth: 2 },
-    { colours: 9, depth: 4 },
-    { colours: 16, depth: 4 },
-    { colours: 17, depth: 8 },
-    { colours: 64, depth: 8 },
-  ])('a picture of $colours colours comes back the same, at $depth bits a pixel', ({ colours, depth }) => {
+    { n: 2, depth: 1 },
+    { n: 3, depth: 2 },
+    { n: 4, depth: 2 },
+    { n: 9, depth: 4 },
+    { n: 16, depth: 4 },
+    { n: 17, depth: 8 },
+    { n: 64, depth: 8 },
+  ])('a picture of its palette of $n colours comes back the same, at $depth bits a pixel', ({ n, depth }) => {
     // an odd width, so rows end inside a byte
     const width = 37;
     const height = 5;
-    const rgba = picture(width, height, (i) => (i % colours === 0 ? WHITE : [i % colours, 40, 200, 255]));
-    const png = decoded(encodeIndexedPng(rgba, width, height, 64));
+    const palette = colours(n);
+    const rgba = picture(width, height, (i) => palette[i % n]);
+    const png = decoded(encodeIndexedPng(rgba, width, height, palette));
     expect([png.width, png.height, png.channels, png.depth, png.colours]).toEqual([
       width,
       height,
       1,
       depth,
-      colours,
+      n,
     ]);
     expect(png.rgba).toEqual(rgba);
   });
 
-  it('keeps see-through colours: they lead the palette, as the transparency chunk lists them', () => {
-    const clear = [0, 0, 0, 0];
-    const half = [200, 10, 10, 128];
-    const rgba = picture(10, 4, (i) => [WHITE, INK, clear, RED, half][i % 5]);
-    const png = decoded(encodeIndexedPng(rgba, 10, 4));
-    expect(png.palette!.slice(0, 2).map((c) => c[3])).toEqual([0, 128]);
-    expect(png.rgba).toEqual(rgba);
+  it('gives every other colour the nearest of the palette', () => {
+    const palette = [WHITE, INK, RED, blend(0xfff44336, 0xffffffff, 0.5)];
+    // a grey near ink, a pale red near the half red, a dark red nearer red than ink
+    const rgba = picture(
+      3,
+      1,
+      (i) =>
+        [
+          [40, 35, 30, 255],
+          [250, 160, 150, 255],
+          [200, 60, 50, 255],
+        ][i],
+    );
+    expect(Array.from(decoded(encodeIndexedPng(rgba, 3, 1, palette)).rgba)).toEqual([
+      ...INK,
+      ...palette[3],
+      ...RED,
+    ]);
   });
 
-  it('brings a picture of more colours down to the most it is given, each pixel near its own', () => {
-    // ink and red edges fading into white: 2 × 200 shades
-    const width = 400;
-    const rgba = picture(width, 3, (i) => {
-      const t = (i % 200) / 200;
-      const base = i % width < 200 ? INK : RED;
-      return base
-        .slice(0, 3)
-        .map((v) => Math.round(v + (255 - v) * t))
-        .concat(255);
-    });
-    const { indices, palette } = indexPixels(rgba, 64);
-    expect(palette.length).toBeLessThanOrEqual(64);
-    let worst = 0;
-    indices.forEach((index, i) => {
-      for (let k = 0; k < 4; k++) worst = Math.max(worst, Math.abs(palette[index][k] - rgba[i * 4 + k]));
-    });
-    expect(worst).toBeLessThanOrEqual(16);
-    const png = decoded(encodeIndexedPng(rgba, width, 3, 64));
-    expect([png.width, png.height, png.colours]).toEqual([width, 3, palette.length]);
+  it('takes a pixel that is not opaque as it shows over white', () => {
+    const palette = [WHITE, INK];
+    // see-through black shows white; ink at 40 % shows a grey nearer white, at 60 % one nearer ink
+    const rgba = picture(
+      3,
+      1,
+      (i) =>
+        [
+          [0, 0, 0, 0],
+          [17, 17, 17, 100],
+          [17, 17, 17, 155],
+        ][i],
+    );
+    const png = decoded(encodeIndexedPng(rgba, 3, 1, palette));
+    expect(Array.from(png.rgba)).toEqual([...WHITE, ...WHITE, ...INK]);
   });
 
-  it('counts a large picture on a sample; a colour the sample missed takes the nearest palette colour', () => {
-    const width = 600;
-    const height = 500;
-    // ink shades on white everywhere, and a few red pixels in a stretch the sample skips
-    const rgba = picture(width, height, (i) => {
-      if (i >= 5000 && i < 5010) return RED;
-      return i % 7 === 0 ? [17 + (i % 40) * 5, 17 + (i % 40) * 5, 17 + (i % 40) * 5, 255] : WHITE;
-    });
-    const { indices, palette } = indexPixels(rgba, 16);
-    const distance = (c: number[]) => c.reduce((sum, v, k) => sum + (v - RED[k]) ** 2, 0);
-    const closest = Math.min(...palette.map(distance));
-    expect(distance(palette[indices[5005]])).toBe(closest);
+  it('refuses pixels that are not the size it is told, and palettes of no or too many colours', () => {
+    expect(() => encodeIndexedPng(new Uint8Array(40), 3, 3, [WHITE])).toThrow(/3 × 3/);
+    expect(() => new PaletteIndex([])).toThrow(/1 to 256/);
+    expect(() => new PaletteIndex(colours(257))).toThrow(/1 to 256/);
   });
+});
 
-  it('refuses pixels that are not the size it is told', () => {
-    expect(() => encodeIndexedPng(new Uint8Array(40), 3, 3)).toThrow(/3 × 3/);
+describe('indexedRows', () => {
+  it('packs each row after its filter byte, high bits first, the last byte padded', () => {
+    const palette = colours(4);
+    // two rows of 5 pixels at 2 bits: slots 0 1 2 3 0 | 3 3 3 3 1
+    const slots = [0, 1, 2, 3, 0, 3, 3, 3, 3, 1];
+    const rgba = picture(5, 2, (i) => palette[slots[i]]);
+    const rows = indexedRows(packedPixels(rgba), 5, new PaletteIndex(palette));
+    expect(Array.from(rows)).toEqual([0, 0b00011011, 0b00000000, 0, 0b11111111, 0b01000000]);
+  });
+});
+
+describe('blend', () => {
+  it('lays a colour over a ground', () => {
+    expect([0, 0.5, 1].map((t) => blend(0xff111111, 0xffffffff, t))).toEqual([
+      [255, 255, 255, 255],
+      [136, 136, 136, 255],
+      [17, 17, 17, 255],
+    ]);
   });
 });

@@ -1,263 +1,162 @@
-import { encode } from 'fast-png';
+import { type DeflatedPiece, deflatePiece } from './deflate_pieces';
+import { bitsFor, pngFile, type Rgba } from './png_file';
 
 /** The most colours a PNG palette holds. */
 export const PALETTE_SIZE = 256;
 
-type Rgba = [number, number, number, number];
-
-/** Pixels as indices into a palette of RGBA colours. */
-export interface IndexedPixels {
-  indices: Uint8Array;
-  palette: Rgba[];
-}
-
 /** Reads RGBA pixels four bytes at a time: a colour is packed as its bytes lie (red lowest). */
-function packed(rgba: Uint8Array | Uint8ClampedArray): Uint32Array {
+export function packedPixels(rgba: Uint8Array | Uint8ClampedArray): Uint32Array {
   if (rgba.length % 4 !== 0) throw new RangeError('RGBA pixels come four bytes a pixel');
   const bytes = rgba.byteOffset % 4 === 0 ? rgba : rgba.slice();
   return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length / 4);
 }
 
-const unpacked = (c: number): Rgba => [c & 0xff, (c >>> 8) & 0xff, (c >>> 16) & 0xff, c >>> 24];
+/** A colour of a palette made of `colour` laid over `ground` at `cover` (0 none … 1 all). */
+export function blend(colour: number, ground: number, cover: number): Rgba {
+  const channel = (shift: number) => {
+    const c = (colour >>> shift) & 0xff;
+    const g = (ground >>> shift) & 0xff;
+    return Math.round(g + (c - g) * cover);
+  };
+  return [channel(16), channel(8), channel(0), 255];
+}
+
+// Colours are looked up by 6 bits of red, green and blue.
+const LOOKUP_BITS = 6;
+const DROPPED = 8 - LOOKUP_BITS;
+const lookupKey = (r: number, g: number, b: number) =>
+  ((r >>> DROPPED) << (2 * LOOKUP_BITS)) | ((g >>> DROPPED) << LOOKUP_BITS) | (b >>> DROPPED);
+const rgb = (r: number, g: number, b: number) => (r << 16) | (g << 8) | b;
+/** The middle of the look-up cell of a channel's value. */
+const middle = (v: number) => ((v >>> DROPPED) << DROPPED) + (1 << (DROPPED - 1));
+
+/** A look-up cell holding two colours of the palette or more: its colours are told apart exactly. */
+const SHARED = -2;
 
 /**
- * Indexes RGBA pixels: exactly when they hold at most `most` colours, else into `most` colours by a
- * median cut weighted by how often each colour is. Colours that are not opaque come first in the
- * palette, as a PNG's transparency chunk lists them.
+ * The slot of a palette of opaque colours nearest to each colour; a pixel that is not opaque is
+ * taken as it shows over white. Colours are looked up by 6 bits a channel, each cell of colours
+ * answered once: the palette colour in it, or the one nearest to its middle (the same answer
+ * whichever colour comes first); only a cell that holds two palette colours tells its colours
+ * apart one by one.
  */
-export function indexPixels(rgba: Uint8Array | Uint8ClampedArray, most = PALETTE_SIZE): IndexedPixels {
-  if (most < 1 || most > PALETTE_SIZE) throw new RangeError(`a palette holds 1 to ${PALETTE_SIZE} colours`);
-  const pixels = packed(rgba);
-  const indices = new Uint8Array(pixels.length);
-  const slots = new Map<number, number>();
-  const colours: number[] = [];
-  let last = -1;
-  let slot = 0;
-  for (let i = 0; i < pixels.length; i++) {
-    const c = pixels[i];
-    if (c !== last) {
-      const known = slots.get(c);
-      if (known === undefined) {
-        if (colours.length === most) return quantised(pixels, indices, most);
-        slot = colours.length;
-        slots.set(c, slot);
-        colours.push(c);
-      } else {
-        slot = known;
-      }
-      last = c;
+export class PaletteIndex {
+  private readonly slots = new Int16Array(1 << (3 * LOOKUP_BITS)).fill(-1);
+  private readonly exact = new Map<number, number>();
+
+  constructor(readonly palette: readonly Rgba[]) {
+    if (palette.length < 1 || palette.length > PALETTE_SIZE) {
+      throw new RangeError(`a palette holds 1 to ${PALETTE_SIZE} colours`);
     }
-    indices[i] = slot;
-  }
-  return withTransparentFirst(indices, colours.map(unpacked));
-}
-
-/** The palette reordered so that every colour not opaque comes first, the indices following it. */
-function withTransparentFirst(indices: Uint8Array, palette: Rgba[]): IndexedPixels {
-  const order = palette.map((_, slot) => slot);
-  order.sort((a, b) => Number(palette[a][3] === 255) - Number(palette[b][3] === 255) || a - b);
-  if (order.every((slot, i) => slot === i)) return { indices, palette };
-  const moved = new Uint8Array(order.length);
-  order.forEach((slot, i) => (moved[slot] = i));
-  for (let i = 0; i < indices.length; i++) indices[i] = moved[indices[i]];
-  return { indices, palette: order.map((slot) => palette[slot]) };
-}
-
-// The median cut works on colour cells: 5 bits of red, green and blue and 3 of alpha.
-const CELLS = 1 << 18;
-/** A large picture's colours are counted on runs of this many pixels, one run in `SAMPLE_EVERY`. */
-const SAMPLE_RUN = 4096;
-const SAMPLE_EVERY = 8;
-const cellOf = (c: number) =>
-  ((c & 0xff) >>> 3) | (((c >>> 11) & 0x1f) << 5) | (((c >>> 19) & 0x1f) << 10) | ((c >>> 29) << 15);
-const CELL_CHANNELS = [
-  (cell: number) => cell & 0x1f,
-  (cell: number) => (cell >>> 5) & 0x1f,
-  (cell: number) => (cell >>> 10) & 0x1f,
-  (cell: number) => (cell >>> 15) & 0x7,
-];
-
-/** A box of the median cut: a run of the cell list and the pixels its cells hold. */
-interface Box {
-  from: number;
-  to: number;
-  pixels: number;
-  /** The channel of widest spread, and that spread. */
-  channel: number;
-  spread: number;
-}
-
-/** Pixels of more colours than `most`: a median cut of their colour cells, each box its mean colour. */
-function quantised(pixels: Uint32Array, indices: Uint8Array, most: number): IndexedPixels {
-  const count = new Uint32Array(CELLS);
-  const sums = new Float64Array(CELLS * 4);
-  // The colours are counted on a sample of the picture, runs of pixels spread evenly over it, and a
-  // run of one colour at a time (most of a sheet is white).
-  const every = pixels.length > SAMPLE_RUN * 64 ? SAMPLE_EVERY : 1;
-  for (let start = 0; start < pixels.length; start += SAMPLE_RUN * every) {
-    const end = Math.min(start + SAMPLE_RUN, pixels.length);
-    let last = pixels[start];
-    let run = 0;
-    for (let i = start; i <= end; i++) {
-      const c = i < end ? pixels[i] : ~last;
-      if (c === last) {
-        run += 1;
-        continue;
-      }
-      const cell = cellOf(last);
-      count[cell] += run;
-      const at = cell * 4;
-      sums[at] += (last & 0xff) * run;
-      sums[at + 1] += ((last >>> 8) & 0xff) * run;
-      sums[at + 2] += ((last >>> 16) & 0xff) * run;
-      sums[at + 3] += (last >>> 24) * run;
-      last = c;
-      run = 1;
-    }
-  }
-  const cells: number[] = [];
-  for (let cell = 0; cell < CELLS; cell++) if (count[cell] > 0) cells.push(cell);
-
-  const measure = (from: number, to: number): Box => {
-    let channel = 0;
-    let spread = -1;
-    for (let k = 0; k < 4; k++) {
-      let low = Infinity;
-      let high = -Infinity;
-      for (let e = from; e < to; e++) {
-        const v = CELL_CHANNELS[k](cells[e]);
-        if (v < low) low = v;
-        if (v > high) high = v;
-      }
-      if (high - low > spread) {
-        spread = high - low;
-        channel = k;
-      }
-    }
-    let total = 0;
-    for (let e = from; e < to; e++) total += count[cells[e]];
-    return { from, to, pixels: total, channel, spread };
-  };
-
-  const boxes = [measure(0, cells.length)];
-  while (boxes.length < most) {
-    let pick = -1;
-    let score = 0;
-    boxes.forEach((box, i) => {
-      const s = box.spread * box.pixels;
-      if (box.to - box.from > 1 && s > score) {
-        score = s;
-        pick = i;
-      }
+    palette.forEach(([r, g, b], slot) => {
+      const key = lookupKey(r, g, b);
+      if (this.slots[key] === -1) this.slots[key] = slot;
+      else if (this.slots[key] !== slot) this.slots[key] = SHARED;
+      if (!this.exact.has(rgb(r, g, b))) this.exact.set(rgb(r, g, b), slot);
     });
-    if (pick < 0) break;
-    const box = boxes[pick];
-    const value = CELL_CHANNELS[box.channel];
-    const run = cells.slice(box.from, box.to).sort((a, b) => value(a) - value(b));
-    run.forEach((cell, k) => (cells[box.from + k] = cell));
-    // At the weighted median, one cell at least on each side.
-    let cut = box.from;
-    let seen = 0;
-    while (cut < box.to - 1 && seen + count[cells[cut]] <= box.pixels / 2) seen += count[cells[cut++]];
-    if (cut === box.from) cut += 1;
-    boxes.splice(pick, 1, measure(box.from, cut), measure(cut, box.to));
   }
 
-  // A cell's slot: its box's, or for a cell the sample did not meet, the palette colour nearest to it.
-  const slotOf = new Int16Array(CELLS).fill(-1);
-  const palette = boxes.map((box, slot): Rgba => {
-    const mean = [0, 0, 0, 0];
-    for (let e = box.from; e < box.to; e++) {
-      slotOf[cells[e]] = slot;
-      for (let k = 0; k < 4; k++) mean[k] += sums[cells[e] * 4 + k];
+  /** The slot of a pixel packed as its RGBA bytes lie (red lowest). */
+  slotOf(c: number): number {
+    const a = c >>> 24;
+    let r = c & 0xff;
+    let g = (c >>> 8) & 0xff;
+    let b = (c >>> 16) & 0xff;
+    if (a !== 255) {
+      const over = (v: number) => Math.round((v * a + 255 * (255 - a)) / 255);
+      r = over(r);
+      g = over(g);
+      b = over(b);
     }
-    return mean.map((sum) => Math.round(sum / box.pixels)) as Rgba;
-  });
-  const nearest = (c: number): number => {
-    const colour = unpacked(c);
+    const key = lookupKey(r, g, b);
+    const slot = this.slots[key];
+    if (slot >= 0) return slot;
+    if (slot === SHARED) {
+      const colour = rgb(r, g, b);
+      let known = this.exact.get(colour);
+      if (known === undefined) this.exact.set(colour, (known = this.nearest(r, g, b)));
+      return known;
+    }
+    return (this.slots[key] = this.nearest(middle(r), middle(g), middle(b)));
+  }
+
+  private nearest(r: number, g: number, b: number): number {
     let best = 0;
     let distance = Infinity;
-    palette.forEach((p, slot) => {
-      const d = p.reduce((sum, v, k) => sum + (v - colour[k]) ** 2, 0);
+    this.palette.forEach(([pr, pg, pb], slot) => {
+      const d = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2;
       if (d < distance) {
         distance = d;
         best = slot;
       }
     });
     return best;
-  };
-  let last = -1;
-  let slot = 0;
-  for (let i = 0; i < pixels.length; i++) {
-    const c = pixels[i];
-    if (c !== last) {
-      last = c;
-      const cell = cellOf(c);
-      slot = slotOf[cell];
-      if (slot < 0) slot = slotOf[cell] = nearest(c);
-    }
-    indices[i] = slot;
   }
-  return withTransparentFirst(indices, palette);
 }
 
-/** The fewest bits a pixel of a palette of `colours` needs: 1, 2, 4 or 8. */
-function bitsFor(colours: number): 1 | 2 | 4 | 8 {
-  if (colours <= 2) return 1;
-  if (colours <= 4) return 2;
-  return colours <= 16 ? 4 : 8;
-}
-
-/** Rows of one-byte indices packed `bits` to a pixel, each row starting on a byte, high bits first. */
-function packRows(indices: Uint8Array, width: number, height: number, bits: 1 | 2 | 4 | 8): Uint8Array {
-  if (bits === 8) return indices;
+/**
+ * `pixels` (rows of `width`) as a PNG's scanlines: each row a filter byte (none) and the palette
+ * slots packed at the palette's bits a pixel, high bits first, the row's last byte padded.
+ */
+export function indexedRows(pixels: Uint32Array, width: number, index: PaletteIndex): Uint8Array {
+  if (width < 1 || pixels.length % width !== 0) throw new RangeError(`not rows of ${width} pixels`);
+  const height = pixels.length / width;
+  const bits = bitsFor(index.palette.length);
   const perByte = 8 / bits;
-  const whole = Math.floor(width / perByte);
-  const rest = width - whole * perByte;
-  const rowBytes = whole + (rest > 0 ? 1 : 0);
-  const out = new Uint8Array(rowBytes * height);
+  const rowBytes = Math.ceil(width / perByte);
+  const out = new Uint8Array((rowBytes + 1) * height);
+  let last = ~pixels[0];
+  let slot = 0;
   let from = 0;
   let to = 0;
   for (let y = 0; y < height; y++) {
-    if (bits === 4) {
-      for (let b = 0; b < whole; b++, from += 2) out[to++] = (indices[from] << 4) | indices[from + 1];
-    } else {
-      for (let b = 0; b < whole; b++) {
-        let byte = 0;
-        for (let k = 0; k < perByte; k++) byte = (byte << bits) | indices[from++];
+    out[to++] = 0;
+    let byte = 0;
+    let filled = 0;
+    for (let x = 0; x < width; x++) {
+      const c = pixels[from++];
+      if (c !== last) {
+        last = c;
+        slot = index.slotOf(c);
+      }
+      byte = (byte << bits) | slot;
+      if (++filled === perByte) {
         out[to++] = byte;
+        byte = 0;
+        filled = 0;
       }
     }
-    if (rest > 0) {
-      let byte = 0;
-      for (let k = 0; k < perByte; k++) byte = (byte << bits) | (k < rest ? indices[from++] : 0);
-      out[to++] = byte;
-    }
+    if (filled > 0) out[to++] = byte << (bits * (perByte - filled));
   }
   return out;
 }
 
+/** The index of the palette last asked for: a picture's bands come with the same one. */
+let lastIndex: PaletteIndex | undefined;
+
+const samePalette = (a: readonly Rgba[], b: readonly Rgba[]) =>
+  a.length === b.length && a.every((c, slot) => c.every((v, k) => v === b[slot][k]));
+
+/** A band of RGBA pixels (rows of `width`), indexed to `palette`, as one piece of a picture's data. */
+export function indexedPiece(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  palette: readonly Rgba[],
+): DeflatedPiece {
+  if (!lastIndex || !samePalette(lastIndex.palette, palette)) lastIndex = new PaletteIndex(palette);
+  return deflatePiece(indexedRows(packedPixels(rgba), width, lastIndex));
+}
+
 /**
- * `width` × `height` RGBA pixels (row by row) as an indexed PNG: the same picture when it holds at
- * most `colours` colours, else the nearest that many colours a median cut finds. A palette of 16
- * colours or fewer is written with fewer bits a pixel.
+ * `width` × `height` RGBA pixels (row by row) as an indexed PNG of `palette`, each pixel its
+ * nearest colour there. A palette of 16 colours or fewer is written with fewer bits a pixel.
  */
 export function encodeIndexedPng(
   rgba: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
-  colours = PALETTE_SIZE,
+  palette: readonly Rgba[],
 ): Uint8Array {
   if (rgba.length !== width * height * 4) throw new RangeError(`not ${width} × ${height} RGBA pixels`);
-  const { indices, palette } = indexPixels(rgba, colours);
-  const bits = bitsFor(palette.length);
-  const opaque = palette.every((c) => c[3] === 255);
-  return encode({
-    width,
-    height,
-    data: packRows(indices, width, height, bits),
-    depth: bits,
-    channels: 1,
-    palette: opaque ? palette.map(([r, g, b]) => [r, g, b]) : palette,
-  });
+  return pngFile({ width, height, palette }, [indexedPiece(rgba, width, palette)]);
 }

@@ -1,16 +1,19 @@
-// The worker of `IndexedPngEncoder`: reads a picture's pixels and encodes them as an indexed PNG,
-// away from the page's thread.
-import { encodeIndexedPng } from './indexed_png';
+// A worker of `IndexedPngEncoder`: reads the pixels of one band of a picture, indexes them to the
+// palette given and deflates the rows as one piece of the picture's data, away from the page's
+// thread.
+import { type DeflatedPiece } from './deflate_pieces';
+import { indexedPiece } from './indexed_png';
+import type { Rgba } from './png_file';
 
-/** A picture to encode, numbered by the page. */
+/** A band to encode, numbered by the page. */
 export interface IndexedPngJob {
   id: number;
-  picture: ImageBitmap;
-  colours: number;
+  band: ImageBitmap;
+  palette: Rgba[];
 }
 
-/** The PNG bytes of a job, or why there are none. */
-export type IndexedPngReply = { id: number; png: Uint8Array } | { id: number; error: string };
+/** The band's piece of the picture's data, or why there is none. */
+export type IndexedPngReply = { id: number; piece: DeflatedPiece } | { id: number; error: string };
 
 /** The pixels of a picture, read on a canvas of this worker's own. */
 function pixelsOf(picture: ImageBitmap): Uint8ClampedArray {
@@ -31,15 +34,18 @@ const scope = self as unknown as {
   postMessage(reply: IndexedPngReply, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = ({ data: { id, picture, colours } }) => {
+scope.onmessage = ({ data: { id, band, palette } }) => {
   try {
-    const { width, height } = picture;
-    const pixels = pixelsOf(picture);
-    picture.close();
-    const png = encodeIndexedPng(pixels, width, height, colours);
-    scope.postMessage({ id, png }, [png.buffer]);
+    const width = band.width;
+    let pixels: Uint8ClampedArray;
+    try {
+      pixels = pixelsOf(band);
+    } finally {
+      band.close();
+    }
+    const piece = indexedPiece(pixels, width, palette);
+    scope.postMessage({ id, piece }, [piece.data.buffer]);
   } catch (error) {
-    picture.close();
     scope.postMessage({ id, error: String(error) });
   }
 };

@@ -51,6 +51,8 @@ describe('QuickPlayer.playUrl', () => {
     const done = QuickPlayer.playUrl('http://s/meaning.wav', { extUrl: 'http://s/word.wav' });
     await vi.advanceTimersByTimeAsync(1699);
     expect(audio.played).toEqual(['0:cached:http://s/meaning.wav']);
+    // loaded on its player meanwhile, so that it starts at once
+    expect(audio.players[1].prepared).toEqual(['cached:http://s/word.wav']);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(audio.played.at(-1)).toBe('1:cached:http://s/word.wav');
@@ -227,6 +229,24 @@ describe('WordSpeaker', () => {
     Object.assign(item, extra);
     expect(speak.sounds(item)).toEqual(sounds);
   });
+
+  it.each([
+    { name: 'the accent', speaker: [false, true], prepared: 'cached:uk' },
+    { name: 'the meaning, with meaning speech on', speaker: [true, true], prepared: 'cached:meaning' },
+  ])(
+    'prefetch loads the sound the word opens with on the primary player: $name',
+    async ({ speaker, prepared }) => {
+      const speak = new WordSpeaker(speaker[0], speaker[1]);
+      const item = word({ play: 'uk', playUs: 'us', outlinePlay: 'meaning' });
+      speak.prefetch(item);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(audio.players[0].prepared).toEqual([prepared]);
+      // and its play, when the word opens, is of that very sound
+      speak.speak(item);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(audio.played[0]).toBe(`0:${prepared}`);
+    },
+  );
 
   it('prefetch fetches those sounds into the download cache, and nothing once disposed', () => {
     const speak = new WordSpeaker(false, true);

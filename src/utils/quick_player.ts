@@ -1,5 +1,6 @@
 import { audioBackend, AudioPlaybackError, type AudioBackendPlayer } from '@/platform/audio_backend';
 import { Analytics } from './analytics';
+import { SoundPrefetcher } from './sound_prefetcher';
 
 /** The address of one of the app's own sounds ("assets/audios/" + name). */
 export function assetAudioAddress(name: string): string {
@@ -62,11 +63,17 @@ export class QuickPlayer {
       const duration = primary.durationMs;
       const waitMs = duration !== undefined ? duration + FOLLOW_UP_PAUSE_MS : FOLLOW_UP_PAUSE_MS;
       console.log('waitMs:', waitMs);
+      // The follow-up loads on its player while the first sound plays.
+      const followUpSource = backend.cachedSource(extUrl);
+      followUpSource.then(
+        (followUp) => current() && QuickPlayer.audioPlayer2.prepare(followUp),
+        () => undefined,
+      );
       await new Promise<void>((resolve) => {
         QuickPlayer.followUp = { timer: setTimeout(resolve, waitMs), resolve };
       });
       if (!current()) return;
-      const followUp = await backend.cachedSource(extUrl);
+      const followUp = await followUpSource;
       if (!current()) return;
       await QuickPlayer.audioPlayer2.play(followUp);
     } catch (error) {
@@ -83,6 +90,14 @@ export class QuickPlayer {
       QuickPlayer._activePlayer = 1;
       await QuickPlayer.playOnBackup(url, url);
     }
+  }
+
+  /**
+   * Loads the sound at `url` on the primary player ahead of its `playUrl` (the next word's, while a
+   * word plays), so that it starts at once; the sound playing goes on.
+   */
+  static prepare(url: string | null | undefined): void {
+    SoundPrefetcher.prepare(url, QuickPlayer.audioPlayer);
   }
 
   /** Reports a sound that could not be played. */

@@ -19,13 +19,19 @@ export class WordSpeaker {
 
   speak(word: WordItem): void {
     if (this.isDisposed) return;
+    const { first, followUp } = this.choice(word);
+    if (!first) return;
+    console.log('WordSpeaker play:', first, 'then:', followUp ?? '');
+    void QuickPlayer.playUrl(first, { extUrl: followUp });
+  }
+
+  /** The sounds `speak` plays for the word with the settings as they are: the first and a follow-up. */
+  private choice(word: WordItem): { first?: string; followUp?: string } {
     const accent = word.playAccent;
     const meaning = this.chineseSpeak && word.outlinePlay ? word.outlinePlay : undefined;
     const first = meaning ?? accent;
-    if (!first) return;
     const followUp = this.chineseSpeak && this.chineseSpeakAndWord && first !== accent ? accent : undefined;
-    console.log('WordSpeaker play:', first, 'then:', followUp ?? '');
-    void QuickPlayer.playUrl(first, { extUrl: followUp });
+    return { first, followUp };
   }
 
   /**
@@ -39,9 +45,15 @@ export class WordSpeaker {
     return [...new Set(sounds.filter((sound): sound is string => !!sound))];
   }
 
-  /** Fetches the word's sounds into the download cache, so they play at once when it opens. */
+  /**
+   * Fetches the word's sounds into the download cache and loads the one it opens with on the
+   * player, so that it starts at once when the word opens.
+   */
   prefetch(word: WordItem | undefined): void {
-    if (word && !this.isDisposed) SoundPrefetcher.prefetch(this.sounds(word));
+    if (!word || this.isDisposed) return;
+    const { first } = this.choice(word);
+    QuickPlayer.prepare(first);
+    SoundPrefetcher.prefetch(this.sounds(word).filter((sound) => sound !== first));
   }
 
   pause(): void {

@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor } from '@/app/app_colors';
 import type { BattleStartPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
-import { ReadyGo } from '@/business/task/components/ready_go';
-import { LoadingContainer } from '@/components/loading/loading_container';
+import { BarButton } from '@/business/task/components/bar_button';
+import { DictationScaffold } from '@/business/task/components/dictation_scaffold';
+import { WritingFrame } from '@/business/task/components/writing_frame';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
-import { LineCanvas } from '@/utils/line_canvas/line_canvas';
 import { Loading } from '@/utils/loading';
 import { BattleStartPageState, type BattleStartPageDeps } from './battle_start_page_state';
 
@@ -19,31 +19,20 @@ export function BattleStartPage(props: BattleStartPageProps & { deps?: BattleSta
   const state = useViewState(() => new BattleStartPageState(props, props.deps));
   if (!state.hasWords) return null;
   return (
-    <div
-      data-page="BattleStartPage"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        overscrollBehavior: 'none',
-      }}
+    <DictationScaffold
+      page="BattleStartPage"
+      state={state}
+      background="assets/images/icon_bg_challenge.png"
+      backgroundFit="cover"
+      countdown={!state.started}
+      onReadyGo={() => state.onReadyGo()}
+      controlBar={{ height: BAR_HEIGHT }}
+      controls={<BottomContainer state={state} />}
     >
-      <LoadingContainer state={state} style={{ position: 'absolute', inset: 0 }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <img
-            alt=""
-            src="assets/images/icon_bg_challenge.png"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-          <TopBar state={state} />
-          <CenterContainer state={state} />
-          <WritingArea state={state} />
-          <BottomContainer state={state} />
-          {!state.started && <ReadyGo onFinish={() => state.onReadyGo()} />}
-        </div>
-      </LoadingContainer>
-    </div>
+      <TopBar state={state} />
+      <CenterContainer state={state} />
+      <WritingArea state={state} />
+    </DictationScaffold>
   );
 }
 
@@ -167,106 +156,75 @@ function CenterContainer({ state }: { state: BattleStartPageState }): ReactNode 
 }
 
 function WritingArea({ state }: { state: BattleStartPageState }): ReactNode {
-  const area = (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: WRITING_HEIGHT,
-        overflow: 'hidden',
-        background: cssColor(0xffeeeeee),
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 60,
-          color: 'rgba(0, 0, 0, 0.08)',
-          pointerEvents: 'none',
-          userSelect: 'none',
-        }}
-      >
-        书写区域
-      </div>
-      <div
-        data-testid="battle-ink"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: state.writingWidth || '100%',
-          height: WRITING_HEIGHT,
-          transformOrigin: '0 0',
-          transform: `translate(${state.writingOffset.dx}px, ${state.writingOffset.dy}px) scale(${state.writingScale})`,
-        }}
-      >
-        <LineCanvas painter={state.lineCanvasPainter} />
-      </div>
-    </div>
-  );
   return (
-    <div
-      data-testid="battle-writing-area"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: BAR_HEIGHT,
+    <WritingFrame
+      testId="battle-writing-area"
+      inkTestId="battle-ink"
+      place={{ left: 0, right: 0, bottom: BAR_HEIGHT }}
+      width="100%"
+      height={WRITING_HEIGHT}
+      areaStyle={{ background: cssColor(0xffeeeeee) }}
+      ground={
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 60,
+            color: 'rgba(0, 0, 0, 0.08)',
+            pointerEvents: 'none',
+            userSelect: 'none',
+          }}
+        >
+          书写区域
+        </div>
+      }
+      painter={state.lineCanvasPainter}
+      ink={{
+        width: state.writingWidth || '100%',
         height: WRITING_HEIGHT,
-        touchAction: 'none',
+        translateX: state.writingOffset.dx,
+        translateY: state.writingOffset.dy,
+        scale: state.writingScale,
       }}
-    >
-      {state.dictateServer ? state.dictateServer.handWriteTapsManger(area, WRITING_HEIGHT) : area}
-    </div>
-  );
-}
-
-const barButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
-function BarImage({ name, label, onTap }: { name: string; label: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={`battle-${label}`}
-      onClick={onTap}
-      style={barButton}
-    >
-      <img alt="" src={`assets/images/${name}.png`} style={{ width: 44, height: 44 }} />
-    </button>
+      server={state.dictateServer}
+    />
   );
 }
 
 function BottomContainer({ state }: { state: BattleStartPageState }): ReactNode {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: BAR_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <BarImage name="icon_record_answer_hint" label="hint" onTap={() => void state.hint()} />
+        <BarButton
+          image="icon_record_answer_hint"
+          label="hint"
+          testId="battle-hint"
+          onTap={() => void state.hint()}
+        />
       </div>
       <div style={{ flex: 2, display: 'flex', justifyContent: 'space-evenly' }}>
-        <BarImage name="icon_record_answer_skip" label="skip" onTap={() => void state.skip()} />
-        <BarImage name="icon_record_answer_replay" label="replay" onTap={() => state.replay()} />
-        <BarImage name="icon_record_answer_rewrite" label="rewrite" onTap={() => state.rewrite()} />
+        <BarButton
+          image="icon_record_answer_skip"
+          label="skip"
+          testId="battle-skip"
+          onTap={() => void state.skip()}
+        />
+        <BarButton
+          image="icon_record_answer_replay"
+          label="replay"
+          testId="battle-replay"
+          onTap={() => state.replay()}
+        />
+        <BarButton
+          image="icon_record_answer_rewrite"
+          label="rewrite"
+          testId="battle-rewrite"
+          onTap={() => state.rewrite()}
+        />
       </div>
-    </div>
+    </>
   );
 }

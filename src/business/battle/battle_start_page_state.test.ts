@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BattleResultPageArgs } from '@/app/route_arguments';
 import { AbnormalType } from '@/components/abnormal/abnormal_type';
-import { DictateServer } from '@/business/task/tools/dictate_server';
 import { WordCardDialog } from '@/components/word_card/word_card_dialog';
 import { setAudioBackend } from '@/platform/audio_backend';
 import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
-import { FakeNet, fakeLocal } from '@/test/fake_recognisers';
+import { FakeNet, fakeDictateServers, fakeLocal } from '@/test/fake_recognisers';
+import { stubPath2D } from '@/test/stub_path2d';
 import { useFreshStore } from '@/test/reset_app';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
@@ -93,16 +93,7 @@ function challenge(
     { answerMethodType: method, task: first, level: 1 },
     {
       requests,
-      makeDictateServer: (callback, painter, m) =>
-        new DictateServer(callback, painter, m, {
-          netRecogniser: (s, p, r) => {
-            const net = new FakeNet(s, p, r);
-            nets.push(net);
-            return net;
-          },
-          localRecogniser: fakeLocal().local,
-          screenWidth: () => 390,
-        }),
+      makeDictateServer: fakeDictateServers(nets, fakeLocal().local),
       showWordCard: ownCard
         ? undefined
         : (options) =>
@@ -164,13 +155,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(LineCanvasPainter.prototype, 'clear').mockImplementation(() => {});
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
 });
 
 afterEach(() => {
@@ -196,19 +181,31 @@ describe('the word tick', () => {
     await at(100 * timeOut);
     expect(what()).toEqual([`pass ${QID + 1000} 1 1`]);
     expect(playTicks(1)).toEqual(plays);
-    expect(state.wordTimer).toBeNull();
+    expect(state.wordTimer.running).toBe(false);
   });
 
-  it("while a word plays the next word's sound is fetched; the batch's last word fetches nothing more", async () => {
+  it("the first word's sound loads during the countdown; while a word plays the next word's does; the batch's last word fetches nothing more", async () => {
     autoAnswer = false;
+    const word = backend.players;
     const state = await started(challenge(batch(1, 2)));
+    // fetched and loaded on the word player before the countdown's end
+    expect(backend.downloads).toEqual(['http://s/1.wav']);
+    expect(word[0].prepared).toEqual(['cached:http://s/1.wav']);
     await at(1);
-    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/2.wav']);
+    expect(backend.played[0]).toBe('0:cached:http://s/1.wav');
+    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/1.wav', 'http://s/2.wav']);
+    expect(word[0].prepared).toEqual(['cached:http://s/1.wav', 'cached:http://s/2.wav']);
     // the second and last word plays: its own sound (from the cache in the app), nothing after it
     state.batchPosition = 2;
     state.play('http://s/2.wav');
     await at(2);
-    expect(backend.downloads).toEqual(['http://s/1.wav', 'http://s/2.wav', 'http://s/2.wav']);
+    expect(backend.downloads).toEqual([
+      'http://s/1.wav',
+      'http://s/1.wav',
+      'http://s/2.wav',
+      'http://s/2.wav',
+    ]);
+    expect(word[0].prepared).toHaveLength(2);
   });
 
   it('the hint stops the clock: its time does not count, the word player is paused, writing is off', async () => {
@@ -322,7 +319,7 @@ describe('one report per word', () => {
     calls[0].resolve();
     await at(6001);
     expect(state.currentWord.title).toBe('word2');
-    expect(state.wordTimer).not.toBeNull();
+    expect(state.wordTimer.running).toBe(true);
   });
 
   it('a right result in the grace moves on; the grace end only hides the spinner and allows writing', async () => {
@@ -502,7 +499,7 @@ describe('set-up and tear-down', () => {
     const state = await started(challenge(batch(1, 3)));
     await at(1000);
     state._unmount();
-    expect(state.wordTimer).toBeNull();
+    expect(state.wordTimer.running).toBe(false);
     expect(nets[0].calls).toContain('disconnect');
     expect(backend.players[0].stops).toBe(1);
     expect(WakeLock.disable).toHaveBeenCalled();
@@ -520,7 +517,7 @@ describe('while a card is up', () => {
     await at(30_000);
     expect(calls).toEqual([]);
     expect(state.currentWord.title).toBe('word1');
-    expect(state.wordTimer).toBeNull();
+    expect(state.wordTimer.running).toBe(false);
     expect(state.progress).toBe(progress);
     cards[0].options.nextAction!();
     cards[0].close();
@@ -530,7 +527,7 @@ describe('while a card is up', () => {
     calls[0].resolve();
     await at(30_002);
     expect(state.currentWord.title).toBe('word2');
-    expect(state.wordTimer).not.toBeNull();
+    expect(state.wordTimer.running).toBe(true);
     await at(30_100);
     expect(what()).toEqual([`pass ${QID + 1000} 1 1`]);
   });

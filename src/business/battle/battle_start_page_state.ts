@@ -9,7 +9,14 @@ import { showAbnormalDialog } from '@/components/abnormal/show_abnormal_dialog';
 import { LoadingState } from '@/components/loading/loading_state';
 import { LowBatteryDialog } from '@/components/low_battery_dialog';
 import { WordCardDialog } from '@/components/word_card/word_card_dialog';
-import { DictateServer, type DictateServerCallback } from '@/business/task/tools/dictate_server';
+import {
+  makeDictateServer,
+  type DictateServer,
+  type DictateServerCallback,
+  type MakeDictateServer,
+} from '@/business/task/tools/dictate_server';
+import { RecognitionGrace } from '@/business/task/tools/recognition_grace';
+import { WordTimer, type WordClock } from '@/business/task/tools/word_timer';
 import { audioBackend, type AudioBackendPlayer } from '@/platform/audio_backend';
 import { battleAnswerMethod } from './battle_answer_method';
 import { battlePlayers } from './battle_players';
@@ -56,11 +63,7 @@ function showBattleWordCard(options: BattleWordCardOptions): Promise<void> {
 /** What the challenge needs from outside; tests hand in their own. */
 export interface BattleStartPageDeps {
   requests?: BattleRequests;
-  makeDictateServer?: (
-    callback: DictateServerCallback,
-    painter: LineCanvasPainter,
-    method: AnswerMethodType,
-  ) => DictateServer;
+  makeDictateServer?: MakeDictateServer;
   /** The word card of a hint or a skip; answers when it has closed. */
   showWordCard?: (options: BattleWordCardOptions) => Promise<void>;
   /** The not closable failure dialog: "重试" runs `retry`, "返回" runs `leave`. */
@@ -90,10 +93,6 @@ export const battleRequests: BattleRequests = {
     ).data,
 };
 
-/** The word tick, in milliseconds. */
-export const BATTLE_TICK_MS = 100;
-/** How long a recognition still under way may answer after the word's time is up. */
-export const BATTLE_GRACE_MS = 5000;
 /** A batch from "/arena/next" shorter than this is the last one. */
 export const BATTLE_BATCH_SIZE = 10;
 /** The short delay of a sound's start and of a right answer's report. */
@@ -136,9 +135,6 @@ export class BattleStartPageState
   currentWord: BattleWordModel;
   /** Words asked so far, shown in the circle. */
   wordNumber = 1;
-  /** Elapsed share of the current word's time; above 1 the time is up. */
-  progress = 0;
-  playCount = 1;
   /** The current word counts as answered right (or skipped). */
   passed = false;
   rightCounted = false;
@@ -177,11 +173,13 @@ export class BattleStartPageState
   readonly lowBatteryDialog = new LowBatteryDialog();
   readonly wordPlayer: AudioBackendPlayer;
   readonly dingPlayer: AudioBackendPlayer;
-  wordTimer: ReturnType<typeof setInterval> | null = null;
-  private graceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The word's clock: it stands while a card is up. */
+  readonly wordTimer: WordTimer;
+  /** The grace after the word's time while a recognition is awaited. */
+  readonly grace: RecognitionGrace;
   private readonly timers = new ViewTimers(() => this.mounted);
   private readonly requests: BattleRequests;
-  private readonly makeDictateServer: NonNullable<BattleStartPageDeps['makeDictateServer']>;
+  private readonly makeDictateServer: MakeDictateServer;
   private readonly showWordCard: NonNullable<BattleStartPageDeps['showWordCard']>;
   private readonly showFailure: NonNullable<BattleStartPageDeps['showFailure']>;
   private readonly popScreen: () => void;
@@ -195,13 +193,25 @@ export class BattleStartPageState
     this.batch = props.task;
     this.currentWord = props.task.items[0];
     this.requests = deps.requests ?? battleRequests;
-    this.makeDictateServer = deps.makeDictateServer ?? ((c, p, m) => new DictateServer(c, p, m));
+    this.makeDictateServer = deps.makeDictateServer ?? makeDictateServer;
     this.showWordCard = deps.showWordCard ?? showBattleWordCard;
     this.showFailure = deps.showFailure ?? defaultShowFailure;
     this.popScreen = deps.pop ?? (() => void AppRouter.pop());
     this.showResult =
       deps.showResult ??
       ((args) => void AppRouter.pushNamed('/battle_result', { arguments: args, isReplace: true }));
+    this.wordTimer = new WordTimer(
+      {
+        onTick: () => this.setState(),
+        onReplay: () => this.play(this.currentWord.play),
+        onTimeUp: () => this.timeUp(),
+      },
+      () => this.mounted,
+    );
+    this.grace = new RecognitionGrace({
+      show: () => this.showLoadingState(),
+      hide: () => this.hiddenLoadingState(),
+    });
     const players = battlePlayers();
     this.wordPlayer = players.word;
     this.dingPlayer = players.ding;
@@ -219,6 +229,8 @@ export class BattleStartPageState
     this.timers.after(0, () => void this.layWritingArea());
     this.dictateServer = this.makeDictateServer(this, this.lineCanvasPainter, this.answerMethodType);
     this.isCanWrite = false;
+    // The first word's sound loads on its player during the countdown.
+    SoundPrefetcher.prepare(this.currentWord.play, this.wordPlayer);
     this.setResourcesFor(this.currentWord);
     void this.dictateServer.hwrServer(this.hwrConfig);
     if (this.answerMethodType === AnswerMethodType.nibwell) void this.dictateServer.setupNibwellSDK();
@@ -235,8 +247,8 @@ export class BattleStartPageState
     void WakeLock.disable();
     this.dictateServer?.dispose();
     this.wordPlayer.stop();
-    this.cancelTick();
-    this.clearGrace();
+    this.wordTimer.stop();
+    this.grace.cancel();
     this.timers.cancelAll();
     this.dingPlayer.stop();
   }
@@ -255,11 +267,25 @@ export class BattleStartPageState
     return (this.currentWord as BattleWordModel | undefined) !== undefined;
   }
 
+  /** Elapsed share of the current word's time; above 1 the time is up. */
+  get progress(): number {
+    return this.wordTimer.share;
+  }
+
   /** The word's time in seconds: at least 1. */
   private get waitTime(): number {
     const seconds = this.currentWord.waitTime;
     return seconds > 0 ? seconds : 1;
   }
+
+  /**
+   * The challenge's clock: each tick adds a tenth of a second's share of the word's time (added up
+   * tick by tick), and the word plays again once a third and once two thirds are past.
+   */
+  private readonly clock: WordClock = {
+    advance: (share) => share + 1 / this.waitTime / 10,
+    replayDue: (playCount, _ticks, share) => (playCount === 1 ? share > 0.33 : share > 0.66),
+  };
 
   /** The recogniser takes the word's resources (a new part opens when they change). */
   private setResourcesFor(word: BattleWordModel): void {
@@ -273,14 +299,14 @@ export class BattleStartPageState
     if (!this.mounted) return;
     this.started = true;
     this.play(this.currentWord.play);
-    this.circleTimer();
+    this.wordTimer.startWord(this.clock);
     this.isCanWrite = true;
     this.setState();
   }
 
   /**
    * Plays a word's sound from the download cache, a moment later; nothing for an empty address.
-   * The next word of the batch is fetched meanwhile.
+   * The next word of the batch is fetched and loaded on the player meanwhile.
    */
   play(address: string): void {
     if (!address) return;
@@ -289,60 +315,22 @@ export class BattleStartPageState
         .cachedSource(address)
         .then((source) => (this.mounted ? this.wordPlayer.play(source) : undefined))
         .catch((error: unknown) => console.debug('challenge word sound:', String(error)));
-      SoundPrefetcher.prefetch([this.batch.items[this.batchPosition]?.play]);
+      SoundPrefetcher.prepare(this.batch.items[this.batchPosition]?.play, this.wordPlayer);
     });
   }
 
-  /** (Re)starts the word's tick from the progress as it stands. */
-  circleTimer(): void {
-    this.cancelTick();
-    this.wordTimer = setInterval(() => this.tick(), BATTLE_TICK_MS);
-  }
-
-  private cancelTick(): void {
-    if (this.wordTimer !== null) clearInterval(this.wordTimer);
-    this.wordTimer = null;
-  }
-
-  private clearGrace(): void {
-    if (this.graceTimer !== null) clearTimeout(this.graceTimer);
-    this.graceTimer = null;
-  }
-
-  /** One tick: the time-out test first, then the progress step, then the replays. */
-  tick(): void {
-    if (!this.mounted) return;
-    if (this.progress > 1) this.timeUp();
-    this.progress += 1 / this.waitTime / 10;
-    if (this.progress > 0.33 && this.playCount === 1) {
-      this.play(this.currentWord.play);
-      this.playCount = 2;
-    } else if (this.progress > 0.66 && this.playCount === 2) {
-      this.play(this.currentWord.play);
-      this.playCount = 3;
-    }
-    this.setState();
-  }
-
+  /** The word's time is up (the clock has stopped): it is reported missed, after a grace while a recognition is awaited. */
   private timeUp(): void {
-    this.cancelTick();
     if (this.wordSettled || this.ending || this.card) return;
     this.passed = false;
-    if (this.dictateServer?.recognitionPending) {
-      const word = this.currentWord;
-      this.showLoadingState();
-      this.isCanWrite = false;
-      this.clearGrace();
-      this.graceTimer = setTimeout(() => {
-        this.graceTimer = null;
-        this.hiddenLoadingState();
-        if (!this.mounted) return;
-        if (word === this.currentWord && !this.wordSettled && !this.ending) void this.passWord(true);
-        this.isCanWrite = true;
-      }, BATTLE_GRACE_MS);
-      return;
-    }
-    void this.passWord(true);
+    const word = this.currentWord;
+    const graced = this.grace.beginIfPending(this.dictateServer?.recognitionPending, () => {
+      if (!this.mounted) return;
+      if (word === this.currentWord && !this.wordSettled && !this.ending) void this.passWord(true);
+      this.isCanWrite = true;
+    });
+    if (graced) this.isCanWrite = false;
+    else void this.passWord(true);
   }
 
   // ---- answers
@@ -436,16 +424,14 @@ export class BattleStartPageState
     this.passed = false;
     this.wordSettled = false;
     this.reported = false;
-    this.clearGrace();
+    this.grace.cancel();
     this.clean();
     this.isCanWrite = true;
     this.wordNumber += 1;
     this.dingPlayer
       .play(assetAudioAddress('ding.mp3'))
       .catch((error: unknown) => console.debug('ding:', String(error)));
-    this.progress = 0;
-    this.playCount = 1;
-    this.circleTimer();
+    this.wordTimer.startWord(this.clock);
     this.play(next.play);
     this.setState();
   }
@@ -469,8 +455,8 @@ export class BattleStartPageState
   async uploadAnswer(): Promise<void> {
     if (!this.mounted) return;
     this.ending = true;
-    this.cancelTick();
-    this.clearGrace();
+    this.wordTimer.stop();
+    this.grace.cancel();
     this.isCanWrite = false;
     this.showLoadingState();
     const word = this.currentWord;
@@ -572,7 +558,7 @@ export class BattleStartPageState
       !this.ending &&
       !this.wordSettled &&
       !this.isLoading &&
-      this.graceTimer === null &&
+      !this.grace.active &&
       this.card === null
     );
   }
@@ -586,7 +572,7 @@ export class BattleStartPageState
     const word = this.currentWord;
     const card: { word: BattleWordModel; heldResult?: string } = { word };
     this.card = card;
-    this.cancelTick();
+    this.wordTimer.stop();
     this.wordPlayer.pause();
     this.isCanWrite = false;
     try {
@@ -596,7 +582,7 @@ export class BattleStartPageState
     }
     if (this.card === card) this.card = null;
     if (!this.mounted || this.ending) return;
-    this.circleTimer();
+    this.wordTimer.start();
     this.isCanWrite = true;
     if (card.heldResult !== undefined && word === this.currentWord) this.onReginaResult(card.heldResult);
   }

@@ -4,13 +4,13 @@ import { cssColor } from '@/app/app_colors';
 import { useWillPop } from '@/app/navigator/navigator_context';
 import type { TaskStartPageProps } from '@/app/route_arguments';
 import { useViewState } from '@/app/view_state';
-import { LoadingContainer } from '@/components/loading/loading_container';
 import { KeyboardInset } from '@/platform/keyboard_inset';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
-import { LineCanvas } from '@/utils/line_canvas/line_canvas';
 import { User } from '@/utils/user';
-import { ReadyGo } from './components/ready_go';
+import { BAR_BUTTON, BarButton } from './components/bar_button';
+import { DictationScaffold } from './components/dictation_scaffold';
 import { PromptsView, TaskQuestionsView } from './components/task_questions_view';
+import { WritingFrame } from './components/writing_frame';
 import { TaskStartPageState, type TaskStartPageDeps } from './task_start_page_state';
 import { taskStartTexts } from './task_start_texts';
 
@@ -32,14 +32,14 @@ export function TaskStartPage(props: TaskStartPageProps & { deps?: TaskStartPage
   const keyboardInset = useKeyboardInset();
 
   useWillPop(() => {
-    if (state.uploading) return false;
+    if (state.upload.uploading) return false;
     if (state.canPop) return true;
     state.onPopRefused();
     return false;
   });
 
   // From the countdown until the answers are stored, closing the page asks first.
-  const guarding = state.methodReady && !state.uploaded;
+  const guarding = state.methodReady && !state.upload.uploaded;
   useEffect(() => {
     if (!guarding) return;
     const ask = (event: BeforeUnloadEvent) => {
@@ -51,34 +51,23 @@ export function TaskStartPage(props: TaskStartPageProps & { deps?: TaskStartPage
   }, [guarding]);
 
   return (
-    <div
-      data-page="TaskStartPage"
-      data-landscape={state.isLandscape}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        overscrollBehavior: 'none',
-      }}
+    <DictationScaffold
+      page="TaskStartPage"
+      state={state}
+      background="assets/images/icon_record_answer_result_bg.png"
+      backgroundFit="fill"
+      landscape={state.orientation.isLandscape}
+      countdown={state.methodReady && !state.session.started}
+      onReadyGo={() => state.onReadyGo()}
+      controlBar={{ height: 80, bottom: keyboardInset, testId: 'task-start-bottom-bar' }}
+      controls={<BottomButtons state={state} />}
     >
-      <LoadingContainer state={state} style={{ position: 'absolute', inset: 0 }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <img
-            alt=""
-            src="assets/images/icon_record_answer_result_bg.png"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-          />
-          <TopButtons state={state} />
-          <TopTitle state={state} />
-          <TaskQuestionsView state={state} />
-          {state.showPrompt && <PromptsView state={state} keyboardInset={keyboardInset} />}
-          <AnswerView state={state} />
-          <BottomButtons state={state} keyboardInset={keyboardInset} />
-          {state.methodReady && !state.started && <ReadyGo onFinish={() => state.onReadyGo()} />}
-        </div>
-      </LoadingContainer>
-    </div>
+      <TopButtons state={state} />
+      <TopTitle state={state} />
+      <TaskQuestionsView state={state} />
+      {state.showPrompt && <PromptsView state={state} keyboardInset={keyboardInset} />}
+      <AnswerView state={state} />
+    </DictationScaffold>
   );
 }
 
@@ -90,11 +79,11 @@ function TopTitle({ state }: { state: TaskStartPageState }): ReactNode {
         position: 'absolute',
         left: 0,
         right: 0,
-        top: state.isLandscape ? 20 : 40,
+        top: state.orientation.isLandscape ? 20 : 40,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: state.isLandscape ? 0 : 6,
+        gap: state.orientation.isLandscape ? 0 : 6,
         pointerEvents: 'none',
       }}
     >
@@ -108,26 +97,16 @@ function TopTitle({ state }: { state: TaskStartPageState }): ReactNode {
   );
 }
 
-const barButton: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 2,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
 function TopButtons({ state }: { state: TaskStartPageState }): ReactNode {
   const t = taskStartTexts;
+  const { isLandscape, isRotating } = state.orientation;
   return (
     <div
       style={{
         position: 'absolute',
         left: 8,
         right: 8,
-        top: state.isLandscape ? 26 : 42,
+        top: isLandscape ? 26 : 42,
         display: 'flex',
         justifyContent: 'space-between',
         zIndex: 1,
@@ -137,7 +116,7 @@ function TopButtons({ state }: { state: TaskStartPageState }): ReactNode {
         type="button"
         data-testid="task-start-exit"
         onClick={() => void state.onExit()}
-        style={barButton}
+        style={BAR_BUTTON}
       >
         <span style={{ width: 22, height: 22, color: '#ffffff', fontSize: 20, lineHeight: '22px' }}>✕</span>
         <span style={{ color: LABEL, fontSize: 8 }}>{t.exit()}</span>
@@ -147,16 +126,14 @@ function TopButtons({ state }: { state: TaskStartPageState }): ReactNode {
           type="button"
           data-testid="task-start-orientation"
           onClick={() => void state.toggleOrientation()}
-          style={{ ...barButton, opacity: state.isRotating ? 0.4 : 1 }}
+          style={{ ...BAR_BUTTON, opacity: isRotating ? 0.4 : 1 }}
         >
           <img
             alt=""
-            src={`assets/images/icon_to_${state.isLandscape ? 'portrait' : 'landscape'}.png`}
+            src={`assets/images/icon_to_${isLandscape ? 'portrait' : 'landscape'}.png`}
             style={{ width: 22, height: 22, objectFit: 'contain' }}
           />
-          <span style={{ color: LABEL, fontSize: 8 }}>
-            {state.isLandscape ? t.toPortrait() : t.toLandscape()}
-          </span>
+          <span style={{ color: LABEL, fontSize: 8 }}>{isLandscape ? t.toPortrait() : t.toLandscape()}</span>
         </button>
       )}
     </div>
@@ -216,44 +193,34 @@ function AnswerGuide({
 function AnswerView({ state }: { state: TaskStartPageState }): ReactNode {
   if (state.answerMethodType === AnswerMethodType.camera) return null;
   if (state.answerMethodType === AnswerMethodType.keyboard) return <KeyboardField state={state} />;
-  const height = state.answerViewHeight;
-  const width = state.answerAreaSize.width;
+  const area = state.area;
+  const height = area.viewHeight;
+  const width = area.answerAreaSize.width;
   const gap = (App.screenWidth - width) / 2;
-  const place: CSSProperties = state.isLandscape
+  const place: CSSProperties = state.orientation.isLandscape
     ? { left: 2 * gap - 6, right: 6 }
     : { left: gap, right: gap };
-  const painter = state.lineCanvasPainter;
   const pen = state.answerMethodType === AnswerMethodType.nibwell;
-  // The pen's ink lies on the whole paper; the area shows it zoomed into its band.
-  const inkHeight = pen ? state.answerAreaSize.height : height;
-  const area = (
-    <div style={{ position: 'relative', width, height, overflow: 'hidden', borderRadius: 8 }}>
-      <AnswerGuide chinese={state.isChinese} width={width} height={height} />
-      {painter && (
-        <div
-          data-testid="answer-ink"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width,
-            height: inkHeight,
-            transformOrigin: '0 0',
-            transform: `translate(${state.translateX}px, ${state.translateY}px) scale(${state.zoomScale})`,
-          }}
-        >
-          <LineCanvas painter={painter} />
-        </div>
-      )}
-    </div>
-  );
   return (
-    <div
-      data-testid="answer-area"
-      style={{ position: 'absolute', bottom: 80, height, width, ...place, touchAction: 'none' }}
-    >
-      {state.dictateServer ? state.dictateServer.handWriteTapsManger(area, height) : area}
-    </div>
+    <WritingFrame
+      testId="answer-area"
+      inkTestId="answer-ink"
+      place={{ bottom: 80, width, ...place }}
+      width={width}
+      height={height}
+      areaStyle={{ borderRadius: 8 }}
+      ground={<AnswerGuide chinese={state.isChinese} width={width} height={height} />}
+      painter={area.lineCanvasPainter}
+      // The pen's ink lies on the whole paper; the area shows it zoomed into its band.
+      ink={{
+        width,
+        height: pen ? area.answerAreaSize.height : height,
+        translateX: area.translateX,
+        translateY: area.translateY,
+        scale: area.zoomScale,
+      }}
+      server={state.dictateServer}
+    />
   );
 }
 
@@ -263,14 +230,15 @@ function AnswerView({ state }: { state: TaskStartPageState }): ReactNode {
  * types into it without a tap.
  */
 function KeyboardField({ state }: { state: TaskStartPageState }): ReactNode {
-  const title = state.currentWord?.title ?? '';
+  const title = state.session.currentWord?.title ?? '';
   const enabled = state.isCanWrite;
+  const keyboard = state.keyboard;
   useLayoutEffect(() => {
-    if (enabled) state.inputRef.current?.focus();
-  }, [enabled, state]);
+    if (enabled) keyboard.inputRef.current?.focus();
+  }, [enabled, keyboard]);
   return (
     <input
-      ref={state.inputRef}
+      ref={keyboard.inputRef}
       data-testid="keyboard-field"
       aria-label="answer"
       autoFocus
@@ -282,9 +250,9 @@ function KeyboardField({ state }: { state: TaskStartPageState }): ReactNode {
       enterKeyHint="next"
       disabled={!enabled}
       maxLength={Math.floor(1.5 * Array.from(title).length)}
-      value={state.textController.text}
+      value={keyboard.textController.text}
       onChange={(e) => {
-        state.onKeyboardChanged(plainTypedText(e.target.value));
+        keyboard.onKeyboardChanged(plainTypedText(e.target.value));
         state.setState();
       }}
       onKeyDown={(e) => {
@@ -309,65 +277,51 @@ function KeyboardField({ state }: { state: TaskStartPageState }): ReactNode {
   );
 }
 
-function BarImage({ name, label, onTap }: { name: string; label: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={`task-start-${label}`}
-      onClick={onTap}
-      style={{ ...barButton, flex: 'none' }}
-    >
-      <img alt="" src={`assets/images/${name}.png`} style={{ width: 44, height: 44 }} />
-    </button>
-  );
-}
-
-function BottomButtons({
-  state,
-  keyboardInset,
-}: {
-  state: TaskStartPageState;
-  keyboardInset: number;
-}): ReactNode {
+function BottomButtons({ state }: { state: TaskStartPageState }): ReactNode {
   const handwriting = state.takesHandwriting;
+  const pause = state.session.isPlaying ? 'pause' : 'resume';
   return (
-    <div
-      data-testid="task-start-bottom-bar"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: keyboardInset,
-        height: 80,
-        display: 'flex',
-        alignItems: 'center',
-        zIndex: 1,
-      }}
-    >
+    <>
       <span style={{ width: 18, flex: 'none' }} />
-      <BarImage
-        name={`icon_record_answer_hint${state.showPrompt ? '_close' : ''}`}
+      <BarButton
+        image={`icon_record_answer_hint${state.showPrompt ? '_close' : ''}`}
         label="hint"
+        testId="task-start-hint"
         onTap={() => state.onHint()}
       />
       <span style={{ flex: 1 }} />
       {handwriting && (
         <>
-          <BarImage name="icon_record_answer_undo" label="undo" onTap={() => state.backspace()} />
+          <BarButton
+            image="icon_record_answer_undo"
+            label="undo"
+            testId="task-start-undo"
+            onTap={() => state.recogniser.backspace()}
+          />
           <span style={{ width: 12, flex: 'none' }} />
-          <BarImage name="icon_record_answer_rewrite" label="rewrite" onTap={() => state.rewrite()} />
+          <BarButton
+            image="icon_record_answer_rewrite"
+            label="rewrite"
+            testId="task-start-rewrite"
+            onTap={() => state.rewrite()}
+          />
           <span style={{ width: 12, flex: 'none' }} />
         </>
       )}
-      <BarImage
-        name={state.isPlaying ? 'icon_record_answer_pause' : 'icon_record_answer_play'}
-        label={state.isPlaying ? 'pause' : 'resume'}
+      <BarButton
+        image={state.session.isPlaying ? 'icon_record_answer_pause' : 'icon_record_answer_play'}
+        label={pause}
+        testId={`task-start-${pause}`}
         onTap={() => state.pause()}
       />
       <span style={{ width: 12, flex: 'none' }} />
-      <BarImage name="icon_record_answer_skip" label="skip" onTap={() => state.skipWord()} />
+      <BarButton
+        image="icon_record_answer_skip"
+        label="skip"
+        testId="task-start-skip"
+        onTap={() => state.skipWord()}
+      />
       <span style={{ width: 18, flex: 'none' }} />
-    </div>
+    </>
   );
 }

@@ -5,7 +5,8 @@ import { setAudioBackend } from '@/platform/audio_backend';
 import { Vibration } from '@/platform/vibration';
 import { WakeLock } from '@/platform/wake_lock';
 import { FakeAudioBackend } from '@/test/fake_audio_backend';
-import { FakeNet, fakeLocal } from '@/test/fake_recognisers';
+import { FakeNet, fakeDictateServers, fakeLocal } from '@/test/fake_recognisers';
+import { stubPath2D } from '@/test/stub_path2d';
 import { useFreshStore } from '@/test/reset_app';
 import { Analytics } from '@/utils/analytics';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
@@ -15,14 +16,8 @@ import { Loading } from '@/utils/loading';
 import { QuickPlayer } from '@/utils/quick_player';
 import { User } from '@/utils/user';
 import { WordSpeaker } from '@/utils/word_speaker';
-import {
-  ROW_NEUTRAL,
-  ROW_RIGHT,
-  ROW_WRONG,
-  TaskStartPageState,
-  wordTiming,
-  type TaskStartPageDeps,
-} from './task_start_page_state';
+import { ROW_NEUTRAL, ROW_RIGHT, ROW_WRONG } from './answer_rows';
+import { TaskStartPageState, type TaskStartPageDeps } from './task_start_page_state';
 import { taskStartTexts } from './task_start_texts';
 import { DictateServer } from './tools/dictate_server';
 
@@ -66,16 +61,7 @@ function session(
     pop: () => void (pops += 1),
     confirm: (content) =>
       new Promise<boolean>((answer) => questions.push({ content, answer: (yes) => answer(yes) })),
-    makeDictateServer: (callback, painter, m) =>
-      new DictateServer(callback, painter, m, {
-        netRecogniser: (s, p, r) => {
-          const net = new FakeNet(s, p, r);
-          nets.push(net);
-          return net;
-        },
-        localRecogniser: local.local,
-        screenWidth: () => 390,
-      }),
+    makeDictateServer: fakeDictateServers(nets, local.local),
   };
   const state = new TaskStartPageState(
     {
@@ -87,7 +73,7 @@ function session(
     },
     deps,
   );
-  state.uploadAnswer = async () => void (uploads += 1);
+  state.upload.uploadAnswer = async () => void (uploads += 1);
   states.push(state);
   return state;
 }
@@ -113,7 +99,7 @@ function writeStroke(state: TaskStartPageState): void {
 
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms - (Date.now() - t0));
 const result = (text: string) => nets.at(-1)!.result(text, 'p1');
-const rows = (state: TaskStartPageState) => state.questionRows.map((r) => [r.color, r.title]);
+const rows = (state: TaskStartPageState) => state.rows.questionRows.map((r) => [r.color, r.title]);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
@@ -138,13 +124,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // jsdom draws no canvas: a snapshot of the ink fails as it would without one
   vi.spyOn(LineCanvasPainter.prototype, 'getDrawnImage').mockRejectedValue(new Error('no canvas here'));
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
 });
 afterEach(() => {
   states.splice(0).forEach((s) => s._unmount());
@@ -155,18 +135,6 @@ afterEach(() => {
 });
 
 describe('the word timer', () => {
-  it.each([
-    { name: 'standard, wait_time 10', w: 10, v: 2.0, seconds: 15, replays: [4, 10] },
-    { name: 'standard, wait_time 6', w: 6, v: 2.0, seconds: 15, replays: [4, 10] },
-    { name: 'slow, wait_time 40', w: 40, v: 3.0, seconds: 60, replays: [16, 38] },
-    { name: 'fast, wait_time 4', w: 4, v: 1.5, seconds: 5, replays: [3] },
-    { name: 'no limit, wait_time 10', w: 10, v: 0.0, seconds: 15, replays: [4, 10] },
-  ])('$name: $seconds s, replays at $replays s', ({ w, v, seconds, replays }) => {
-    const timing = wordTiming(w, v);
-    expect(timing.seconds).toBe(seconds);
-    expect(timing.replayTicks.filter((t) => t !== undefined).map((t) => t! / 10)).toEqual(replays);
-  });
-
   it.each([
     { name: 'standard w 10', w: 10, v: 2.0, playOnce: false, closesAt: 15_200, replays: [4000, 10_000] },
     { name: 'slow w 40', w: 40, v: 3.0, playOnce: false, closesAt: 60_200, replays: [16_000, 38_000] },
@@ -179,14 +147,14 @@ describe('the word timer', () => {
       User.dictationSetting.playOnce = playOnce;
       const state = await started(session([word('apple', w), word('pear', w)]));
       await at(closesAt - 100);
-      expect(state.progress).toBe(1);
-      expect(state.timeProgress.value).toBeGreaterThan(1);
+      expect(state.session.progress).toBe(1);
+      expect(state.session.timeProgress.value).toBeGreaterThan(1);
       await at(closesAt);
-      expect(state.progress).toBe(2);
+      expect(state.session.progress).toBe(2);
       const apple = speaker.spoken.filter(([, title]) => title === 'apple').map(([ms]) => ms);
       // the first play 500 ms after the start, each replay 100 ms after its tick
       expect(apple).toEqual([500, ...replays.map((ms) => ms + 100)]);
-      expect(state.replayUse).toBe(0);
+      expect(state.session.replayUse).toBe(0);
     },
   );
 
@@ -194,11 +162,11 @@ describe('the word timer', () => {
     User.dictationSetting.waitTime = 0.0;
     const state = await started(session(['apple', 'pear']));
     await at(15_100);
-    expect(state.timeProgress.value).toBeGreaterThan(1);
+    expect(state.session.timeProgress.value).toBeGreaterThan(1);
     await at(15_200);
-    expect(state.timeProgress.value).toBe(0);
+    expect(state.session.timeProgress.value).toBe(0);
     await at(40_000);
-    expect(state.progress).toBe(1);
+    expect(state.session.progress).toBe(1);
     expect(speaker.spoken.map(([ms]) => ms)).toEqual([500, 4100, 10_100]);
   });
 
@@ -206,17 +174,17 @@ describe('the word timer', () => {
     const state = await started(session(['apple', 'pear']));
     await at(10_500);
     state.pause();
-    expect(state.timeProgress.value).toBeCloseTo(0.7, 6);
-    expect(state.isPlaying).toBe(false);
+    expect(state.session.timeProgress.value).toBeCloseTo(0.7, 6);
+    expect(state.session.isPlaying).toBe(false);
     expect(state.isCanWrite).toBe(false);
     await at(30_000);
-    expect(state.timeProgress.value).toBeCloseTo(0.7, 6);
+    expect(state.session.timeProgress.value).toBeCloseTo(0.7, 6);
     state.pause();
     await at(30_000 + 4500);
-    expect(state.progress).toBe(1);
+    expect(state.session.progress).toBe(1);
     await at(30_000 + 4700);
-    expect(state.progress).toBe(2);
-    expect(state.pauseUse).toBe(1);
+    expect(state.session.progress).toBe(2);
+    expect(state.session.pauseUse).toBe(1);
     expect(speaker.spoken.filter(([, t]) => t === 'apple')).toHaveLength(3);
   });
 
@@ -225,15 +193,15 @@ describe('the word timer', () => {
     state._mount();
     await vi.advanceTimersByTimeAsync(0);
     state.pause();
-    expect(state.pauseUse).toBe(0);
+    expect(state.session.pauseUse).toBe(0);
     await started(state);
     // a stroke is still being recognised when the time is up: the grace keeps the word open
     state.dictateServer!.recognitionPending = true;
     await at(15_200);
     expect(state.isLoading).toBe(true);
     state.pause();
-    expect(state.pauseUse).toBe(0);
-    expect(state.isPlaying).toBe(true);
+    expect(state.session.pauseUse).toBe(0);
+    expect(state.session.isPlaying).toBe(true);
   });
 
   it('a replay tap while paused plays nothing and counts nothing', async () => {
@@ -242,12 +210,12 @@ describe('the word timer', () => {
     state.pause();
     state.onPronounce();
     await at(2000);
-    expect(state.replayUse).toBe(0);
+    expect(state.session.replayUse).toBe(0);
     expect(toasts).toEqual([taskStartTexts.paused()]);
     state.pause();
     state.onPronounce();
     await at(3000);
-    expect(state.replayUse).toBe(1);
+    expect(state.session.replayUse).toBe(1);
     expect(speaker.spoken.map(([ms, t]) => [ms, t])).toEqual([
       [500, 'apple'],
       [2100, 'apple'],
@@ -259,8 +227,13 @@ describe('the word timer', () => {
     state.onHint();
     state.skipWord();
     await at(100);
-    expect(state.finished).toBe(true);
-    const counters = () => [state.tipsUse, state.pauseUse, state.replayUse, state.skipUse];
+    expect(state.session.finished).toBe(true);
+    const counters = () => [
+      state.session.tipsUse,
+      state.session.pauseUse,
+      state.session.replayUse,
+      state.session.skipUse,
+    ];
     expect(counters()).toEqual([1, 0, 0, 1]);
     state.onHint();
     state.onPronounce();
@@ -280,7 +253,7 @@ describe('the word timer', () => {
     expect(audio.downloads).toEqual(['http://s/apple.wav']);
     await started(state);
     // pear was answered right before (a redo): the next word to open is plum
-    state.questionRows[1] = { ...state.questionRows[1], color: ROW_RIGHT };
+    state.rows.questionRows[1] = { ...state.rows.questionRows[1], color: ROW_RIGHT };
     await at(499);
     expect(audio.downloads).toEqual(['http://s/apple.wav']);
     await at(500);
@@ -293,7 +266,7 @@ describe('the word timer', () => {
     await at(1000);
     expect(speaker.spoken).toEqual([]);
     state.pause();
-    state.play();
+    state.session.play();
     state.skipWord();
     await at(2000);
     expect(speaker.spoken.map(([, t]) => t)).toEqual(['pear']);
@@ -317,8 +290,8 @@ describe('closing words', () => {
     state.skipWord();
     await state.nextWord();
     expect(uploads).toBe(1);
-    expect(state.progress).toBe(2);
-    expect(state.finished).toBe(true);
+    expect(state.session.progress).toBe(2);
+    expect(state.session.finished).toBe(true);
   });
 
   it('skipping a word that is already right counts no skip and marks nothing wrong', async () => {
@@ -326,17 +299,17 @@ describe('closing words', () => {
     const wrong = vi.spyOn(state, 'wrongNext');
     state.skipWord({ toProgress: 2 });
     await at(100);
-    expect([state.progress, state.skipUse, wrong.mock.calls.length]).toEqual([2, 1, 1]);
-    state.onKeyboardChanged('pear');
+    expect([state.session.progress, state.session.skipUse, wrong.mock.calls.length]).toEqual([2, 1, 1]);
+    state.keyboard.onKeyboardChanged('pear');
     await at(400);
     // the next word after the green pear
-    expect(state.progress).toBe(3);
+    expect(state.session.progress).toBe(3);
     state.skipWord({ toProgress: 2 });
     await at(500);
-    expect([state.progress, state.skipUse, wrong.mock.calls.length]).toEqual([2, 2, 2]);
+    expect([state.session.progress, state.session.skipUse, wrong.mock.calls.length]).toEqual([2, 2, 2]);
     state.skipWord();
     await at(600);
-    expect([state.progress, state.skipUse, wrong.mock.calls.length]).toEqual([3, 2, 2]);
+    expect([state.session.progress, state.session.skipUse, wrong.mock.calls.length]).toEqual([3, 2, 2]);
     expect(rows(state)[1]).toEqual([ROW_RIGHT, 'pear']);
   });
 
@@ -344,11 +317,11 @@ describe('closing words', () => {
     const state = await started(session(['apple', 'pear']));
     await at(15_200);
     expect(rows(state)[0]).toEqual([ROW_NEUTRAL, '']);
-    expect(state.rightWords).toEqual([]);
-    expect(state.wrongWords).toEqual([]);
+    expect(state.rows.rightWords).toEqual([]);
+    expect(state.rows.wrongWords).toEqual([]);
     expect(state.isNotWrong).toBe(true);
-    expect(state.answerSheet).not.toBeNull();
-    expect(state.sheetCells.size).toBe(0);
+    expect(state.sheet.answerSheet).not.toBeNull();
+    expect(state.sheet.cells.size).toBe(0);
   });
 
   it('the time-up grace hides when the word closes, and does not move on a second time', async () => {
@@ -356,15 +329,15 @@ describe('closing words', () => {
     state.dictateServer!.recognitionPending = true;
     await at(15_200);
     expect(state.isLoading).toBe(true);
-    expect(state.progress).toBe(1);
+    expect(state.session.progress).toBe(1);
     result('ice');
     await at(15_900);
     expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice']);
     await at(16_100);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
     expect(state.isLoading).toBe(false);
     await at(25_000);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
     expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice']);
   });
 
@@ -372,9 +345,9 @@ describe('closing words', () => {
     const state = await started(session(['ice', 'pear'], AnswerMethodType.screen));
     state.dictateServer!.recognitionPending = true;
     await at(20_100);
-    expect(state.progress).toBe(1);
+    expect(state.session.progress).toBe(1);
     await at(20_200);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
     expect(state.isLoading).toBe(false);
   });
 
@@ -392,11 +365,11 @@ describe('closing words', () => {
       result(title);
       await at(20_200);
       expect(rows(state)[0]).toEqual([ROW_RIGHT, title]);
-      expect(state.rightWords).toEqual([title]);
+      expect(state.rows.rightWords).toEqual([title]);
       await at(20_400);
-      expect(state.progress).toBe(2);
+      expect(state.session.progress).toBe(2);
       await at(21_000);
-      expect(state.rightWords).toEqual([title]);
+      expect(state.rows.rightWords).toEqual([title]);
     },
   );
 
@@ -405,20 +378,20 @@ describe('closing words', () => {
     writeStroke(state);
     result('ice');
     await at(700);
-    expect(state.wordClosing).toBe(true);
+    expect(state.session.wordClosing).toBe(true);
     const sent = nets[0].calls.length;
-    state.backspace();
+    state.recogniser.backspace();
     state.rewrite();
     expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice']);
     // the old word's strokes are not sent again, to be judged against the next word
     expect(nets[0].calls.slice(sent)).toEqual([]);
     await at(1000);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
     expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice']);
-    state.onRowTap(1, ROW_RIGHT);
+    state.rows.onRowTap(1, ROW_RIGHT);
     expect(toasts).toEqual([taskStartTexts.tapWrongWords()]);
-    expect(state.progress).toBe(2);
-    expect(state.rightWords).toEqual(['ice']);
+    expect(state.session.progress).toBe(2);
+    expect(state.rows.rightWords).toEqual(['ice']);
   });
 
   it('after the last word rewrite and undo do nothing', async () => {
@@ -427,22 +400,22 @@ describe('closing words', () => {
     await at(100);
     state.skipWord();
     await at(200);
-    expect(state.finished).toBe(true);
+    expect(state.session.finished).toBe(true);
     state.rewrite();
-    state.backspace();
+    state.recogniser.backspace();
     expect(rows(state)[0]).toEqual([ROW_WRONG, 'icy']);
   });
 
   it('a word dictated again and answered right again is one right word', async () => {
     const state = await started(session(['apple', 'pear']));
-    state.onKeyboardChanged('apple');
+    state.keyboard.onKeyboardChanged('apple');
     await at(300);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
     await state.redoWord(1, true);
-    expect(state.progress).toBe(1);
-    state.onKeyboardChanged('apple');
+    expect(state.session.progress).toBe(1);
+    state.keyboard.onKeyboardChanged('apple');
     await at(600);
-    expect(state.rightWords).toEqual(['apple']);
+    expect(state.rows.rightWords).toEqual(['apple']);
   });
 });
 
@@ -454,33 +427,33 @@ describe('handwritten answers', () => {
     await at(100);
     expect(vibrate).toHaveBeenCalledWith(20);
     expect(rows(state)[0]).toEqual([ROW_WRONG, 'ice']);
-    expect(state.phraseIndex).toBe(0);
+    expect(state.matcher.phraseIndex).toBe(0);
     const clears = () => nets[0].calls.filter((c) => c === 'clear').length;
     await at(699);
-    expect(state.phraseIndex).toBe(1);
+    expect(state.matcher.phraseIndex).toBe(1);
     expect(clears()).toBe(1);
     result('cream');
     await at(800);
-    expect(state.wordSolved).toBe(true);
+    expect(state.matcher.wordSolved).toBe(true);
     expect(rows(state)[0][0]).toBe(ROW_WRONG);
     await at(1400);
     expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice cream']);
-    expect(state.rightWords).toEqual(['ice cream']);
+    expect(state.rows.rightWords).toEqual(['ice cream']);
     await at(1600);
-    expect(state.progress).toBe(2);
-    expect(state.dictatPhrase).toBeNull();
+    expect(state.session.progress).toBe(2);
+    expect(state.matcher.dictatPhrase).toBeNull();
   });
 
   it('Chinese: an over-long first result is cut to 1.5 times the word; both characters at once solve it after 800 ms', async () => {
     User.dictationSetting.language = 1;
     const state = await started(session(['日月', '春'], AnswerMethodType.screen));
-    expect(state.hwrConfig.lang).toBe('zh_CN');
+    expect(state.recogniser.hwrConfig.lang).toBe('zh_CN');
     result('日月山水');
     await at(100);
-    expect(state.answerPhrase).toEqual(['日月山', '']);
+    expect(state.matcher.answerPhrase).toEqual(['日月山', '']);
     expect(rows(state)[0]).toEqual([ROW_WRONG, '日月山']);
     state.rewrite();
-    state._cleanAnswerPhrase();
+    state.matcher._cleanAnswerPhrase();
     result('日月');
     await at(100 + 799);
     expect(rows(state)[0][0]).not.toBe(ROW_RIGHT);
@@ -493,11 +466,11 @@ describe('handwritten answers', () => {
     writeStroke(state);
     result('ice');
     await at(300);
-    state.backspace();
+    state.recogniser.backspace();
     await at(2000);
     expect(rows(state)[0][0]).toBe(ROW_NEUTRAL);
-    expect(state.progress).toBe(1);
-    expect(state.didBackspace).toBe(true);
+    expect(state.session.progress).toBe(1);
+    expect(state.matcher.didBackspace).toBe(true);
   });
 
   it('more results after the word is solved do not judge it again', async () => {
@@ -516,19 +489,19 @@ describe('handwritten answers', () => {
     await at(15_200);
     expect(rows(state)[0]).toEqual([ROW_RIGHT, 'ice']);
     await at(15_400);
-    expect(state.progress).toBe(2);
-    expect(state.dictatPhrase).toBeNull();
-    expect(state.answerPhrase).toBeNull();
-    expect(state.wordSolved).toBe(false);
+    expect(state.session.progress).toBe(2);
+    expect(state.matcher.dictatPhrase).toBeNull();
+    expect(state.matcher.answerPhrase).toBeNull();
+    expect(state.matcher.wordSolved).toBe(false);
     await at(20_000);
-    expect(state.rightWords).toEqual(['ice']);
+    expect(state.rows.rightWords).toEqual(['ice']);
   });
 
   it('a part change on the last word clears the recogniser too', async () => {
     const state = await started(session(['ice cream'], AnswerMethodType.screen));
     result('ice');
     await at(600);
-    expect(state.phraseIndex).toBe(1);
+    expect(state.matcher.phraseIndex).toBe(1);
     expect(nets[0].calls.filter((c) => c === 'clear')).toHaveLength(1);
   });
 
@@ -537,14 +510,14 @@ describe('handwritten answers', () => {
     void state.answerIsRight('ice');
     result('pear');
     await at(100);
-    expect(state.answerPhrase).toBeNull();
+    expect(state.matcher.answerPhrase).toBeNull();
   });
 
   it('empty and non-text results are ignored; an empty normalised answer is never right', async () => {
     const state = await started(session(['苹果', 'pear'], AnswerMethodType.screen));
     result('   ');
-    await state.onReginaResult(42);
-    expect(state.dictatPhrase).toBeNull();
+    await state.recogniser.onReginaResult(42);
+    expect(state.matcher.dictatPhrase).toBeNull();
     result('é');
     await at(2000);
     expect(rows(state)[0]).toEqual([ROW_WRONG, '']);
@@ -557,14 +530,14 @@ describe('the recogniser connection', () => {
     state._mount();
     expect(Loading.show).toHaveBeenCalledWith({ title: taskStartTexts.recognitionStarting() });
     expect(state.methodReady).toBe(false);
-    expect(state.hwrConfig.customResources).toEqual(['en-letter']);
+    expect(state.recogniser.hwrConfig.customResources).toEqual(['en-letter']);
     nets[0].status(S.connected);
     expect(state.methodReady).toBe(true);
     expect(state.canPop).toBe(false);
     state.onPopRefused();
     expect(toasts).toEqual([taskStartTexts.edgeWarning()]);
     expect(state.canPop).toBe(true);
-    state.isWriting(true);
+    state.recogniser.isWriting(true);
     expect(state.canPop).toBe(false);
   });
 
@@ -572,16 +545,16 @@ describe('the recogniser connection', () => {
     const state = await started(session(['apple', 'ice cream', 'kiwi'], AnswerMethodType.screen));
     const configurations = () => nets[0].calls.filter((c) => c.startsWith('configuration'));
     expect(nets[0].calls).toEqual(['connect en_US']);
-    expect(state.hwrConfig.customResources).toEqual(['en-letter']);
+    expect(state.recogniser.hwrConfig.customResources).toEqual(['en-letter']);
     state.skipWord();
     await at(100);
-    expect(state.progress).toBe(2);
-    expect(state.hwrConfig.customResources).toEqual(['en-character']);
+    expect(state.session.progress).toBe(2);
+    expect(state.recogniser.hwrConfig.customResources).toEqual(['en-character']);
     expect(configurations()).toEqual(['configuration en-character']);
     // an answer of the part opened for "apple" is not judged against "ice cream"
     nets[0].result('ice cream', 'p1');
     await at(200);
-    expect(state.dictatPhrase).toBeNull();
+    expect(state.matcher.dictatPhrase).toBeNull();
     nets[0].newPartCallback('p2');
     nets[0].result('ice', 'p2');
     await at(300);
@@ -589,9 +562,9 @@ describe('the recogniser connection', () => {
     state.skipWord();
     await at(400);
     expect(configurations()).toEqual(['configuration en-character', 'configuration en-letter']);
-    state.onRowTap(2, ROW_WRONG);
+    state.rows.onRowTap(2, ROW_WRONG);
     await at(500);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
     expect(configurations()).toEqual([
       'configuration en-character',
       'configuration en-letter',
@@ -618,36 +591,36 @@ describe('the recogniser connection', () => {
     nets[0].status(S.disconnect);
     expect(questions).toHaveLength(1);
     expect(questions[0].content).toBe(taskStartTexts.recognitionLost());
-    expect(state.isPlaying).toBe(false);
-    expect(state.pauseUse).toBe(1);
+    expect(state.session.isPlaying).toBe(false);
+    expect(state.session.pauseUse).toBe(1);
     questions[0].answer(true);
     await at(5200);
     expect(nets).toHaveLength(2);
     nets[1].status(S.connected);
     await at(9000);
-    expect(state.timeProgress.value).toBeGreaterThan(0.3);
+    expect(state.session.timeProgress.value).toBeGreaterThan(0.3);
     nets[1].status(S.ack, 's2');
-    expect(state.timeProgress.value).toBe(0);
-    expect(state.isPlaying).toBe(true);
+    expect(state.session.timeProgress.value).toBe(0);
+    expect(state.session.isPlaying).toBe(true);
     expect(rows(state)[0]).toEqual([ROW_NEUTRAL, '']);
     await at(9000 + 15_100);
-    expect(state.progress).toBe(1);
+    expect(state.session.progress).toBe(1);
     await at(9000 + 15_300);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
   });
 
   it('a disconnect on the last word changes nothing; cancelling the question leaves the screen', async () => {
     const state = await started(session(['apple'], AnswerMethodType.screen));
     nets[0].status(S.disconnect);
     expect(questions).toEqual([]);
-    expect(state.isPlaying).toBe(true);
+    expect(state.session.isPlaying).toBe(true);
 
     const other = await started(session(['apple', 'pear'], AnswerMethodType.screen));
     nets[1].status(S.disconnect);
     questions[0].answer(false);
     await at(100);
     expect(pops).toBe(1);
-    expect(other.wordTimer).toBeNull();
+    expect(other.session.wordTimer.running).toBe(false);
   });
 
   it('a connection failure asks to retry: retry connects again, cancel leaves', async () => {
@@ -669,11 +642,11 @@ describe('the recogniser connection', () => {
     const state = session(['apple'], AnswerMethodType.screen);
     state._mount();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.isLocalRecog).toBe(true);
+    expect(state.recogniser.isLocalRecog).toBe(true);
     expect(local.calls).toContain('create en_US');
     local.local.status!('ready', 0);
     local.local.status!('createComplete', 2);
-    expect(state.isLocalRecog).toBe(false);
+    expect(state.recogniser.isLocalRecog).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(nets).toHaveLength(1);
     expect(state.methodReady).toBe(false);
@@ -691,24 +664,24 @@ describe('the recogniser connection', () => {
 describe('typed answers', () => {
   it('judges the field on every change: red while incomplete, right at once', async () => {
     const state = await started(session(['T-shirt', 'pear']));
-    state.onKeyboardChanged('t');
+    state.keyboard.onKeyboardChanged('t');
     expect(rows(state)[0]).toEqual([ROW_WRONG, 't']);
-    state.onKeyboardChanged('t shirt');
+    state.keyboard.onKeyboardChanged('t shirt');
     expect(rows(state)[0]).toEqual([ROW_RIGHT, 't shirt']);
-    expect(state.textController.text).toBe('');
+    expect(state.keyboard.textController.text).toBe('');
     await at(300);
-    expect(state.progress).toBe(2);
+    expect(state.session.progress).toBe(2);
   });
 
   it('open book: deleting to empty brings the letters back, a wrong letter hides them', async () => {
     const state = await started(session(['apple', 'pear'], AnswerMethodType.keyboard, { openbook: true }));
-    expect(state.showLetters).toBe(true);
+    expect(state.rows.showLetters).toBe(true);
     expect(rows(state)[0]).toEqual([ROW_NEUTRAL, 'apple']);
-    state.onKeyboardChanged('x');
-    expect(state.showLetters).toBe(false);
-    expect(state.questionRows[0]).toEqual({ color: ROW_WRONG, title: 'x', index: 1, open: 'apple' });
-    state.onKeyboardChanged('');
-    expect(state.showLetters).toBe(true);
+    state.keyboard.onKeyboardChanged('x');
+    expect(state.rows.showLetters).toBe(false);
+    expect(state.rows.questionRows[0]).toEqual({ color: ROW_WRONG, title: 'x', index: 1, open: 'apple' });
+    state.keyboard.onKeyboardChanged('');
+    expect(state.rows.showLetters).toBe(true);
   });
 
   it('while paused the field is not readied: the paused notice shows', async () => {
@@ -743,8 +716,8 @@ describe('set-up and tear-down', () => {
   it("a closed-book task is closed whatever the setting; the start time is taken at the countdown's end", async () => {
     User.dictationSetting.openbook = true;
     const state = await started(session(['apple'], AnswerMethodType.keyboard, { openbook: false }));
-    expect(state.openBook).toBe(false);
-    expect(state.startTime).toBe(Math.floor(Date.parse('2026-03-01T08:00:00Z') / 1000));
+    expect(state.rows.openBook).toBe(false);
+    expect(state.session.startTime).toBe(Math.floor(Date.parse('2026-03-01T08:00:00Z') / 1000));
   });
 
   it('leaving stops every timer, the sound and the recogniser, and lets the screen sleep', async () => {

@@ -11,7 +11,8 @@ import { quietDictationPlatform } from '@/test/quiet_dictation_platform';
 import { useStubTransport, type StubTransport } from '@/test/stub_transport';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { User } from '@/utils/user';
-import { TaskStartPageState, type SheetPicture } from './task_start_page_state';
+import type { SheetPicture } from './dictation_sheet';
+import { TaskStartPageState } from './task_start_page_state';
 
 // The dialogs that hold a finished dictation's answers, shown for real on a mounted navigator: the
 // upload's failure dialog and the photo dialog. A back gesture closes neither; only their own
@@ -21,6 +22,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 const sheet: SheetPicture = {
   draw: async () => {},
+  prepare: async () => {},
   exportPng: async () => ({ png: PNG, width: 1980, height: 390, scale: 3 }),
   dispose: () => {},
 };
@@ -43,7 +45,7 @@ async function finishedOnScreen(method: AnswerMethodType): Promise<TaskStartPage
   states.push(state);
   state._mount();
   await state.setupPainters();
-  state.rightWords.push('apple');
+  state.rows.rightWords.push('apple');
   return state;
 }
 
@@ -72,7 +74,7 @@ describe('a finished dictation on a mounted navigator', () => {
   it('the failure dialog stays on a back gesture; "重试" then sends the answers and lands on the result', async () => {
     const state = await finishedOnScreen(AnswerMethodType.keyboard);
     net.reply({ code: 0, message: 'no', data: null });
-    await act(() => state.uploadAnswer());
+    await act(() => state.upload.uploadAnswer());
     expect(screen.getByTestId('abnormal-dialog')).toBeVisible();
     expect(await back()).toBe(false);
     expect(await back()).toBe(false);
@@ -90,14 +92,14 @@ describe('a finished dictation on a mounted navigator', () => {
   it('"返回" on the failure dialog still leaves the dictation', async () => {
     const state = await finishedOnScreen(AnswerMethodType.keyboard);
     net.reply({ code: 0, message: 'no', data: null });
-    await act(() => state.uploadAnswer());
+    await act(() => state.upload.uploadAnswer());
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
   });
 
   it('the photo dialog stays on a back gesture; its close icon leaves the dictation', async () => {
     const state = await finishedOnScreen(AnswerMethodType.camera);
-    await act(() => state.uploadAnswer());
+    await act(() => state.upload.uploadAnswer());
     expect(screen.getByTestId('camera-upload-dialog')).toBeVisible();
     expect(await back()).toBe(false);
     expect(routeNames()).toEqual(['/', '/task_start', 'camera_upload_dialog']);

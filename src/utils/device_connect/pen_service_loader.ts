@@ -1,9 +1,15 @@
 import type { NibwellManager } from 'nibwell_device';
-import type { DeviceManageService } from './device_manage_service';
+
+/** What the start-up and the root view ask of the pen device service (`DeviceManageService`). */
+export interface PenDeviceService {
+  readonly isSetup: boolean;
+  setup(): Promise<void>;
+  autoConnectPairedDevice(): void;
+}
 
 /** The pen's code: the service over the pen plug-in and the plug-in's manager. */
 export interface PenService {
-  service: typeof DeviceManageService;
+  service: PenDeviceService;
   manager: typeof NibwellManager;
 }
 
@@ -15,6 +21,13 @@ export interface PenService {
 export class PenServiceLoader {
   private static _loaded?: PenService;
 
+  /**
+   * Imports the service's module. The start-up installs it (this module sits below the service, so it
+   * cannot name the service's module itself); until then a load fails.
+   */
+  static importService: () => Promise<unknown> = () =>
+    Promise.reject(new Error('the pen service cannot be loaded before the start-up'));
+
   /** The pen's code once it has been loaded; none before, when no pen can have been set up. */
   static get loaded(): PenService | undefined {
     return PenServiceLoader._loaded;
@@ -23,8 +36,9 @@ export class PenServiceLoader {
   /** Loads the pen's code (once) and answers it. */
   static async load(): Promise<PenService> {
     if (PenServiceLoader._loaded) return PenServiceLoader._loaded;
-    await import('./device_manage_service');
-    return PenServiceLoader._loaded!;
+    await PenServiceLoader.importService();
+    if (!PenServiceLoader._loaded) throw new Error('the pen service did not announce itself');
+    return PenServiceLoader._loaded;
   }
 
   /** Called by the service's module when it runs. */

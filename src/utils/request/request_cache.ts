@@ -72,7 +72,9 @@ export class KSRHttpSessionCache {
 
   /** The store key of the entry of a request to `address` with this configuration. */
   static storeKey(address: string, configuration: RequestCacheConfiguration): string {
-    return KSRHttpSessionCache._generateMd5(KSRHttpSessionCache.cacheKey(cacheAddress(address), configuration));
+    return KSRHttpSessionCache._generateMd5(
+      KSRHttpSessionCache.cacheKey(cacheAddress(address), configuration),
+    );
   }
 
   static readCache(config: InternalAxiosRequestConfig): RequestCacheResult | undefined {

@@ -3,8 +3,9 @@ import { describeError } from './describe_error';
 import { finalAddress, fullAddress } from './request_cache';
 import type { HttpFailure } from './request_error';
 
-// The console log of every exchange. No line carries a credential: header values are never
-// printed (only their names), and the entries below are left out of bodies and replies.
+// The console log of every exchange. No line carries a credential: a request's header values are
+// never printed (only their names), and the entries below are left out of bodies and replies. A
+// failure shows the reply's own headers and status, and the failure by its description only.
 //
 // A production build logs what was asked and how it went (address, method, status and sizes),
 // never a body or a reply: they hold a child's answer pictures and profile. Other builds show them,
@@ -71,21 +72,11 @@ function shown(value: unknown, keys: ReadonlySet<string> = SECRET_KEYS): unknown
   return cutFields(redact(value, keys));
 }
 
+const utf8 = new TextEncoder();
+
 /** The length of a text in UTF-8. */
 function utf8Length(value: string): number {
-  let bytes = 0;
-  for (let i = 0; i < value.length; i++) {
-    const unit = value.charCodeAt(i);
-    const next = value.charCodeAt(i + 1);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
-      // A pair of surrogates: one character of four bytes.
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
+  return utf8.encode(value).length;
 }
 
 /** The bytes of a body or a reply as sent: texts in UTF-8, a form's fields and files, JSON otherwise. */

@@ -7,20 +7,24 @@ import { useFreshStore } from '@/test/reset_app';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { Loading } from '@/utils/loading';
 import { User } from '@/utils/user';
-import {
-  ROW_NEUTRAL,
-  ROW_RIGHT,
-  ROW_WRONG,
-  TaskStartPageState,
-  type QuestionRow,
-} from '../task_start_page_state';
+import { ROW_NEUTRAL, ROW_RIGHT, ROW_WRONG, type QuestionRow } from '../answer_rows';
+import { TaskStartPageState } from '../task_start_page_state';
 import { TaskQuestionsView } from './task_questions_view';
+
+/** What a test sets beyond the first row: the open-book letters, the answer's parts, the current word. */
+interface SessionExtra {
+  openBook?: boolean;
+  showLetters?: boolean;
+  answerPhrase?: string[];
+  phraseIndex?: number;
+  progress?: number;
+}
 
 /** A session at word 1 of `titles` with the first row as given. */
 function session(
   titles: string[],
   first: QuestionRow,
-  extra: Partial<TaskStartPageState> = {},
+  extra: SessionExtra = {},
   method = AnswerMethodType.keyboard,
 ): TaskStartPageState {
   const state = new TaskStartPageState({
@@ -30,10 +34,14 @@ function session(
     qid: '1',
   });
   state.initDicateSetting();
-  state.questionRows = titles.map((_, i) =>
+  state.rows.questionRows = titles.map((_, i) =>
     i === 0 ? first : { color: ROW_NEUTRAL, index: i + 1, title: '' },
   );
-  Object.assign(state, extra);
+  const { answerPhrase, phraseIndex, progress, ...rows } = extra;
+  Object.assign(state.rows, rows);
+  if (answerPhrase) state.matcher.answerPhrase = answerPhrase;
+  if (phraseIndex !== undefined) state.matcher.phraseIndex = phraseIndex;
+  if (progress !== undefined) state.session.progress = progress;
   return state;
 }
 
@@ -145,7 +153,7 @@ describe('row buttons', () => {
 
   it("a word with the owner's own recording shows the recording sound icon", () => {
     const state = session(['apple'], { color: ROW_NEUTRAL, index: 1, title: '' });
-    state.words[0].customPlay = 'http://x/own.wav';
+    state.session.words[0].customPlay = 'http://x/own.wav';
     render(<TaskQuestionsView state={state} />);
     expect(within(firstRow()).getByTestId('word-row-pronounce').querySelector('img')).toHaveAttribute(
       'src',
@@ -167,9 +175,9 @@ describe('row buttons', () => {
   it('a tap on a green row tells to tap the wrong words; while paused, that it is paused', () => {
     const state = session(['apple', 'pear'], { color: ROW_RIGHT, index: 1, title: 'apple' }, { progress: 2 });
     state.isCanWrite = true;
-    state.onRowTap(1, ROW_RIGHT);
+    state.rows.onRowTap(1, ROW_RIGHT);
     state.isCanWrite = false;
-    state.onRowTap(1, ROW_WRONG);
+    state.rows.onRowTap(1, ROW_WRONG);
     expect(vi.mocked(Loading.toast).mock.calls.map(([text]) => text)).toEqual([
       'Tap wrong words to redo',
       'Paused. Tap Resume to start dictation.',

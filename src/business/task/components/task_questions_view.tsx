@@ -5,20 +5,14 @@ import { useListenable } from '@/app/view_state';
 import type { ValueNotifier } from '@/app/value_notifier';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { User } from '@/utils/user';
-import {
-  ROW_AHEAD,
-  ROW_NEUTRAL,
-  ROW_RIGHT,
-  ROW_WRONG,
-  type QuestionRow,
-  type TaskStartPageState,
-} from '../task_start_page_state';
+import { ROW_AHEAD, ROW_NEUTRAL, ROW_RIGHT, ROW_WRONG, type QuestionRow } from '../answer_rows';
+import type { TaskStartPageState } from '../task_start_page_state';
 import './task_questions_view.css';
 
 /** Where the list box stands in the screen: left, top, right, bottom. */
 export function questionsBox(state: TaskStartPageState): [number, number, number, number] {
-  if (!state.isLandscape) return [8, 92, 8, 88];
-  if (state.isChinese) return [8, 66, state.answerAreaSize.width + 12, 80];
+  if (!state.orientation.isLandscape) return [8, 92, 8, 88];
+  if (state.isChinese) return [8, 66, state.area.answerAreaSize.width + 12, 80];
   return [8, 66, 8, 88];
 }
 
@@ -66,8 +60,8 @@ export function TaskQuestionsView({ state }: { state: TaskStartPageState }): Rea
           padding: '8px 10px',
         }}
       >
-        <div ref={state.listRef} style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
-          {state.questionRows.map((row) => (
+        <div ref={state.rows.listRef} style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+          {state.rows.questionRows.map((row) => (
             <QuestionRowView key={row.index} state={state} row={row} />
           ))}
           {/* The blank below the rows: a tap readies the answer (the keyboard field takes the focus). */}
@@ -78,7 +72,7 @@ export function TaskQuestionsView({ state }: { state: TaskStartPageState }): Rea
           />
         </div>
       </div>
-      <TimeBar progress={state.timeProgress} style={{ position: 'absolute', left, top, right }} />
+      <TimeBar progress={state.session.timeProgress} style={{ position: 'absolute', left, top, right }} />
     </>
   );
 }
@@ -88,7 +82,7 @@ export function rowLook(
   state: TaskStartPageState,
   row: QuestionRow,
 ): { color: number; text: string; rest: string; current: boolean; reveal: boolean } {
-  const current = state.progress === row.index;
+  const current = state.session.progress === row.index;
   let color = row.color;
   let text = row.title;
   const open = row.open;
@@ -96,7 +90,7 @@ export function rowLook(
     color = ROW_NEUTRAL;
     text = open;
   }
-  const reveal = current && state.showLetters && open !== undefined && color === ROW_WRONG;
+  const reveal = current && state.rows.showLetters && open !== undefined && color === ROW_WRONG;
   let rest = '';
   if (reveal) {
     const typed = Array.from(text);
@@ -106,19 +100,20 @@ export function rowLook(
       color = ROW_RIGHT;
     rest = word.slice(shown).join('');
   }
-  if (state.progress < row.index && color === ROW_NEUTRAL) color = ROW_AHEAD;
+  if (state.session.progress < row.index && color === ROW_NEUTRAL) color = ROW_AHEAD;
   return { color, text, rest, current, reveal };
 }
 
 function QuestionRowView({ state, row }: { state: TaskStartPageState; row: QuestionRow }): ReactNode {
   const { color, text, rest, current, reveal } = rowLook(state, row);
   const i = row.index;
-  const word = state.words[i - 1];
+  const word = state.session.words[i - 1];
   const font = User.wordFontFamily;
   const css = cssColor(color);
   const english = !state.isChinese;
-  const parts = state.answerPhrase;
-  const split = current && color !== ROW_RIGHT && parts !== null && state.phraseIndex >= 1;
+  const parts = state.matcher.answerPhrase;
+  const phraseIndex = state.matcher.phraseIndex;
+  const split = current && color !== ROW_RIGHT && parts !== null && phraseIndex >= 1;
   const cursor =
     state.answerMethodType !== AnswerMethodType.camera &&
     current &&
@@ -126,7 +121,7 @@ function QuestionRowView({ state, row }: { state: TaskStartPageState; row: Quest
   const borderColor = current ? 0xa00084ff : 0xa0bbbbbb;
   return (
     <div
-      ref={state.rowRefs[i - 1] as RefObject<HTMLDivElement>}
+      ref={state.rows.rowRefs[i - 1] as RefObject<HTMLDivElement>}
       data-testid="word-row"
       data-current={current}
       onClick={
@@ -151,7 +146,7 @@ function QuestionRowView({ state, row }: { state: TaskStartPageState; row: Quest
       <span
         data-testid="word-row-text"
         data-color={color.toString(16)}
-        onClick={() => state.onRowTap(i, color)}
+        onClick={() => state.rows.onRowTap(i, color)}
         style={{
           flex: 1,
           minWidth: 0,
@@ -163,12 +158,12 @@ function QuestionRowView({ state, row }: { state: TaskStartPageState; row: Quest
       >
         {split ? (
           <>
-            {parts.slice(0, state.phraseIndex).map((part, k) => (
+            {parts.slice(0, phraseIndex).map((part, k) => (
               <span key={k} style={{ color: cssColor(ROW_RIGHT) }}>
                 {english ? `${part} ` : part}
               </span>
             ))}
-            <span>{parts[state.phraseIndex] ?? ''}</span>
+            <span>{parts[phraseIndex] ?? ''}</span>
           </>
         ) : (
           <span data-testid="word-row-answer">{text}</span>
@@ -191,14 +186,14 @@ function QuestionRowView({ state, row }: { state: TaskStartPageState; row: Quest
           ↻
         </button>
       )}
-      {current && state.openBook && (
+      {current && state.rows.openBook && (
         <>
           <button
             type="button"
             aria-label="letters"
             data-testid="word-row-eye"
             onClick={() => {
-              if (state.answerMethodType !== AnswerMethodType.camera) state.onShowLetter();
+              if (state.answerMethodType !== AnswerMethodType.camera) state.rows.onShowLetter();
             }}
             style={{ ...iconButton, width: 22, height: 26 }}
           >
@@ -254,22 +249,22 @@ export function PromptsView({
   state: TaskStartPageState;
   keyboardInset: number;
 }): ReactNode {
-  const word = state.words[state.progress - 1] ?? state.words[0];
-  const views = word ? state.explainViews.get(word.subId) : undefined;
-  const place: CSSProperties = state.isLandscape
+  const { words, progress } = state.session;
+  const views = state.explains.of(words[progress - 1] ?? words[0]);
+  const landscape = state.orientation.isLandscape;
+  const place: CSSProperties = landscape
     ? {
         left: 8,
-        right: state.answerAreaSize.width + 12,
+        right: state.area.answerAreaSize.width + 12,
         bottom: 80,
-        height: state.answerViewHeight - (state.isChinese ? 60 : 0),
+        height: state.area.viewHeight - (state.isChinese ? 60 : 0),
       }
     : {
         left: 8,
         right: 8,
         top: 160,
         bottom:
-          (state.answerMethodType === AnswerMethodType.keyboard ? keyboardInset : state.answerViewHeight) +
-          80,
+          (state.answerMethodType === AnswerMethodType.keyboard ? keyboardInset : state.area.viewHeight) + 80,
       };
   return (
     <div

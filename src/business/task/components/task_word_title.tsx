@@ -27,7 +27,9 @@ export function TaskWordTitle(props: { word: WordItem; chinese: boolean; showExp
         <div data-testid="word-characters" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
           {pinyinCells(word.title, word.phonetic).map((cell, i) => (
             <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={{ fontSize: 12, color: GREY, minHeight: 16, lineHeight: '16px' }}>{cell.pinyin}</span>
+              <span style={{ fontSize: 12, color: GREY, minHeight: 16, lineHeight: '16px' }}>
+                {cell.pinyin}
+              </span>
               <span style={{ fontSize: size, lineHeight: 1.2 }}>{cell.character}</span>
             </div>
           ))}

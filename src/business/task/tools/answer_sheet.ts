@@ -1,4 +1,6 @@
 import { Offset, Rect, Size } from 'painter';
+import { blend } from '@/utils/indexed_png';
+import type { Rgba } from '@/utils/png_file';
 
 /** The layout of one word's cell on the answer sheet, written once when the cell is first drawn. */
 export interface SheetCell {
@@ -73,7 +75,20 @@ const FIRST_ROW_SHIFT = 10;
 const MARK_SIZE = 100;
 export const SHEET_INK = 0xff111111;
 export const SHEET_RED = 0xfff44336;
-const RULE_COLOR = 0xff999999;
+export const SHEET_RULE = 0xff999999;
+const WHITE = 0xffffffff;
+/**
+ * The colours of the exported picture: the sheet is ink (typed text and handwriting), grey rules,
+ * red corrections and correct marks on white, and its anti-aliased edges are blends of those with
+ * white. Ten greys from ink through the rules' grey to white and six reds from a tint to full red
+ * keep it looking as drawn at 4 bits a pixel, so the file is a fraction of an RGBA one, quick to
+ * encode, and a band of it encodes the same whatever the rest holds.
+ */
+export const SHEET_PALETTE: readonly Rgba[] = [
+  ...[0, 1, 2, 3, 4].map((k) => blend(SHEET_RULE, SHEET_INK, k / 5)),
+  ...[0, 1, 2, 3, 4].map((k) => blend(WHITE, SHEET_RULE, k / 4)),
+  ...[1, 2, 3, 4, 5, 6].map((k) => blend(SHEET_RED, WHITE, k / 6)),
+];
 const DASH = 3;
 
 /** The size of a typed answer or a correction: 36 for an empty text, 18 from 20 characters on. */
@@ -115,7 +130,7 @@ export class AnswerSheet {
       from: new Offset(DASH, y),
       // dashes 3 long, 3 apart: k = 0 … 108, the last ending at 654
       to: new Offset(6 * (SHEET_WIDTH / 6 - 2) + 6, y),
-      color: RULE_COLOR,
+      color: SHEET_RULE,
       width: 1,
       dash: DASH,
     }));

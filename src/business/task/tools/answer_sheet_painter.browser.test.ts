@@ -1,13 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { Rect } from 'painter';
+import { type Canvas2D, Rect } from 'painter';
+import { deflatePiece } from '@/utils/deflate_pieces';
+import { encodeIndexedPng } from '@/utils/indexed_png';
 import { IndexedPngEncoder } from '@/utils/indexed_png_encoder';
-import { AnswerSheet, type CellDrawing } from './answer_sheet';
+import { AnswerSheet, SHEET_PALETTE, SHEET_ROW, type CellDrawing } from './answer_sheet';
 import {
   AnswerSheetPainter,
+  BAND_ROWS,
   exportScale,
   MAX_EXPORT_PIXELS,
   MAX_EXPORT_SIDE,
-  SHEET_COLOURS,
 } from './answer_sheet_painter';
 
 /** The RGBA pixels of PNG bytes. */
@@ -74,8 +76,65 @@ const cellOf = (extra: Partial<CellDrawing>): CellDrawing => ({
   ...extra,
 });
 
+/** A sheet of `words` typed cells (every third wrong) on a painter at `ratio`; `cells` of them drawn. */
+async function typedSheet(words: number, ratio: number, cells = words) {
+  const sheet = new AnswerSheet(words);
+  const painter = new AnswerSheetPainter(660, sheet.height, ratio);
+  await painter.draw(sheet.ruling(), () => null, ratio);
+  const drawCell = async (index: number) => {
+    const right = index % 3 !== 0;
+    await painter.draw(
+      sheet.drawCell(cellOf({ index, right, handwriting: false, text: right ? 'apple' : 'aple' })),
+      () => null,
+      ratio,
+    );
+  };
+  for (let index = 0; index < cells; index++) await drawCell(index);
+  return { sheet, painter, drawCell };
+}
+
+/** The most one channel moves between neighbouring colours of the sheet palette. */
+const SHADE_STEP = Math.max(
+  ...SHEET_PALETTE.slice(1).map((c, i) =>
+    i === 9 ? 0 : Math.max(...c.map((v, k) => Math.abs(v - SHEET_PALETTE[i][k]))),
+  ),
+);
+
+/** How many pixels of two pictures differ, and how many by more than a shade of the palette. */
+function difference(a: Uint8ClampedArray, b: Uint8ClampedArray) {
+  expect(a.length).toBe(b.length);
+  let pixels = 0;
+  let far = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let most = 0;
+    for (let k = 0; k < 4; k++) most = Math.max(most, Math.abs(a[i + k] - b[i + k]));
+    if (most > 0) pixels += 1;
+    if (most > SHADE_STEP) far += 1;
+  }
+  return { pixels, far };
+}
+
+/** The sheet's steps drawn on one canvas at `scale`, as the whole picture, encoded as one piece. */
+function drawnWhole(painter: AnswerSheetPainter, usedHeight: number, scale: number): Uint8Array {
+  const steps = (painter as unknown as { steps: { paint: (ctx: Canvas2D) => void }[] }).steps;
+  const width = Math.ceil(660 * scale);
+  const height = Math.ceil(usedHeight * scale);
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  ctx.beginPath();
+  ctx.rect(0, 0, 660, usedHeight);
+  ctx.clip();
+  for (const step of steps) {
+    ctx.save();
+    step.paint(ctx);
+    ctx.restore();
+  }
+  return encodeIndexedPng(ctx.getImageData(0, 0, width, height).data, width, height, SHEET_PALETTE);
+}
+
 describe('the answer sheet picture', () => {
-  test('shows ink strips, correct marks and red corrections, cropped to the height the cells use, in 16 colours', async () => {
+  test('shows ink strips, correct marks and red corrections, cropped to the height the cells use, in the sheet palette', async () => {
     const ratio = 2;
     const sheet = new AnswerSheet(4);
     const painter = new AnswerSheetPainter(660, sheet.height, ratio);
@@ -97,11 +156,12 @@ describe('the answer sheet picture', () => {
 
     const exported = await painter.exportPng(sheet.usedHeight);
     expect([exported.width, exported.height, exported.scale]).toEqual([1320, 260, 2]);
-    // an indexed PNG (colour type 3) of at most 16 colours: the palette chunk follows the header
-    expect(exported.png[25]).toBe(3);
+    // an indexed PNG (colour type 3) of 16 colours at 4 bits: the palette chunk follows the header
+    expect([exported.png[24], exported.png[25]]).toEqual([4, 3]);
     expect(new TextDecoder().decode(exported.png.subarray(37, 41))).toBe('PLTE');
     const paletteBytes = new DataView(exported.png.buffer, exported.png.byteOffset).getUint32(33);
-    expect(paletteBytes / 3).toBeLessThanOrEqual(SHEET_COLOURS);
+    expect(paletteBytes / 3).toBe(SHEET_PALETTE.length);
+    expect(SHEET_PALETTE).toHaveLength(16);
     const p = await decode(exported.png);
     const [right, wrong, typed] = [0, 1, 2].map((i) => sheet.cells.get(i)!);
     const cellRect = (c: typeof right) => Rect.fromLTWH(c.startX, c.startY, c.textW, c.textH);
@@ -142,7 +202,7 @@ describe('the answer sheet picture', () => {
   test('asked again with nothing drawn since, the export is the one already made or under way', async () => {
     const sheet = new AnswerSheet(3);
     const painter = new AnswerSheetPainter(660, sheet.height, 1);
-    const encode = vi.spyOn(IndexedPngEncoder, 'encode');
+    const encode = vi.spyOn(IndexedPngEncoder, 'encodeBand');
     await painter.draw(sheet.drawCell(cellOf({ handwriting: false })), () => null, 1);
     const [early, asked] = await Promise.all([
       painter.exportPng(sheet.usedHeight),
@@ -156,6 +216,94 @@ describe('the answer sheet picture', () => {
     expect(await painter.exportPng(sheet.usedHeight)).not.toBe(early);
     expect(encode).toHaveBeenCalledTimes(2);
     encode.mockRestore();
+    painter.dispose();
+  });
+
+  test('drawn band by band, the picture is the one drawn whole', async () => {
+    const ratio = 2.625;
+    const { sheet, painter } = await typedSheet(9, ratio);
+    const exported = await painter.exportPng(sheet.usedHeight);
+    // three rows of cells: bands of 256 rows cross them
+    expect(exported.height).toBeGreaterThan(2 * BAND_ROWS);
+    const [banded, whole] = await Promise.all([
+      decode(exported.png),
+      decode(drawnWhole(painter, sheet.usedHeight, ratio)),
+    ]);
+    const { pixels, far } = difference(banded.data, whole.data);
+    // band edges may cut a dash or a scaled mark a hair differently: a few pixels a shade off, and
+    // a rare one where a mix of two colours (red over ink) falls to the other
+    const all = banded.width * banded.height;
+    expect(pixels / all).toBeLessThan(0.0002);
+    expect(far / all).toBeLessThan(0.00001);
+    expect(pixels / (banded.width * banded.height)).toBeLessThan(0.002);
+    painter.dispose();
+  });
+
+  test('after the sheet is encoded ahead, the next cell encodes only the bands it paints on', async () => {
+    const ratio = 2;
+    const { sheet, painter, drawCell } = await typedSheet(9, ratio, 7);
+    await painter.prepare(sheet.usedHeight, sheet.usedHeight + SHEET_ROW);
+    const encode = vi.spyOn(IndexedPngEncoder, 'encodeBand');
+    // a right cell on the third row, 250 units (500 pixels) down: the band from 512 rows on
+    await drawCell(7);
+    const exported = await painter.exportPng(sheet.usedHeight);
+    expect(encode).toHaveBeenCalledTimes(1);
+    expect(encode.mock.calls[0][0].rows).toBe(exported.height - 2 * BAND_ROWS);
+    encode.mockRestore();
+    // and the picture is the one a sheet encoded at once makes
+    const fresh = await typedSheet(9, ratio, 8);
+    const [ahead, once] = await Promise.all([
+      decode(exported.png),
+      decode((await fresh.painter.exportPng(fresh.sheet.usedHeight)).png),
+    ]);
+    expect(difference(ahead.data, once.data)).toEqual({ pixels: 0, far: 0 });
+    painter.dispose();
+    fresh.painter.dispose();
+  });
+
+  test.each([
+    { name: 'encoded ahead for one row more, only the bands of the new cell', ahead: true },
+    { name: 'encoded ahead for its height only, every band again', ahead: false },
+  ])(
+    'a cell that starts a row of a sheet past the pixel limit changes the scale: $name',
+    async ({ ahead }) => {
+      const ratio = 3;
+      // bands are answered at once here: which are asked for is the subject
+      const encode = vi
+        .spyOn(IndexedPngEncoder, 'encodeBand')
+        .mockImplementation(async () => deflatePiece(new Uint8Array(0)));
+      const { sheet, painter, drawCell } = await typedSheet(81, ratio, 78);
+      const before = sheet.usedHeight;
+      const after = before + SHEET_ROW;
+      expect(exportScale(660, before, ratio)).toBeLessThan(ratio);
+      expect(exportScale(660, after, ratio)).not.toBe(exportScale(660, before, ratio));
+      await (ahead ? painter.prepare(before, after) : painter.prepare(before));
+      encode.mockClear();
+      await drawCell(78);
+      expect(sheet.usedHeight).toBe(after);
+      const exported = await painter.exportPng(after);
+      const bands = Math.ceil(exported.height / BAND_ROWS);
+      if (ahead) {
+        expect(encode.mock.calls.length).toBeGreaterThan(0);
+        expect(encode.mock.calls.length).toBeLessThanOrEqual(2);
+      } else {
+        expect(encode).toHaveBeenCalledTimes(bands);
+      }
+      encode.mockRestore();
+      painter.dispose();
+    },
+  );
+
+  test('a band that fails fails the export, and the next export encodes it again', async () => {
+    const { sheet, painter } = await typedSheet(3, 1);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const encode = vi.spyOn(IndexedPngEncoder, 'encodeBand').mockRejectedValueOnce(new Error('no memory'));
+    await expect(painter.exportPng(sheet.usedHeight)).rejects.toThrow(/no memory/);
+    const exported = await painter.exportPng(sheet.usedHeight);
+    expect(encode).toHaveBeenCalledTimes(2);
+    expect((await decode(exported.png)).height).toBe(130);
+    encode.mockRestore();
+    debug.mockRestore();
     painter.dispose();
   });
 

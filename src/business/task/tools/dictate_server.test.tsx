@@ -21,6 +21,7 @@ import { LineCanvasPainter } from '@/utils/line_canvas/line_canvas_painter';
 import { Loading } from '@/utils/loading';
 import { taskStartTexts } from '../task_start_texts';
 import { FakeNet, fakeLocal } from '@/test/fake_recognisers';
+import { stubPath2D } from '@/test/stub_path2d';
 import { _DeviceInfo, DictateServer, type DictateServerCallback } from './dictate_server';
 
 // The dictation server between a fake screen, fake recognisers and the simulated pen. The screen is
@@ -102,13 +103,7 @@ const settle = async () => {
 
 beforeEach(() => {
   // jsdom draws nothing; the ink's points are read from the painter's own list
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
   screen = new Screen();
   painter = new LineCanvasPainter({ lineWidth: 2.4 });
   nets = [];

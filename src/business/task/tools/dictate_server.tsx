@@ -649,3 +649,13 @@ function HandWriteTaps({
     </div>
   );
 }
+
+/** Makes the dictation server of an answering screen (tests hand in one on fake recognisers). */
+export type MakeDictateServer = (
+  callback: DictateServerCallback,
+  painter: LineCanvasPainter,
+  method: AnswerMethodType,
+) => DictateServer;
+
+export const makeDictateServer: MakeDictateServer = (callback, painter, method) =>
+  new DictateServer(callback, painter, method);

@@ -4,6 +4,7 @@ import { recognitionControl } from '../../../../devserver/routes/recognition_con
 import { startStandIn, type RunningStandIn } from '../../../../devserver/server';
 import { devDefaults } from '@/app/dev_defaults';
 import { HeldWebSocket } from '@/test/held_web_socket';
+import { stubPath2D } from '@/test/stub_path2d';
 import { AnswerMethodType } from '@/utils/device_connect/answer_method_type';
 import { _HWRAppKey } from '@/utils/hwr/hwr_app_key';
 import { HWRServer, HWRServerConnectStatus as S } from '@/utils/hwr/hwr_server';
@@ -32,13 +33,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(async () => {
   vi.stubEnv('VITE_RECOGNITION_HOST', `127.0.0.1:${standIn.port}`);
-  vi.stubGlobal(
-    'Path2D',
-    class {
-      moveTo() {}
-      lineTo() {}
-    },
-  );
+  stubPath2D();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   _HWRAppKey.setAppKey(devDefaults.recognitionAppKey);
   await control().reset();
