@@ -1,6 +1,6 @@
 // Builds the study list benchmark page as production code, opens it in headless Chromium at a phone
-// viewport and prints its figures: with covers as users send them (the goal's), and with the same
-// drawings as SVG covers, each of which the browser makes a document of its own.
+// viewport and prints its figures: with covers as users send them, and with the same drawings as
+// SVG covers, each of which the browser makes a document of its own. The goal holds for both.
 import { fileURLToPath } from 'node:url';
 import { devices } from 'playwright';
 import { goal } from '../bench_goals.mjs';
@@ -28,6 +28,8 @@ for (const [covers, search] of [
   console.log(
     `  scroll to the end (${r.scrolled} px): frame time median ${ms(r.frame.median)}, p95 ${ms(r.frame.p95)}, max ${ms(r.frame.max)}`,
   );
-  if (search === '')
-    goal('study list: a scroll frame, median', r.frame.median, { atMost: FRAME_GOAL_MS, unit: 'ms' });
+  goal(`study list, ${covers}: a scroll frame, median`, r.frame.median, {
+    atMost: FRAME_GOAL_MS,
+    unit: 'ms',
+  });
 }
