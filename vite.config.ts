@@ -37,16 +37,29 @@ function testCodeStaysOut(): Plugin {
 /**
  * Test and development builds: the page loads a second entry after the app's own, which registers
  * the demo and probe pages that browser tests open (src/test/). The app's code never imports them.
+ * Only the app's own page takes it: a benchmark page served from its own folder (bench/) has no
+ * src/ beside it and registers no pages.
  */
 function testBuildPages(): Plugin {
+  let appRoot = false;
   return {
     name: 'velmora-test-build-pages',
+    configResolved(resolved) {
+      appRoot = resolved.root === here('.').replace(/\/$/, '');
+    },
     transformIndexHtml: {
       // Before the build reads the page's scripts, so the entry is bundled like the app's own.
       order: 'pre',
-      handler: () => [
-        { tag: 'script', attrs: { type: 'module', src: '/src/test/test_build_main.ts' }, injectTo: 'body' },
-      ],
+      handler: () =>
+        appRoot
+          ? [
+              {
+                tag: 'script',
+                attrs: { type: 'module', src: '/src/test/test_build_main.ts' },
+                injectTo: 'body',
+              },
+            ]
+          : [],
     },
   };
 }

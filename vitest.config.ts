@@ -45,6 +45,12 @@ export default defineConfig({
             'react-dom/client',
             '@testing-library/react',
             'html-to-image',
+            // The request layer, which a list's browser test loads.
+            '@noble/hashes/hmac.js',
+            '@noble/hashes/legacy.js',
+            '@noble/hashes/utils.js',
+            'axios',
+            'date-fns',
           ],
         },
         test: {

@@ -74,9 +74,14 @@ export function rowTitles(page: Page): Promise<string[]> {
 export const row = (page: Page, title: string) =>
   page.locator(`[data-testid="word-row"][data-title="${title}"]`);
 
-/** The stored list of a key ("manualList"), as the app wrote it; none when nothing is stored. */
+/**
+ * The stored list of a key ("manualList"), as the app wrote it; none when nothing is stored. Read
+ * once the page has drawn its next frame: the editor writes its list after the frame that shows a
+ * change.
+ */
 export function storedList(page: Page, key = 'manualList'): Promise<Record<string, unknown>[] | null> {
-  return page.evaluate((k) => {
+  return page.evaluate(async (k) => {
+    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
     const raw = localStorage.getItem(`velmora.${k}`);
     return raw === null
       ? null

@@ -1,7 +1,8 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import type { RunningStandIn } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { routeNames } from './router_control';
-import { dictionaryWord, dragRow, openEditor, row, rowTitles, storedList } from './word_input_page';
+import { push, routeNames } from './router_control';
+import { dictionaryWord, dragRow, openEditor, openHome, row, rowTitles, storedList } from './word_input_page';
 
 // The word-list editor's rows: their order and numbers, the count under the done button, and the
 // texts of the count and of the completion dialogs in the four UI languages.
@@ -40,6 +41,50 @@ test('dragging row 1 below row 3 moves it there and renumbers the rows; the next
       ['apple', 2],
     ]);
 });
+
+/** Ways of leaving the editor's page at once, each answering the page on the home frame afterwards. */
+const leavings: [string, (page: Page, context: BrowserContext) => Promise<Page>][] = [
+  [
+    'reloads',
+    async (page) => {
+      await page.reload();
+      await expect.poll(() => routeNames(page)).toEqual(['/']);
+      return page;
+    },
+  ],
+  [
+    'is closed',
+    async (page, context) => {
+      await page.close({ runBeforeUnload: true });
+      const again = await context.newPage();
+      await openHome(again);
+      return again;
+    },
+  ],
+];
+
+for (const [leaving, leave] of leavings) {
+  test(`an entry added right before the page ${leaving} is in the list the editor opens with next`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    await openEditor(page, request, baseURL!, { stored: [dictionaryWord(standIn, 'apple')] });
+    await expect.poll(() => rowTitles(page)).toEqual(['apple']);
+    await page.getByTestId('word-search-input').fill('banan');
+    const banana = page.locator('[data-testid="word-suggestion"][data-word="banana"]');
+    await expect(banana).toBeVisible();
+    // The tap and the leaving in one go: nothing waits for the page's next frame in between.
+    await banana.evaluate((suggestion) => (suggestion as HTMLElement).click());
+    const next = await leave(page, context);
+
+    expect((await storedList(next))?.map((w) => w.title)).toEqual(['apple', 'banana']);
+    await push(next, '/word_input', { qid: 0 });
+    await expect.poll(() => rowTitles(next)).toEqual(['apple', 'banana']);
+  });
+}
 
 test('a Chinese word shows each character under its pinyin', async ({ page, request, baseURL, standIn }) => {
   await openEditor(page, request, baseURL!, { dictation: 1, stored: [dictionaryWord(standIn, '日月', 1)] });

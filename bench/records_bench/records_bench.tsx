@@ -1,10 +1,13 @@
 /// <reference types="vite/client" />
 // Runs in Chromium (run.mjs opens it at a phone viewport): the records task list and a records word
-// list, each paging from a stubbed transport through 4,000 rows, 20 a page. Times the append of one
-// page while about 200 rows are held and while about 4,000 are: the main thread's work from the
-// page's reply to the laid-out rows (caught by a mutation observer, so no frame or timer rounds it),
-// and the time from the call to the painted frame. Keyed, memoised rows draw only the new page, so
-// the two should cost about the same.
+// list, each paging from a stubbed transport, 20 rows a page. Times the append of one page to a list
+// holding about 200 rows and to one holding about 4,000: the main thread's work from the page's
+// reply to the laid-out rows (caught by a mutation observer, so no frame or timer rounds it), and the
+// time from the call to the painted frame. The two lists of a kind are open at once, each in a
+// document of its own (a frame the size of the window), and take their pages in turn, so a busy
+// moment of the machine falls on both sizes alike. Keyed, memoised rows draw only the new page, and
+// rows off the screen are not laid out, so the two should cost about the same. Each kind does so
+// `PASSES` times.
 import { createRoot, type Root } from 'react-dom/client';
 import { RecordListController } from '@/business/record/components/record_list_controller';
 import { TaskList } from '@/business/record/components/task_list';
@@ -17,8 +20,14 @@ import { ReqOL } from '@/utils/request/req_ol';
 
 const TOTAL = 4000;
 const PAGE = 20;
-/** Pages timed around each mark. */
+/** The smaller list's rows when its timed pages begin. */
+const SMALL = 200;
+/** Pages timed at each size. */
 const SAMPLES = 9;
+/**
+ * Passes of each kind of list, each with lists of its own.
+ */
+const PASSES = 3;
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const painted = async () => {
@@ -71,65 +80,114 @@ function catchState<S extends RecordListState<RecordListProps, unknown>>(type: {
   return held;
 }
 
+/** A list open in a frame of its own, and how to read it. */
+interface OpenList {
+  frame: HTMLIFrameElement;
+  element: HTMLElement;
+  root: Root;
+  state: RecordListState<RecordListProps, unknown>;
+  rows: () => number;
+}
+
+/** Opens a list in a new frame the size of the window, with the page's styles; answers it at its first page. */
+async function open(
+  render: (root: Root) => void,
+  held: { state?: RecordListState<RecordListProps, unknown> },
+  rowSelector: string,
+): Promise<OpenList> {
+  const frame = document.createElement('iframe');
+  frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;visibility:hidden';
+  document.getElementById('root')!.append(frame);
+  const doc = frame.contentDocument!;
+  for (const style of document.head.querySelectorAll('style, link[rel="stylesheet"]'))
+    doc.head.append(style.cloneNode(true));
+  doc.body.style.margin = '0';
+  const element = doc.createElement('div');
+  element.setAttribute('data-velmora-root', '');
+  element.style.cssText = 'height:100vh;overflow:hidden';
+  doc.body.append(element);
+  held.state = undefined;
+  const root = createRoot(element);
+  render(root);
+  const rows = () => element.querySelectorAll(rowSelector).length;
+  await until(() => rows() === PAGE && held.state?.isLoading === false);
+  return { frame, element, root, state: held.state!, rows };
+}
+
+/** Shows `list` alone, as the screen would, and waits for it to be painted. */
+async function show(list: OpenList, others: OpenList[]): Promise<void> {
+  for (const other of others) other.frame.style.visibility = 'hidden';
+  list.frame.style.visibility = 'visible';
+  await painted();
+}
+
+/** Appends one page to `list`: answers the work from the reply to the laid-out rows and the call to the painted frame. */
+async function appendPage(list: OpenList): Promise<{ work: number; took: number }> {
+  const { state, element } = list;
+  const before = state.heldCount;
+  answeredAt = 0;
+  const drawn = new Promise<number>((resolve) => {
+    const observer = new MutationObserver((mutations) => {
+      if (answeredAt === 0 || !mutations.some((m) => m.addedNodes.length > 0)) return;
+      if (state.heldCount !== before + PAGE) return;
+      void element.offsetHeight;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(element, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  state.onLoading();
+  const work = (await drawn) - answeredAt;
+  await until(() => state.heldCount === before + PAGE && !state.isLoading);
+  const took = (await painted()) - start;
+  return { work, took };
+}
+
+/**
+ * One pass of a kind of list: one list paged to 4,000 less the timed pages and one to 200, then a
+ * page to each in turn, `SAMPLES` times.
+ */
 async function measure(
   name: string,
   render: (root: Root) => void,
   held: { state?: RecordListState<RecordListProps, unknown> },
   rowSelector: string,
 ) {
-  const element = document.createElement('div');
-  element.setAttribute('data-velmora-root', '');
-  element.style.cssText = 'height:100vh;overflow:hidden';
-  document.getElementById('root')!.replaceChildren(element);
-  const root = createRoot(element);
-  render(root);
-  const rows = () => element.querySelectorAll(rowSelector).length;
-  await until(() => rows() === PAGE && held.state?.isLoading === false);
-  const state = held.state!;
-  const timed = new Map<number, number>();
-  const worked = new Map<number, number>();
-  const marks = [200, TOTAL - SAMPLES * PAGE];
-  while (state.heldCount < TOTAL) {
-    const before = state.heldCount;
-    answeredAt = 0;
-    const drawn = new Promise<number>((resolve) => {
-      const observer = new MutationObserver((mutations) => {
-        if (answeredAt === 0 || !mutations.some((m) => m.addedNodes.length > 0)) return;
-        if (state.heldCount !== before + PAGE) return;
-        void element.offsetHeight;
-        observer.disconnect();
-        resolve(performance.now());
-      });
-      observer.observe(element, { childList: true, subtree: true });
-    });
-    const start = performance.now();
-    state.onLoading();
-    const work = (await drawn) - answeredAt;
-    await until(() => state.heldCount === before + PAGE && !state.isLoading);
-    const took = (await painted()) - start;
-    if (marks.some((mark) => before >= mark && before < mark + SAMPLES * PAGE)) {
-      timed.set(before, took);
-      worked.set(before, work);
-    }
+  const large = await open(render, held, rowSelector);
+  await show(large, []);
+  while (large.state.heldCount < TOTAL - SAMPLES * PAGE) await appendPage(large);
+  const small = await open(render, held, rowSelector);
+  await show(small, [large]);
+  while (small.state.heldCount < SMALL) await appendPage(small);
+  const figures = {
+    small: [] as { work: number; took: number }[],
+    large: [] as { work: number; took: number }[],
+  };
+  for (let i = 0; i < SAMPLES; i++) {
+    await show(small, [large]);
+    figures.small.push(await appendPage(small));
+    await show(large, [small]);
+    figures.large.push(await appendPage(large));
   }
-  const around = (mark: number, figures = timed) =>
-    [...figures].filter(([held]) => held >= mark && held < mark + SAMPLES * PAGE);
-  await until(() => rows() === TOTAL);
   const result = {
     name,
-    rows: rows(),
+    rows: large.rows(),
     small: {
-      held: marks[0],
-      ms: median(around(marks[0]).map(([, t]) => t)),
-      work: median(around(marks[0], worked).map(([, t]) => t)),
+      held: SMALL,
+      ms: median(figures.small.map((f) => f.took)),
+      work: median(figures.small.map((f) => f.work)),
     },
     large: {
       held: TOTAL,
-      ms: median(around(marks[1]).map(([, t]) => t)),
-      work: median(around(marks[1], worked).map(([, t]) => t)),
+      ms: median(figures.large.map((f) => f.took)),
+      work: median(figures.large.map((f) => f.work)),
     },
   };
-  root.unmount();
+  for (const list of [small, large]) {
+    list.root.unmount();
+    list.frame.remove();
+  }
   return result;
 }
 
@@ -155,34 +213,46 @@ function useStubbedServer(): void {
 }
 
 async function run() {
-  make = task;
   const props = { isSelect: false, onSelectChanged: () => {}, onLongPress: () => {} };
   const tasks = catchState(TaskListState);
-  const taskResult = await measure(
-    'tasks',
-    (root) => root.render(<TaskList controller={new RecordListController()} {...props} />),
-    tasks,
-    '[data-testid="task-list-item"]',
-  );
-  make = word;
   const words = catchState(WordListState);
-  const wordResult = await measure(
-    'mistakes',
-    (root) =>
-      root.render(
-        <WordList
-          controller={new RecordListController()}
-          {...props}
-          title="My Mistakes"
-          useCreatedAt
-          total={TOTAL}
-          requestBuilder={ReqOL.getWrongWords}
-        />,
+  const lists: { name: string; rows: number; passes: Awaited<ReturnType<typeof measure>>[] }[] = [];
+  const keep = (result: Awaited<ReturnType<typeof measure>>) => {
+    let list = lists.find((l) => l.name === result.name);
+    if (!list) lists.push((list = { name: result.name, rows: result.rows, passes: [] }));
+    list.passes.push(result);
+  };
+  for (let pass = 0; pass < PASSES; pass++) {
+    make = task;
+    keep(
+      await measure(
+        'tasks',
+        (root) => root.render(<TaskList controller={new RecordListController()} {...props} />),
+        tasks,
+        '[data-testid="task-list-item"]',
       ),
-    words,
-    '[data-testid="record-word"]',
-  );
-  const result = { total: TOTAL, lists: [taskResult, wordResult] };
+    );
+    make = word;
+    keep(
+      await measure(
+        'mistakes',
+        (root) =>
+          root.render(
+            <WordList
+              controller={new RecordListController()}
+              {...props}
+              title="My Mistakes"
+              useCreatedAt
+              total={TOTAL}
+              requestBuilder={ReqOL.getWrongWords}
+            />,
+          ),
+        words,
+        '[data-testid="record-word"]',
+      ),
+    );
+  }
+  const result = { total: TOTAL, lists };
   (window as unknown as { benchResult: typeof result }).benchResult = result;
 }
 

@@ -11,10 +11,39 @@ const ROUNDS = 15;
 const SCROLL_FRAMES = 180;
 
 const colours = ['#42A5F5', '#FFA726', '#EF5350', '#7E57C2', '#26C6DA', '#9CCC65'];
-const cover = (i: number) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns='http://www.w3.org/2000/svg' width='690' height='300'><rect width='690' height='300' fill='${colours[i % colours.length]}'/><circle cx='${(i * 97) % 690}' cy='120' r='80' fill='white' fill-opacity='0.2'/></svg>`,
+/** The cover picture's size: the stand-in's covers'. */
+const COVER = { width: 690, height: 300 };
+/**
+ * Covers are pictures as users send them (JPEG, PNG or WebP; the server takes no other kind), one
+ * of its own for each task: a colour and a light circle, encoded once in the page. With
+ * `?covers=svg` they are the same drawings as SVG, each a document of its own to the browser.
+ */
+const SVG_COVERS = new URLSearchParams(location.search).get('covers') === 'svg';
+const drawing = (i: number) => ({
+  colour: colours[i % colours.length],
+  cx: (i * 97) % COVER.width,
+});
+const svgCover = (i: number) => {
+  const { colour, cx } = drawing(i);
+  return `data:image/svg+xml;utf8,${encodeURIComponent(
+    `<svg xmlns='http://www.w3.org/2000/svg' width='${COVER.width}' height='${COVER.height}'><rect width='${COVER.width}' height='${COVER.height}' fill='${colour}'/><circle cx='${cx}' cy='120' r='80' fill='white' fill-opacity='0.2'/></svg>`,
   )}`;
+};
+const canvas = document.createElement('canvas');
+canvas.width = COVER.width;
+canvas.height = COVER.height;
+const pictureCover = (i: number) => {
+  const { colour, cx } = drawing(i);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = colour;
+  g.fillRect(0, 0, COVER.width, COVER.height);
+  g.fillStyle = 'rgba(255, 255, 255, 0.2)';
+  g.beginPath();
+  g.arc(cx, 120, 80, 0, 2 * Math.PI);
+  g.fill();
+  return canvas.toDataURL('image/jpeg', 0.9);
+};
+const cover = SVG_COVERS ? svgCover : pictureCover;
 
 /** `n` study tasks from qid `from`, as the server lists them. */
 function tasks(from: number, n: number) {

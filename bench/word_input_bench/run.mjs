@@ -1,5 +1,6 @@
 // Opens the word-list editor benchmark page in headless Chromium and prints its figures.
 import { fileURLToPath } from 'node:url';
+import { goal } from '../bench_goals.mjs';
 import { runBenchPage } from '../bench_page.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -33,7 +34,11 @@ for (const entries of [500, 120]) {
   ok &&= r.adding.rowsPerChange === 1 && r.typing.rowsPerChange === 0 && r.typing.rowsWithReplies === 0;
 }
 console.log(
-  `  adding one entry at 500 and at 120 entries: ${adding[500].toFixed(2)} ms / ${adding[120].toFixed(2)} ms, ratio ${(adding[500] / adding[120]).toFixed(2)} (goal at most ${RATIO_GOAL})`,
+  `  adding one entry at 500 and at 120 entries: ${adding[500].toFixed(2)} ms / ${adding[120].toFixed(2)} ms`,
 );
+goal('word-list editor: adding an entry, 500 / 120 entries', adding[500] / adding[120], {
+  atMost: RATIO_GOAL,
+  digits: 2,
+});
 console.log(`  only the new row drawn on adding, none on typing: ${ok ? 'yes' : 'NO'}`);
-process.exitCode = ok ? 0 : 1;
+if (!ok) process.exitCode = 1;

@@ -137,9 +137,10 @@ export const TaskListItem = memo(function TaskListItem(props: TaskListItemProps)
         boxSizing: 'border-box',
         padding: `0 ${side}px ${props.bottomMargin ?? 0}px`,
         flex: 'none',
-        // Cards off the screen are neither laid out nor painted; their size is known beforehand.
+        // Cards off the screen are neither laid out nor painted; their size is known beforehand
+        // (the card's: the margins around it are added to it).
         contentVisibility: 'auto',
-        containIntrinsicSize: `${displayWidth}px ${cardHeight + (props.bottomMargin ?? 0)}px`,
+        containIntrinsicSize: `${cardWidth}px ${cardHeight}px`,
       }}
     >
       <div

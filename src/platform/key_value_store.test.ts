@@ -74,3 +74,113 @@ describe('KeyValueStore', () => {
     expect(store.getInt('n')).toBe(3);
   });
 });
+
+describe('KeyValueStore.setStringLater', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    setVisibility('visible');
+  });
+
+  /** A store whose frames the test draws (`drawFrame`); with `frames` false the page draws none. */
+  function laterStore({ frames = true } = {}) {
+    vi.useFakeTimers({
+      toFake: frames
+        ? ['setTimeout', 'clearTimeout', 'requestAnimationFrame']
+        : ['setTimeout', 'clearTimeout'],
+    });
+    if (!frames) vi.stubGlobal('requestAnimationFrame', () => 0);
+    const store = KeyValueStore.open();
+    const made: string[] = [];
+    const later = (text: string) => store.setStringLater('list', () => (made.push(text), text));
+    return { store, made, later };
+  }
+
+  /** Draws the next frame and runs the tasks queued from it. */
+  const drawFrame = () => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  };
+
+  const stored = () => {
+    const raw = localStorage.getItem('velmora.list');
+    return raw === null ? null : (JSON.parse(raw) as { v: string }).v;
+  };
+
+  it('writes once the next frame is drawn, once for several asks: the latest text', () => {
+    const { made, later } = laterStore();
+    later('a');
+    later('b');
+    expect(stored()).toBeNull();
+    drawFrame();
+    expect(stored()).toBe('b');
+    expect(made).toEqual(['b']);
+  });
+
+  it('writes within its time limit when no frame comes', () => {
+    const { later } = laterStore({ frames: false });
+    later('a');
+    vi.advanceTimersByTime(99);
+    expect(stored()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(stored()).toBe('a');
+  });
+
+  it.each([
+    [
+      'a read of the key finds it',
+      (store: KeyValueStore) => expect(store.getString('list')).toBe('a'),
+      'a',
+      'a',
+    ],
+    [
+      'a read of another key leaves it waiting',
+      (store: KeyValueStore) => void store.getString('other'),
+      null,
+      'a',
+    ],
+    [
+      'the list of keys holds it',
+      (store: KeyValueStore) => expect(store.getKeys()).toContain('list'),
+      'a',
+      'a',
+    ],
+    [
+      'a write asked for after it wins',
+      (store: KeyValueStore) => void store.setString('list', 'b'),
+      'b',
+      'b',
+    ],
+    ['a removal asked for after it wins', (store: KeyValueStore) => void store.remove('list'), null, null],
+  ])('before the frame, %s', (_case, act, now, afterFrame) => {
+    const { store, later } = laterStore();
+    later('a');
+    act(store);
+    expect(stored()).toBe(now);
+    drawFrame();
+    expect(stored()).toBe(afterFrame);
+  });
+
+  it.each([
+    ['goes to the background', () => setVisibility('hidden')],
+    ['closes', () => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }))],
+  ])('the page that %s writes at once what waits', (_case, leave) => {
+    const { later } = laterStore();
+    later('a');
+    leave();
+    expect(stored()).toBe('a');
+  });
+
+  it('in the background, writes at once', () => {
+    const { later } = laterStore();
+    setVisibility('hidden');
+    later('a');
+    expect(stored()).toBe('a');
+  });
+});
+
+/** Makes the document's visibility `state` and tells the page so. */
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}

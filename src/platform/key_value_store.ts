@@ -1,5 +1,6 @@
 // The key-value preference store: texts, integers, booleans and doubles over localStorage. Where the
 // browser refuses storage (private mode, disabled site data) it falls back to memory for this visit.
+import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from './app_lifecycle';
 
 interface Backend {
   getItem(key: string): string | null;
@@ -50,6 +51,28 @@ type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'd'; v: numbe
 
 const PREFIX = 'velmora.';
 
+/** A write put off for its frame is made at the latest this long after it was asked for. */
+const LATER_AT_MOST_MS = 100;
+
+/** Runs `run` once the page has drawn its next frame (or after `LATER_AT_MOST_MS`, whichever is first). */
+function afterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, LATER_AT_MOST_MS);
+  // A task queued from the frame's callback runs once that frame is drawn.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+/** Whether the page is in the background, where no frame is drawn and it may be closed unasked. */
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
 /** A stored envelope whose value fits its tag, or none. */
 function parseStored(raw: string): Stored | undefined {
   let parsed: unknown;
@@ -75,6 +98,16 @@ function parseStored(raw: string): Stored | undefined {
 }
 
 export class KeyValueStore {
+  /** The texts that `setStringLater` has still to write, by key, each made when it is written. */
+  private readonly later = new Map<string, () => string>();
+  /** Writes what waits when the page goes to the background or closes; watching while anything waits. */
+  private readonly lifecycleObserver: AppLifecycleObserver = {
+    didChangeAppLifecycleState: (state) => {
+      if (state !== AppLifecycleState.resumed) this.writeLater();
+    },
+    didLeave: () => this.writeLater(),
+  };
+
   private constructor(
     private backend: Backend,
     readonly persistent: boolean,
@@ -110,6 +143,7 @@ export class KeyValueStore {
    * names the key only: stored values may be secrets.
    */
   private read(key: string, accepted: readonly Stored['t'][]): Stored | undefined {
+    this.writeLaterOf(key);
     let raw: string | null;
     try {
       raw = this.backend.getItem(PREFIX + key);
@@ -128,6 +162,8 @@ export class KeyValueStore {
   }
 
   private write(key: string, value: Stored): boolean {
+    // A value asked for now replaces one still waiting for its frame.
+    this.later.delete(key);
     try {
       this.backend.setItem(PREFIX + key, JSON.stringify(value));
       return true;
@@ -153,6 +189,38 @@ export class KeyValueStore {
   setString(key: string, value: string): Promise<boolean> {
     return Promise.resolve(this.write(key, { t: 's', v: value }));
   }
+  /**
+   * Writes the text that `make` answers once the page has drawn its next frame: for a large value
+   * that changes with every edit (a long word list), whose writing would otherwise delay the frame
+   * that shows the edit. Asked again before then, the store writes once, the latest text. Nothing is
+   * lost by the wait: a read, write or removal of the key settles it first, and so does the page
+   * going to the background or closing; in the background it is written at once.
+   */
+  setStringLater(key: string, make: () => string): void {
+    if (pageHidden()) {
+      this.write(key, { t: 's', v: make() });
+      return;
+    }
+    const first = this.later.size === 0;
+    this.later.set(key, make);
+    if (!first) return;
+    AppLifecycle.addObserver(this.lifecycleObserver);
+    afterNextFrame(() => this.writeLater());
+  }
+
+  /** Writes now every text that `setStringLater` still holds. */
+  writeLater(): void {
+    for (const key of [...this.later.keys()]) this.writeLaterOf(key);
+    AppLifecycle.removeObserver(this.lifecycleObserver);
+  }
+
+  private writeLaterOf(key: string): void {
+    const make = this.later.get(key);
+    if (make === undefined) return;
+    this.later.delete(key);
+    this.write(key, { t: 's', v: make() });
+  }
+
   setInt(key: string, value: number): Promise<boolean> {
     return Promise.resolve(this.write(key, { t: 'i', v: Math.trunc(value) }));
   }
@@ -167,6 +235,7 @@ export class KeyValueStore {
     return this.read(key, ['s', 'i', 'd', 'b']) !== undefined;
   }
   remove(key: string): Promise<boolean> {
+    this.later.delete(key);
     try {
       this.backend.removeItem(PREFIX + key);
       return Promise.resolve(true);
@@ -176,6 +245,7 @@ export class KeyValueStore {
   }
   /** Keys of this store (without the internal prefix). */
   getKeys(): string[] {
+    this.writeLater();
     return this.backend
       .keys()
       .filter((k) => k.startsWith(PREFIX))

@@ -45,7 +45,18 @@ export class ManualList {
 
   /** Stores the words in this order; answers whether the store took them. */
   static saveManualList(words: readonly WordItem[], key: string = User.getManualListKey): Promise<boolean> {
-    return App.localStorage.setString(key, JSON.stringify(words.map((word) => word.toJson())));
+    return App.localStorage.setString(key, ManualList.stored(words));
+  }
+
+  /**
+   * Stores the words in this order once the page has drawn its next frame: the editor's save on
+   * every change, which would otherwise cost every edit of a long list the writing of all of it.
+   * Every read of the list (here or anywhere in the store) finds them already, and the page going
+   * to the background or closing writes them (`KeyValueStore.setStringLater`).
+   */
+  static saveManualListLater(words: readonly WordItem[], key: string = User.getManualListKey): void {
+    const list = [...words];
+    App.localStorage.setStringLater(key, () => ManualList.stored(list));
   }
 
   static removeManualList(key: string = User.getManualListKey): Promise<boolean> {
@@ -88,6 +99,11 @@ export class ManualList {
     if (left.length === 0) void ManualList.removeManualList(key);
     else if (left.length !== list.length) void ManualList.saveManualList(left, key);
     return left.length;
+  }
+
+  /** The stored form of a list: a JSON array of the words in row order. */
+  private static stored(words: readonly WordItem[]): string {
+    return JSON.stringify(words.map((word) => word.toJson()));
   }
 
   /** Stores the list and tells every listener its new count at once (the store answers reads made right after). */

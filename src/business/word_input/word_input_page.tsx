@@ -53,7 +53,7 @@ export function WordInputPage(props: WordInputPageProps): ReactNode {
         {state.searchText === '' && <WordSearchTip />}
         <div className="word-input-list-area">
           <div className="word-input-scroll" data-testid="word-input-scroll">
-            <WordInputRows words={state.wordList} chinese={chinese} state={state} />
+            <WordInputRows chinese={chinese} state={state} />
           </div>
           {/* Shown only while there is no row, so nothing covers its links. */}
           {state.wordList.length === 0 && <WordInputTips state={state} />}

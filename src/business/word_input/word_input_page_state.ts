@@ -232,7 +232,8 @@ export class WordInputPageState extends LoadingState<WordInputPageProps> {
       void ManualList.removeManualList(key);
     } else {
       this.wordList.forEach((word, index) => (word.index = index));
-      void ManualList.saveManualList(this.wordList, key);
+      // Written once the frame showing the change is drawn; a read of the list finds it already.
+      ManualList.saveManualListLater(this.wordList, key);
       count = this.wordList.length;
     }
     this.announce(count);

@@ -1,8 +1,8 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useViewState } from '@/app/view_state';
 import { MyCheckBox } from '@/components/my_checkbox/my_checkbox';
 import { RowBlocks } from '@/components/row_blocks';
-import { TaskListItem } from '@/components/task_list_item';
+import { TaskListItem, taskListItemSize } from '@/components/task_list_item';
 import type { TaskListModel } from '@/models/task_list_model';
 import { RecordIcon } from './record_icons';
 import { RecordListFrame } from './record_list_frame';
@@ -37,7 +37,7 @@ const TaskRow = memo(function TaskRow({
       showTags={false}
       showAvatar
       showUserName
-      bottomMargin={16}
+      bottomMargin={CARD_BOTTOM}
       sideMargin={15}
       width={width}
     />
@@ -58,6 +58,19 @@ const TaskRow = memo(function TaskRow({
   );
 });
 
+/** The space under each card, and between the lines of the grid. */
+const CARD_BOTTOM = 16;
+const GRID_GAP = 10;
+/** The grid: its blocks one under the other, each two cards a line (blocks hold an even number). */
+const GRID: CSSProperties = { display: 'grid', rowGap: GRID_GAP, alignContent: 'start' };
+const GRID_BLOCK: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: '1fr 1fr',
+  rowGap: GRID_GAP,
+  alignContent: 'start',
+};
+const COLUMN: CSSProperties = { display: 'block' };
+
 /**
  * The rows, drawn again only when the rows, the choice or the mode change (not for the spinner), in
  * blocks drawn again only when one of their rows changes, each row only when its own fields do.
@@ -74,19 +87,22 @@ const TaskRows = memo(function TaskRows({
   const grid = showsTaskGrid(size);
   // The card's width: the row's width less the check box in selection mode; a grid cell holds half.
   const rowWidth = (grid ? size.width / 2 : size.width) - (state.isSelect ? 33 : 0);
+  const { cardHeight } = taskListItemSize({ width: Math.floor(rowWidth), bottomMargin: CARD_BOTTOM });
+  const columns = grid ? 2 : 1;
+  const box = {
+    height: (start: number, end: number) => {
+      const lines = Math.ceil((end - start) / columns);
+      return lines * (cardHeight + CARD_BOTTOM) + (grid ? (lines - 1) * GRID_GAP : 0);
+    },
+    style: grid ? GRID_BLOCK : undefined,
+  };
   return (
-    <div
-      data-testid={grid ? 'task-grid' : 'task-column'}
-      style={
-        grid
-          ? { display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 10, alignContent: 'start' }
-          : { display: 'block' }
-      }
-    >
+    <div data-testid={grid ? 'task-grid' : 'task-column'} style={grid ? GRID : COLUMN}>
       <RowBlocks
         rows={state.rows}
         mark={(model) => model.checked}
         shared={[state, state.isSelect, Math.floor(rowWidth)]}
+        box={box}
         draw={(model, index) => (
           <TaskRow
             key={model.qid}

@@ -73,6 +73,24 @@ describe('WordList rows', () => {
     ]);
   });
 
+  it('boxes the rows 50 a block, each block as high before it is shown as its rows: 82 px under a day header, else 60', async () => {
+    // Two rows a day: every other row has a day header.
+    const list = Array.from({ length: 120 }, (_, i) => ({
+      sub_id: i + 1,
+      title: `w${i + 1}`,
+      created_at: `2024-05-${String(1 + (Math.floor(i / 2) % 28)).padStart(2, '0')} 10:00:00`,
+    }));
+    const rows = await rowsOf(list);
+    const blocks = screen.getAllByTestId('row-block');
+    expect(blocks.map((block) => within(block).getAllByTestId('record-word').length)).toEqual([50, 50, 20]);
+    expect(blocks[0].firstElementChild).toBe(rows[0]);
+    expect(blocks.map((block) => block.style.containIntrinsicBlockSize)).toEqual([
+      `auto ${25 * 82 + 25 * 60}px`,
+      `auto ${25 * 82 + 25 * 60}px`,
+      `auto ${10 * 82 + 10 * 60}px`,
+    ]);
+  });
+
   it('draws 24 characters in 20, 25 in 16; a score of 59 red, 60 green, none without one; the counter lines', async () => {
     const score = (n: number) => JSON.stringify({ data: { score: n } });
     const rows = await rowsOf([

@@ -23,6 +23,9 @@ interface WordRowProps {
   evaluate: string | undefined;
 }
 
+/** A row's height before it is first shown: its day header's and its own. */
+const rowHeight = (header: string | undefined) => (header === undefined ? 60 : 82);
+
 /** One word: drawn again only when its own fields change, so a new page draws only its rows. */
 const WordRow = memo(function WordRow({
   state,
@@ -40,7 +43,7 @@ const WordRow = memo(function WordRow({
       data-testid="record-word"
       data-title={word.title}
       // Rows off the screen are neither laid out nor painted; their size is known beforehand.
-      style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${header === undefined ? 60 : 82}px` }}
+      style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight(header)}px` }}
     >
       {header !== undefined && (
         <div
@@ -142,12 +145,21 @@ const WordRows = memo(function WordRows(props: {
   chinese: boolean;
 }): ReactNode {
   const titles = useMemo(() => new Set(props.manualList.map((word) => word.title)), [props.manualList]);
+  const box = {
+    height: (start: number, end: number) => {
+      let height = 0;
+      for (let index = start; index < end; index++)
+        height += rowHeight(dayHeader(props.rows, index, props.useCreatedAt));
+      return height;
+    },
+  };
   return (
     <div style={{ display: 'block' }}>
       <RowBlocks
         rows={props.rows}
         mark={(word) => word.evaluate}
         shared={[props.state, props.useCreatedAt, props.chinese, titles]}
+        box={box}
         draw={(word, index) => (
           <WordRow
             key={`${word.subId}:${word.title}`}

@@ -9,7 +9,17 @@ import {
   type Modifier,
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { memo, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { RowBlocks } from '@/components/row_blocks';
 import type { WordItem } from '@/models/word_item';
 import type { WordInputPageState } from '../word_input_page_state';
 import { WordInputRow } from './word_input_row';
@@ -27,64 +37,104 @@ const noLayoutAnimation = () => false;
 const alongTheList: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 export interface WordInputRowsProps {
-  /** The working list; a new array whenever it changes. */
-  words: readonly WordItem[];
   chinese: boolean;
   state: WordInputPageState;
 }
 
+/** One array for every render, like the sensors' options. */
+const MODIFIERS = [alongTheList];
+
+/** The rows' ids in the working list's order. */
+const listIds = (state: WordInputPageState) => state.wordList.map((word) => state.entryId(word));
+
 /**
  * The rows of the working list, in order, keyed by their entries' ids; a long press on a row drags
- * it, and the drop moves the entry. Drawn again only when the list changes: typing a search leaves
- * the rows alone, and a change of the list draws only the rows it changed. The sorting layer is
- * handed the list's order when a drag starts, not on every change, so that adding an entry does not
- * draw every other row again.
+ * it, and the drop moves the entry. The sorting layer is drawn once: the rows below it follow the
+ * working list on their own (`WordRowList`), since every drawing of the layer costs a walk through
+ * every row. It is handed the list's order when a drag starts, not on every change, so that adding
+ * an entry does not draw every other row again.
  */
-export const WordInputRows = memo(function WordInputRows({ words, chinese, state }: WordInputRowsProps) {
+export const WordInputRows = memo(function WordInputRows({ chinese, state }: WordInputRowsProps) {
   const sensors = useSensors(useSensor(MouseSensor, LONG_PRESS), useSensor(TouchSensor, LONG_PRESS));
-  const ids = useMemo(() => words.map((word) => state.entryId(word)), [words, state]);
   // The order the sorting layer knows: the list's order as it was when the last drag started.
-  const [sortedIds, setSortedIds] = useState(ids);
+  const [sortedIds, setSortedIds] = useState(() => listIds(state));
   // The click that ends a drag is no tap on the row.
   const dragged = useRef(false);
-  const endDrag = () => setTimeout(() => (dragged.current = false), 0);
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    endDrag();
-    if (!over || active.id === over.id) return;
-    state.onReorder(ids.indexOf(Number(active.id)), ids.indexOf(Number(over.id)));
-  };
-  const swallowClickAfterDrag = (event: MouseEvent) => {
-    if (!dragged.current) return;
-    event.stopPropagation();
-    event.preventDefault();
-  };
+  const handlers = useMemo(() => {
+    const endDrag = () => setTimeout(() => (dragged.current = false), 0);
+    return {
+      onDragStart: () => {
+        dragged.current = true;
+        setSortedIds(listIds(state));
+      },
+      onDragEnd: ({ active, over }: DragEndEvent) => {
+        endDrag();
+        if (!over || active.id === over.id) return;
+        const ids = listIds(state);
+        state.onReorder(ids.indexOf(Number(active.id)), ids.indexOf(Number(over.id)));
+      },
+      onDragCancel: endDrag,
+      swallowClickAfterDrag: (event: MouseEvent) => {
+        if (!dragged.current) return;
+        event.stopPropagation();
+        event.preventDefault();
+      },
+    };
+  }, [state]);
   return (
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
-      modifiers={[alongTheList]}
-      onDragStart={() => {
-        dragged.current = true;
-        setSortedIds(ids);
-      }}
-      onDragEnd={onDragEnd}
-      onDragCancel={endDrag}
+      modifiers={MODIFIERS}
+      onDragStart={handlers.onDragStart}
+      onDragEnd={handlers.onDragEnd}
+      onDragCancel={handlers.onDragCancel}
     >
       <SortableContext items={sortedIds} strategy={verticalListSortingStrategy}>
-        <div role="list" data-testid="word-rows" onClickCapture={swallowClickAfterDrag}>
-          {words.map((word, index) => (
-            <SortableWordRow
-              key={ids[index]}
-              id={ids[index]}
-              word={word}
-              number={index + 1}
-              chinese={chinese}
-              state={state}
-            />
-          ))}
-        </div>
+        <WordRowList chinese={chinese} state={state} onClickCapture={handlers.swallowClickAfterDrag} />
       </SortableContext>
     </DndContext>
+  );
+});
+
+/** A row shows nothing besides its entry and its place. */
+const noMark = () => undefined;
+
+/** The working list as the view last drew it; the view is drawn again when another list takes its place. */
+function useWorkingList(state: WordInputPageState): readonly WordItem[] {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.changes.addListener(onChange);
+      return () => state.changes.removeListener(onChange);
+    },
+    [state],
+  );
+  return useSyncExternalStore(subscribe, () => state.wordList);
+}
+
+/**
+ * The rows, drawn again only when the working list changes (typing a search leaves them alone),
+ * and then only the rows it changed.
+ */
+const WordRowList = memo(function WordRowList({
+  chinese,
+  state,
+  onClickCapture,
+}: WordInputRowsProps & { onClickCapture: (event: MouseEvent) => void }): ReactNode {
+  const words = useWorkingList(state);
+  const draw = useCallback(
+    (word: WordItem, index: number) => {
+      const id = state.entryId(word);
+      return (
+        <SortableWordRow key={id} id={id} word={word} number={index + 1} chinese={chinese} state={state} />
+      );
+    },
+    [chinese, state],
+  );
+  return (
+    <div role="list" data-testid="word-rows" onClickCapture={onClickCapture}>
+      <RowBlocks rows={words} mark={noMark} shared={[chinese, state]} draw={draw} />
+    </div>
   );
 });
 
