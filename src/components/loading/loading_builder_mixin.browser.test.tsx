@@ -1,10 +1,11 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingContainer } from './loading_container';
 
 afterEach(cleanup);
 
-function areaOf(width: number, height: number) {
+/** The area and the spinner box once the box is fitted (before the first paint, as the box's observer answers). */
+async function areaOf(width: number, height: number) {
   render(
     <div data-testid="area" style={{ position: 'relative', width, height }}>
       <LoadingContainer isLoading>
@@ -12,15 +13,18 @@ function areaOf(width: number, height: number) {
       </LoadingContainer>
     </div>,
   );
-  return {
-    area: screen.getByTestId('area').getBoundingClientRect(),
-    box: screen.getByTestId('loading-box').getBoundingClientRect(),
-  };
+  const area = screen.getByTestId('area').getBoundingClientRect();
+  const box = () => screen.getByTestId('loading-box').getBoundingClientRect();
+  await waitFor(() => {
+    expect(box().width).toBeLessThanOrEqual(area.width + 0.5);
+    expect(box().height).toBeLessThanOrEqual(area.height + 0.5);
+  });
+  return { area, box: box() };
 }
 
 describe('the spinner box as drawn', () => {
-  it('keeps its size of at least 100 × 100 where there is room, centred', () => {
-    const { area, box } = areaOf(300, 300);
+  it('keeps its size of at least 100 × 100 where there is room, centred', async () => {
+    const { area, box } = await areaOf(300, 300);
     expect(box.width).toBeCloseTo(100, 0);
     expect(box.height).toBeCloseTo(100, 0);
     expect(box.left - area.left).toBeCloseTo(100, 0);
@@ -31,8 +35,8 @@ describe('the spinner box as drawn', () => {
     [60, 60],
     [200, 50],
     [50, 200],
-  ])('is scaled down to fit an area of %i × %i, keeping its shape', (width, height) => {
-    const { area, box } = areaOf(width, height);
+  ])('is scaled down to fit an area of %i × %i, keeping its shape', async (width, height) => {
+    const { area, box } = await areaOf(width, height);
     expect(box.width).toBeLessThanOrEqual(area.width + 0.5);
     expect(box.height).toBeLessThanOrEqual(area.height + 0.5);
     expect(box.width).toBeCloseTo(box.height, 0);

@@ -30,7 +30,7 @@ export function LoadingBox(props: { absorbing: boolean; title?: string | null })
 }
 
 /**
- * Scales the box down (never up) so that it fits the layer, now and whenever either changes size;
+ * Scales the box down (never up) so that it fits the layer, once laid out and whenever either changes size;
  * answers the clean-up.
  */
 function fitBoxInLayer(layer: HTMLElement, box: HTMLElement): () => void {
@@ -44,8 +44,13 @@ function fitBoxInLayer(layer: HTMLElement, box: HTMLElement): () => void {
     );
     box.style.transform = scale < 1 ? `scale(${scale})` : '';
   };
-  fit();
-  if (typeof ResizeObserver === 'undefined') return () => {};
+  // The observer's first answer comes after the layer's first layout, before it is painted: fitting
+  // then, not at once, spares the page a layout forced in the middle of its update (under a long
+  // list that layout made the list's next update restyle every row).
+  if (typeof ResizeObserver === 'undefined') {
+    fit();
+    return () => {};
+  }
   const observer = new ResizeObserver(fit);
   observer.observe(layer);
   observer.observe(box);
