@@ -15,6 +15,7 @@ import { build } from 'vite';
 import { repoRoot, startStandIn, type RunningStandIn } from '../devserver/server';
 import { controlHeaders } from '../devserver/routes/control_routes';
 import { requireChromium } from '../scripts/chromium_path.mjs';
+import { goal } from './bench_goals.mjs';
 
 const SIGN_INS = 7;
 /** Goals: the login screen's JavaScript, and sign-in to the drawn home tab. */
@@ -39,10 +40,11 @@ async function buildApp(): Promise<string> {
 }
 
 /** The login screen's JavaScript as the size check counts it. */
-function loginJavaScript(appDir: string): string {
+function loginJavaScript(appDir: string): number {
   const check = spawnSync('node', [join(repoRoot, 'scripts/bundle_size.mjs'), appDir], { encoding: 'utf8' });
   const line = check.stdout.split('\n').find((l) => l.startsWith("The login screen's JavaScript"));
-  return line?.match(/([\d.]+ KB) gzipped/)?.[1] ?? 'unknown';
+  // NaN when the size check printed no figure: a goal never met.
+  return Number(line?.match(/([\d.]+) KB gzipped/)?.[1] ?? NaN);
 }
 
 /** A fresh profile that has given its consent, as after the first start. */
@@ -134,15 +136,21 @@ try {
   for (let i = 0; i < SIGN_INS; i++) times.push(await signIn(browser, standIn.url));
   const warm = await warmStart(browser, standIn);
   console.log('first screens (production build on the stand-in, 390 x 844)');
-  console.log(
-    `  the login screen's JavaScript, gzipped      ${loginJavaScript(appDir).padStart(9)}   (goal at most ${LOGIN_JS_GOAL_KB} KB)`,
-  );
-  console.log(
-    `  one-click sign-in to the drawn home tab    ${`${median(times).toFixed(0)} ms`.padStart(9)}   (goal at most ${SIGN_IN_GOAL_MS} ms; median of ${SIGN_INS}, max ${Math.max(...times).toFixed(0)} ms)`,
-  );
-  console.log(
-    `  warm start of the home screen: pictures, sounds and fonts asked for ${String(warm.files).padStart(4)}   (goal 0; ${warm.all} requests in all, ${warm.missing} for a file the stand-in lacks)`,
-  );
+  goal("the login screen's JavaScript, gzipped", loginJavaScript(appDir), {
+    atMost: LOGIN_JS_GOAL_KB,
+    unit: 'KB',
+  });
+  goal('one-click sign-in to the drawn home tab, median', median(times), {
+    atMost: SIGN_IN_GOAL_MS,
+    unit: 'ms',
+    digits: 0,
+  });
+  console.log(`    (${SIGN_INS} sign-ins, the slowest ${Math.max(...times).toFixed(0)} ms)`);
+  goal('warm start of the home screen: pictures, sounds and fonts asked for', warm.files, {
+    atMost: 0,
+    digits: 0,
+  });
+  console.log(`    (${warm.all} requests in all, ${warm.missing} for a file the stand-in lacks)`);
 } finally {
   await browser.close();
   await standIn.close();

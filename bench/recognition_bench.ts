@@ -13,11 +13,15 @@ import { devDefaults } from '../src/app/dev_defaults';
 import { RECOGNITION_PATH } from '../devserver/routes/recognition';
 import { newContentPackageMessage } from '../devserver/routes/recognition_control';
 import { startStandIn } from '../devserver/server';
+import { goal } from './bench_goals.mjs';
 
 const ENGLISH = ['book', 'apple', 'desk', 'school', 'teacher', 'orange', 'pencil', 'ruler', 'banana', 'cat'];
 const CHINESE = ['春', '花', '天', '我', '爱', '鸟', '书', '学', '春天', '太阳'];
 const ROUNDS = 5;
+/** Goal: one part is recognised within this, p95. */
 const BUDGET_MS = 300;
+/** Goal: the stand-in answers "/health" within this while it recognises. */
+const HEALTH_MS = 100;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -58,17 +62,13 @@ async function onePart(): Promise<void> {
     c,
   ]);
   console.log(`one part's recognition, warm, ${ROUNDS} rounds of ${ENGLISH.length} parts each, ms`);
-  console.log('  language   median      p95   p95 within 300 ms');
   for (const [name, parts] of [
     ['English', english],
     ['Chinese', chinese],
   ] as const) {
     const { median, p95 } = figures(await timeEach(recogniser, parts));
-    const ok = p95 <= BUDGET_MS;
-    console.log(
-      `  ${name.padEnd(8)} ${median.toFixed(1).padStart(8)} ${p95.toFixed(1).padStart(8)}   ${ok ? 'yes' : 'NO'}`,
-    );
-    if (!ok) process.exitCode = 1;
+    console.log(`  ${name}: median ${median.toFixed(1)} ms`);
+    goal(`recognition of one ${name} part, p95`, p95, { atMost: BUDGET_MS, unit: 'ms' });
   }
   await recogniser.close();
 }
@@ -131,8 +131,7 @@ async function healthUnderLoad(): Promise<void> {
   console.log(
     `  ${health.length} requests: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
   );
-  console.log(`  within 100 ms: ${worst <= 100 ? 'yes' : 'NO'}`);
-  if (worst > 100) process.exitCode = 1;
+  goal('stand-in: "/health" while 20 parts are recognised, worst', worst, { atMost: HEALTH_MS, unit: 'ms' });
 }
 
 async function main(): Promise<void> {
