@@ -327,6 +327,21 @@ describe('account routes of the stand-in', () => {
 
       expect(holding()).toEqual([]);
     });
+
+    it("leaves no login grant of the account's messaging-app id behind", async () => {
+      const gone = await freshUser('Gone');
+      const openid = 'o_velmora_gone';
+      db().prepare('UPDATE users SET openid = ? WHERE id = ?').run(openid, gone.userId);
+      db()
+        .prepare('INSERT INTO wechat_grants (openid, expires_at, client_key) VALUES (?, ?, ?)')
+        .run(openid, Math.floor(Date.now() / 1000) + 60, 'client-of-gone');
+      const grants = () => count('SELECT COUNT(*) AS n FROM wechat_grants WHERE openid = ?', openid);
+      expect(grants()).toBe(1);
+
+      await closeAndDelete(gone);
+
+      expect(grants()).toBe(0);
+    });
   });
 
   describe('linked accounts', () => {

@@ -8,8 +8,8 @@ import { mediaFilesOf } from '../media_files';
 // What other users did stays theirs: a task of the account that another user took is not removed
 // with it but marked deleted and left to no one, so that their records, completions, answers and
 // answer pictures of it stay as they were. The account's phone number leaves the tables of logins
-// (its SMS codes and carrier tokens), and entries it made in the dictionary that no one else has
-// and nothing names go too.
+// (its SMS codes and carrier tokens), its messaging-app id its login grants, and entries it made in
+// the dictionary that no one else has and nothing names go too.
 
 /** One column of the schema that names a user. */
 export interface UserColumn {
@@ -99,14 +99,14 @@ function removeUnusedCustomWords(db: Db, wordIds: readonly number[]): void {
  * Removes the user in one transaction: their tasks that others took are left to no one (above);
  * every other row naming them in every table, the rows that referred to those rows (through
  * cascades, or found by the foreign-key check where a table has none), the rows that keep their
- * phone number, the entries they alone made, and their account; then their stored files. Answers
+ * phone number, their login grants, the entries they alone made, and their account; then their stored files. Answers
  * false when there is no such user. Another account is never removed along: a row of users left
  * referring to removed data fails the whole removal.
  */
 export function eraseUser(db: Db, userId: number): boolean {
   const erased = db.transaction(() => {
-    const user = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as
-      { phone: string | null } | undefined;
+    const user = db.prepare('SELECT phone, openid FROM users WHERE id = ?').get(userId) as
+      { phone: string | null; openid: string | null } | undefined;
     if (!user) return false;
     const madeWords = db
       .prepare('SELECT word_id FROM user_custom_words WHERE user_id = ?')
@@ -121,6 +121,9 @@ export function eraseUser(db: Db, userId: number): boolean {
     if (user.phone !== null) {
       for (const table of PHONE_TABLES) db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(user.phone);
     }
+    // Login grants are the stand-in's own, keyed by the messaging-app id; the messaging app's own
+    // tables (its users, codes and tokens) are another party's and stay.
+    if (user.openid !== null) db.prepare('DELETE FROM wechat_grants WHERE openid = ?').run(user.openid);
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
     for (let round = 0; ; round++) {
       const violations = db.pragma('foreign_key_check') as Violation[];
