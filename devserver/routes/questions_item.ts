@@ -10,6 +10,7 @@ import {
   findTask,
   latestCompletion,
   serverTime,
+  shownOwner,
   taskChallengers,
   taskForCaller,
   wordTallies,
@@ -177,11 +178,12 @@ function taskDetail(
   withUsers: boolean,
 ): Record<string, unknown> {
   const latest = latestCompletion(db, task.id, callerId);
+  const owner = shownOwner(request, task, callerId);
   const detail: Record<string, unknown> = {
     qid: task.id,
     title: task.title,
-    username: task.owner_name,
-    avatar: standInAddress(request, task.owner_avatar),
+    username: owner.username,
+    avatar: owner.avatar,
     user_id: task.owner_id,
     user_self: task.owner_id === callerId ? 1 : 0,
     img_url: standInAddress(request, task.img_url),

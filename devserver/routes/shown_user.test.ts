@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestParams } from '../../src/utils/http_sign_tool';
 import { DEMO_USER_ID } from '../seed/demo_users';
-import { ZOO_TASK_ID } from '../seed/task_lists';
+import { TEACHER_ID, ZOO_TASK_ID } from '../seed/task_lists';
 import { buildStandIn } from '../server';
 import { mainApiCaller, TEST_KEYS, type MainApiCaller } from '../test/signed_test_client';
 
@@ -20,6 +20,13 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 type Row = Record<string, unknown>;
+
+/** A task row as the lists below read it: its owner's id, name and avatar. */
+const ownerOf = (task: Row): Row => ({
+  user_id: task.user_id,
+  username: task.user_name,
+  avatar: task.user_avatar,
+});
 
 const LISTS: [string, string, RequestParams, (data: never) => Row[]][] = [
   [
@@ -51,6 +58,24 @@ const LISTS: [string, string, RequestParams, (data: never) => Row[]][] = [
     '/answers/ranking',
     { hour: 24, language: 3 },
     (data: { list: Row[] }) => data.list,
+  ],
+  [
+    'the study tasks, by their owners',
+    '/questions/focus',
+    { key: '', limit: 50, offset: 0 },
+    (data: Row[]) => data.map(ownerOf).filter((owner) => owner.user_id !== DEMO_USER_ID),
+  ],
+  [
+    "another user's public tasks, by their owner",
+    '/questions/user_items',
+    { selected_user_id: TEACHER_ID, language: 3, limit: 50, offset: 0 },
+    (data: Row[]) => data.map(ownerOf),
+  ],
+  [
+    "a task's detail, by its owner",
+    '/questions/item',
+    { qid: ZOO_TASK_ID },
+    (data: Row) => [{ user_id: data.user_id, username: data.username, avatar: data.avatar }],
   ],
 ];
 

@@ -25,6 +25,8 @@ export interface TaskRow {
   deleted_at: number | null;
   owner_name: string;
   owner_avatar: string;
+  /** 1 when the owner lets others see their name and avatar. */
+  owner_is_authorize: number;
   /** Words not removed from the task. */
   item_count: number;
   /** Users who took the task (its challengers, finished or not). */
@@ -114,6 +116,7 @@ export interface WordTally {
  * bound values. Deleted tasks are not filtered here.
  */
 export const TASK_SELECT = `SELECT t.*, u.username AS owner_name, u.avatar AS owner_avatar,
+     u.is_authorize AS owner_is_authorize,
      (SELECT COUNT(*) FROM task_items i WHERE i.task_id = t.id AND i.is_remove = 0) AS item_count,
      (SELECT COUNT(*) FROM task_records r WHERE r.task_id = t.id) AS user_count
    FROM tasks t JOIN users u ON u.id = t.owner_id`;
@@ -401,6 +404,25 @@ export function recordCompletion(db: Db, c: NewCompletion): number {
 }
 
 /**
+ * The task's owner's name and avatar as the caller is shown them: their own always, another user's
+ * none when that user hides them.
+ */
+export function shownOwner(
+  request: FastifyRequest,
+  task: TaskRow,
+  callerId: number,
+): { username: string | null; avatar: string | null } {
+  if (task.owner_id === callerId)
+    return { username: task.owner_name, avatar: standInAddress(request, task.owner_avatar) };
+  const { username, avatar } = shownUser(request, {
+    username: task.owner_name,
+    avatar: task.owner_avatar,
+    is_authorize: task.owner_is_authorize,
+  });
+  return { username, avatar };
+}
+
+/**
  * One task of a list as the app reads it (the fields of a task list row), with the caller's own
  * completion fields: whether they finished it, restarted it, their right count and answer picture.
  */
@@ -412,6 +434,7 @@ export function taskListEntry(
 ): Record<string, unknown> {
   const record = taskRecord(db, task.id, callerId);
   const latest = latestCompletion(db, task.id, callerId);
+  const owner = shownOwner(request, task, callerId);
   return {
     qid: task.id,
     title: task.title,
@@ -427,8 +450,8 @@ export function taskListEntry(
     cover_url: standInAddress(request, task.cover_url),
     user_id: task.owner_id,
     user_url: standInAddress(request, latest?.image_url ?? null),
-    user_name: task.owner_name,
-    user_avatar: standInAddress(request, task.owner_avatar),
+    user_name: owner.username,
+    user_avatar: owner.avatar,
     item_count: task.item_count,
     created_at: serverTime(task.created_at),
     user_count: task.user_count,

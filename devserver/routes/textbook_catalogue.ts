@@ -3,7 +3,7 @@ import { envelope, refuse } from './api_envelope';
 import { bodyOf, parseStrictInt } from './api_params';
 import type { ApiRoutes } from './api_signature';
 import { standInAddress } from './stand_in_address';
-import { latestCompletion, serverTime, TASK_SELECT, type TaskRow } from './task_store';
+import { latestCompletion, serverTime, shownOwner, TASK_SELECT, type TaskRow } from './task_store';
 
 // The textbook catalogue: "/textbook/book_version" every edition of every level of a language,
 // "/textbook/book_grade" the grades of an edition, "/textbook/book_chapter" the chapters of one of
@@ -69,7 +69,7 @@ export function textbookCatalogueRoutes(main: ApiRoutes, { db }: StandInContext)
           chapter_name: task.chapter_name,
           cover_url: standInAddress(request, task.cover_url),
           user_url: standInAddress(request, task.img_url),
-          user_avatar: standInAddress(request, task.owner_avatar),
+          user_avatar: shownOwner(request, task, userId).avatar,
           created_at: serverTime(task.created_at),
           item_count: task.item_count,
           right_count: latest?.right_count ?? 0,
