@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { InkLanguage } from '../../packages/recogniser';
+import { LatestReading } from '../../src/utils/latest_reading';
 
 // The recognition stand-in's state and its side of the document protocol (session acknowledgement,
 // content parts, strokes, clears, exports). Each export is the next text of a script that a test
@@ -60,7 +61,8 @@ interface Part {
   ink: unknown[] | undefined;
   inkPoints: number;
   config: PartConfiguration;
-  recognition: PartRecognition;
+  /** The part's recognition: one at a time, newer strokes replacing the one waiting. */
+  recognition: LatestReading<string>;
 }
 
 /** What a part is written in, from the "configuration" message before it. */
@@ -68,15 +70,6 @@ export interface PartConfiguration {
   language: InkLanguage;
   /** The "en-letter" resource: English letters only. */
   lettersOnly: boolean;
-}
-
-/** A part's recognition under way: one at a time; newer strokes replace the one waiting. */
-interface PartRecognition {
-  running: boolean;
-  /** Strokes changed while it ran: it runs again for all of them. */
-  again: boolean;
-  /** Counts the part's changes; an answer for an older state is not sent. */
-  version: number;
 }
 
 /** Reads one part's strokes in its language. */
@@ -350,7 +343,7 @@ export class RecognitionService {
           ink: [],
           inkPoints: 0,
           config: connection.config ?? DEFAULT_PART_CONFIGURATION,
-          recognition: { running: false, again: false, version: 0 },
+          recognition: new LatestReading(),
         });
         connection.partId = partId;
         return this.send(connection, { type: 'newPart', id: partId });
@@ -431,10 +424,17 @@ export class RecognitionService {
    * was emptied, else what the recogniser reads.
    */
   private exportText(connection: Connection, { id, part }: { id: string; part: Part }): void {
-    part.recognition.version += 1;
+    part.recognition.changed();
     if (part.strokes > 0 && this.recognise && this.exports.length === 0) {
       if (!part.ink) return this.sendExport(connection, id, part, '');
-      return this.recognisePart(connection, id, part);
+      return part.recognition.read(
+        () =>
+          this.recognise!([...(part.ink ?? [])], part.config).catch((error: unknown) => {
+            this.onFailure(error);
+            return '';
+          }),
+        (text) => this.sendExport(connection, id, part, text),
+      );
     }
     const text = part.strokes > 0 && this.exports.length > 0 ? this.exports.shift()! : '';
     this.sendExport(connection, id, part, text);
@@ -442,33 +442,6 @@ export class RecognitionService {
 
   private sendExport(connection: Connection, id: string, part: Part, text: string): void {
     this.send(connection, { type: 'exported', partId: id, exports: { [part.mimeType]: text } });
-  }
-
-  /**
-   * Recognises the part's strokes and exports the text. While a recognition of the part runs, the
-   * newest strokes wait in its place (one at most): when it ends, its answer, now out of date, is
-   * dropped and the part is read again with all of its strokes, so the last export is always for
-   * all of them and a part never queues behind itself.
-   */
-  private recognisePart(connection: Connection, id: string, part: Part): void {
-    const state = part.recognition;
-    if (state.running) {
-      state.again = true;
-      return;
-    }
-    state.running = true;
-    state.again = false;
-    const version = state.version;
-    void this.recognise!([...(part.ink ?? [])], part.config)
-      .catch((error: unknown) => {
-        this.onFailure(error);
-        return '';
-      })
-      .then((text) => {
-        state.running = false;
-        if (state.again) return this.recognisePart(connection, id, part);
-        if (version === state.version) this.sendExport(connection, id, part, text);
-      });
   }
 
   private acknowledge(connection: Connection, sessionId: string): void {

@@ -1,5 +1,6 @@
 import { StandardMessageCodec } from 'message_channels/standard_message_codec';
 import { NativePlatform } from 'message_channels/native_platform';
+import { LatestReading } from '@/utils/latest_reading';
 import { registerTestControl } from '../test_controls';
 
 /** The channel of the on-device recogniser. */
@@ -93,11 +94,8 @@ export const recogEngineSide = {
   content: [] as ContentStroke[],
   /** Reads the content; the stand-in's recogniser unless a test puts another in. */
   reader: readWithStandIn,
-  /** A reading under way, and whether the content changed since it began. */
-  reading: false,
-  readAgain: false,
-  /** Counts the content's changes; a reading of an older content is not answered. */
-  version: 0,
+  /** The content's reading: one at a time, and a reading of an older content is not answered. */
+  reading: new LatestReading<string>(),
 
   /** Changes the script (fields not given keep their values). */
   setScript(script: Partial<RecogEngineScript>): void {
@@ -156,12 +154,12 @@ export const recogEngineSide = {
       }
       case 'clear':
         side.content = [];
-        side.version += 1;
+        side.reading.changed();
         return;
       case 'close':
         side.language = undefined;
         side.content = [];
-        side.version += 1;
+        side.reading.changed();
         return;
       default:
         return;
@@ -171,7 +169,7 @@ export const recogEngineSide = {
   /** Adds the stroke of a "stroke" message, or makes the list of a "strokes" message the content. */
   changeContent(message: unknown): void {
     const side = recogEngineSide;
-    side.version += 1;
+    side.reading.changed();
     if (field(message, 'action') === 'stroke') {
       const stroke = contentStroke(message);
       if (stroke) side.content.push(stroke);
@@ -194,18 +192,12 @@ export const recogEngineSide = {
    */
   read(): void {
     const side = recogEngineSide;
-    if (side.reading) {
-      side.readAgain = true;
-      return;
-    }
-    side.reading = true;
-    side.readAgain = false;
-    const version = side.version;
-    void side.reader([...side.content], side.language ?? 'en_US').then((label) => {
-      side.reading = false;
-      if (side.readAgain) return side.read();
-      if (version === side.version && side.language !== undefined) void side.sendResult(label);
-    });
+    side.reading.read(
+      () => side.reader([...side.content], side.language ?? 'en_US'),
+      (label) => {
+        if (side.language !== undefined) void side.sendResult(label);
+      },
+    );
   },
 
   reset(): void {
@@ -214,8 +206,7 @@ export const recogEngineSide = {
     recogEngineSide.language = undefined;
     recogEngineSide.content = [];
     recogEngineSide.reader = readWithStandIn;
-    recogEngineSide.reading = recogEngineSide.readAgain = false;
-    recogEngineSide.version = 0;
+    recogEngineSide.reading = new LatestReading();
     recogEngineSide.install();
   },
 };
