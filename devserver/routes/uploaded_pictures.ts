@@ -1,3 +1,4 @@
+import { pictureSize } from '../../packages/recogniser/picture_size';
 import type { Db } from '../database';
 import { mediaFilesOf, type MediaKind } from '../media_files';
 
@@ -28,38 +29,6 @@ const KINDS: Record<PictureMime, MediaKind> = {
 };
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** The size a PNG header names. */
-function pngSize(b: Buffer): [number, number] | undefined {
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (b.length < 24 || signature.some((v, i) => b[i] !== v)) return undefined;
-  if (b.toString('latin1', 12, 16) !== 'IHDR') return undefined;
-  return [b.readUInt32BE(16), b.readUInt32BE(20)];
-}
-
-/** The size of a JPEG's first frame, walking its segments. */
-function jpegSize(b: Buffer): [number, number] | undefined {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return undefined;
-  let at = 2;
-  while (at + 4 <= b.length) {
-    if (b[at] !== 0xff) return undefined;
-    const marker = b[at + 1];
-    if (marker === 0xff) {
-      at += 1;
-      continue;
-    }
-    const length = b.readUInt16BE(at + 2);
-    if (length < 2) return undefined;
-    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) {
-      if (at + 9 > b.length) return undefined;
-      return [b.readUInt16BE(at + 7), b.readUInt16BE(at + 5)];
-    }
-    if (marker === 0xd9 || marker === 0xda) return undefined;
-    at += 2 + length;
-  }
-  return undefined;
-}
-
 /** The size a WebP's first chunk names (lossy, lossless or extended). */
 function webpSize(b: Buffer): [number, number] | undefined {
   if (b.length < 30 || b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP')
@@ -84,19 +53,13 @@ export function decodePicture(base64: string, maxBytes = MAX_PICTURE_BYTES): Dec
   if ((base64.length / 4) * 3 > maxBytes + 2) return 'too large';
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length > maxBytes) return 'too large';
-  const kinds: [PictureMime, (b: Buffer) => [number, number] | undefined][] = [
-    ['image/jpeg', jpegSize],
-    ['image/png', pngSize],
-    ['image/webp', webpSize],
-  ];
-  for (const [mime, sizeOf] of kinds) {
-    const size = sizeOf(bytes);
-    if (!size) continue;
-    const [width, height] = size;
-    if (width < 1 || height < 1) return 'not a picture';
-    return { bytes, mime, width, height };
-  }
-  return 'not a picture';
+  const header = pictureSize(bytes);
+  const webp = header ? undefined : webpSize(bytes);
+  const found: Omit<DecodedPicture, 'bytes'> | undefined = header
+    ? { mime: header.type === 'png' ? 'image/png' : 'image/jpeg', width: header.width, height: header.height }
+    : webp && { mime: 'image/webp', width: webp[0], height: webp[1] };
+  if (!found || found.width < 1 || found.height < 1) return 'not a picture';
+  return { bytes, ...found };
 }
 
 /** Stores a task cover the user sent; answers its stored path. */

@@ -10,3 +10,4 @@ export {
 export { DEFAULT_INK_LIMITS, readInk, type InkLimits, type InkStroke } from './ink_strokes';
 export type { Corner, PageLanguage, PrintedWord } from './printed_words';
 export { greyPng } from './grey_png';
+export { pictureSize, type PictureSize } from './picture_size';
